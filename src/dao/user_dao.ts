@@ -1,0 +1,18 @@
+import { SPUtil } from '../utils/sp_util';
+
+const tokenKey = 'token';
+const ossServerKey = 'ossServer';
+
+export const UserDao = {
+  /** Stores a non-empty login token; an empty one leaves the earlier token in place. */
+  setToken(token: string): void {
+    if (token) SPUtil.putString(tokenKey, token);
+  },
+  getToken(): string | undefined {
+    return SPUtil.getString(tokenKey);
+  },
+  /** The image server the host stored; the module never writes it. */
+  getOssServer(): string | undefined {
+    return SPUtil.getString(ossServerKey);
+  },
+};

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserDao } from '../dao/user_dao';
+import { LocalStorageBackend, MemoryBackend } from '../platform/key_value_backend';
+import { SPUtil } from './sp_util';
+
+describe('SPUtil', () => {
+  let backend: MemoryBackend;
+  beforeEach(() => {
+    backend = new MemoryBackend(5);
+    backend.values.set('token', 'stored-token');
+    SPUtil.resetForTest(backend);
+  });
+
+  it('loads once for concurrent first calls and answers nothing before the load', async () => {
+    const first = SPUtil.getInstance();
+    const second = SPUtil.getInstance();
+    expect(SPUtil.getString('token')).toBeUndefined();
+    SPUtil.putString('token', 'too-early');
+    expect(await first).toBe(await second);
+    expect(backend.loads).toBe(1);
+    expect(SPUtil.getString('token')).toBe('stored-token');
+  });
+
+  it('reads back lists and forgets removed keys', async () => {
+    await SPUtil.getInstance();
+    SPUtil.putStringList('search_history', ['布洛芬', '阿莫西林']);
+    expect(SPUtil.getStringList('search_history')).toEqual(['布洛芬', '阿莫西林']);
+    SPUtil.remove('search_history');
+    expect(SPUtil.getStringList('search_history')).toBeUndefined();
+    expect(backend.values.has('search_history')).toBe(false);
+  });
+
+  it('keeps the earlier token when an empty one is set', async () => {
+    await SPUtil.getInstance();
+    UserDao.setToken('');
+    expect(UserDao.getToken()).toBe('stored-token');
+    UserDao.setToken('new');
+    expect(UserDao.getToken()).toBe('new');
+  });
+});
+
+describe('LocalStorageBackend', () => {
+  it('survives a store that refuses every access, warning once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const broken = new LocalStorageBackend(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    SPUtil.resetForTest(broken);
+    await SPUtil.getInstance();
+    SPUtil.putString('token', 'a');
+    SPUtil.putString('token', 'b');
+    expect(SPUtil.getString('token')).toBe('b');
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps values under its own prefix and ignores foreign keys', async () => {
+    localStorage.clear();
+    localStorage.setItem('other', '"x"');
+    const backend = new LocalStorageBackend();
+    backend.write('search_history', ['a']);
+    backend.write('token', 't');
+    const loaded = await new LocalStorageBackend().load();
+    expect([...loaded.entries()]).toEqual([
+      ['search_history', ['a']],
+      ['token', 't'],
+    ]);
+  });
+});

@@ -1,0 +1,69 @@
+import { type KeyValueBackend, LocalStorageBackend, type StoredValue } from '../platform/key_value_backend';
+
+let backend: KeyValueBackend = new LocalStorageBackend();
+
+/**
+ * The device key-value store, loaded once. Reads and writes never wait for the load: before it
+ * completes a read yields undefined and a write does nothing, which callers treat as "not set".
+ */
+export class SPUtil {
+  private static _spUtil: SPUtil | undefined;
+  private static _lock: Promise<SPUtil> | undefined;
+  private static _prefs: Map<string, StoredValue> | undefined;
+
+  private constructor() {}
+
+  static async getInstance(): Promise<SPUtil> {
+    if (SPUtil._spUtil) return SPUtil._spUtil;
+    // The pending load is the lock: overlapping first calls share it.
+    SPUtil._lock ??= (async () => {
+      const instance = new SPUtil();
+      await instance._init();
+      SPUtil._spUtil = instance;
+      return instance;
+    })();
+    return SPUtil._lock;
+  }
+
+  private async _init(): Promise<void> {
+    SPUtil._prefs = await backend.load();
+  }
+
+  static getString(key: string): string | undefined {
+    const value = SPUtil._prefs?.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  static putString(key: string, value: string): void {
+    SPUtil.write(key, value);
+  }
+
+  static getStringList(key: string): string[] | undefined {
+    const value = SPUtil._prefs?.get(key);
+    return Array.isArray(value) ? [...value] : undefined;
+  }
+
+  static putStringList(key: string, list: readonly string[]): void {
+    SPUtil.write(key, [...list]);
+  }
+
+  static remove(key: string): void {
+    SPUtil.write(key, undefined);
+  }
+
+  private static write(key: string, value: StoredValue | undefined): void {
+    const prefs = SPUtil._prefs;
+    if (!prefs) return;
+    if (value === undefined) prefs.delete(key);
+    else prefs.set(key, value);
+    backend.write(key, value);
+  }
+
+  /** Tests start from an unloaded store over the given backend. */
+  static resetForTest(next: KeyValueBackend): void {
+    backend = next;
+    SPUtil._spUtil = undefined;
+    SPUtil._lock = undefined;
+    SPUtil._prefs = undefined;
+  }
+}
