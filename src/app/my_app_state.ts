@@ -1,0 +1,39 @@
+import { SPUtil } from '../utils/sp_util';
+import { CommonData } from './common_data';
+
+export interface PhysicalSize {
+  width: number;
+  height: number;
+}
+
+/** The root's own state: starts the store load and follows window metrics. */
+export class MyAppState {
+  _lastSize: PhysicalSize;
+  private readonly onResize = () => this.didChangeMetrics();
+
+  constructor(
+    private readonly win: Window = window,
+    private readonly onMetricsChanged: () => void = () => undefined,
+  ) {
+    void SPUtil.getInstance();
+    this._lastSize = this.physicalSize();
+    win.addEventListener('resize', this.onResize);
+  }
+
+  dispose(): void {
+    this.win.removeEventListener('resize', this.onResize);
+  }
+
+  didChangeMetrics(): void {
+    this._lastSize = this.physicalSize();
+    const ratio = this.win.devicePixelRatio || 1;
+    CommonData.devicePixelRatio = ratio;
+    CommonData.screenW = this._lastSize.width / ratio;
+    this.onMetricsChanged();
+  }
+
+  private physicalSize(): PhysicalSize {
+    const ratio = this.win.devicePixelRatio || 1;
+    return { width: this.win.innerWidth * ratio, height: this.win.innerHeight * ratio };
+  }
+}

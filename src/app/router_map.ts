@@ -1,0 +1,12 @@
+import type { PageRoute, RouteSettings } from '../platform/container';
+import { type RouteName, routePresentations } from './route_presentation';
+
+/** Builds a page route from the host's settings and the page's container id. */
+export type PageFactory = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute;
+
+/** Route name to page, in the order the host knows them. Pages join as they are built. */
+export const routerMap: Partial<Record<RouteName, PageFactory>> = {};
+
+export function routeOf(name: RouteName, createState: PageRoute['createState']): PageRoute {
+  return { presentation: routePresentations[name], createState };
+}

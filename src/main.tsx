@@ -1,0 +1,30 @@
+import { createRoot } from 'react-dom/client';
+import { AppLifecycleObserver } from './app/app_lifecycle_observer';
+import { MyApp } from './app/my_app';
+import { routeFactory } from './app/route_factory';
+import { config, loadConfig } from './config';
+import { installBridge } from './platform/bridge';
+import { PageContainer } from './platform/container';
+import { pickHostChannel } from './platform/host_channel';
+import { installAntdRender } from './platform/react_render';
+import { takeStartUpInfoText } from './widget/footer_info';
+import 'antd-mobile/es/global';
+import './app/app.css';
+
+/** Start-up: observer, host binding, the root, then the footer's start-up time. */
+export function main(win: Window = window): void {
+  loadConfig(win);
+  installAntdRender();
+  const bridge = installBridge(pickHostChannel(win, config()));
+  const container = new PageContainer(routeFactory, bridge);
+  container.addObserver(new AppLifecycleObserver());
+  bridge.connect({
+    open: (route, params, uniqueId) => container.open(route, params, uniqueId),
+    close: (uniqueId) => container.closeByHost(uniqueId),
+  });
+  const rootElement = win.document.getElementById('root');
+  if (rootElement) createRoot(rootElement).render(<MyApp container={container} />);
+  takeStartUpInfoText();
+}
+
+main();

@@ -1,0 +1,8 @@
+import { useSyncExternalStore } from 'react';
+import type { PageState } from './page_state';
+
+/** Renders a page state; re-renders only at the state's rebuilds. */
+export function PageView({ state }: { state: PageState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  return state.build();
+}

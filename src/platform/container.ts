@@ -1,0 +1,132 @@
+import type { PageObserver } from '../app/app_lifecycle_observer';
+import type { PageState } from '../page/page_state';
+import type { Bridge } from './bridge';
+import type { ArgMap } from './host_messages';
+
+export interface RouteSettings {
+  name: string;
+  arguments: ArgMap;
+}
+
+/** How a route shows: opaque pages hide the module page below; others sit over it behind a barrier. */
+export interface RoutePresentation {
+  opaque: boolean;
+  /** ARGB colour of the barrier behind the page; undefined means none. */
+  barrierColor: number | undefined;
+  /** Length of the enter and leave transitions in milliseconds. */
+  transitionMs: number;
+  /** Enter from the right, cover to the left; none for pages that appear in place. */
+  transition: 'slide' | 'none';
+}
+
+export interface PageRoute {
+  presentation: RoutePresentation;
+  createState(): PageState;
+}
+
+export type RouteFactory = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute | undefined;
+
+export interface PageEntry {
+  /** The container's own id of the page; every page has one, with or without a host `uniqueId`. */
+  key: number;
+  name: string;
+  presentation: RoutePresentation;
+  state: PageState;
+  /** Set for pages the host opened: the host is told when they close. */
+  uniqueId: string | undefined;
+  /** Set for pages the module pushed: completes the push with the popped value. */
+  complete: ((result: ArgMap | null) => void) | undefined;
+}
+
+/**
+ * The stack of module pages in this WebView. The host opens routes; a page pushes a module route
+ * (stacked here) or a native one (handed to the host); a pop closes the page and answers its opener.
+ */
+export class PageContainer {
+  private stack: PageEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly observers: PageObserver[] = [];
+
+  constructor(
+    private readonly routeFactory: RouteFactory,
+    private readonly bridge: Bridge,
+  ) {}
+
+  addObserver(observer: PageObserver): void {
+    this.observers.push(observer);
+  }
+
+  entries(): readonly PageEntry[] {
+    return this.stack;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly PageEntry[] => this.stack;
+
+  /** The host opens a route; an unknown name opens nothing. */
+  open(name: string, params: ArgMap, uniqueId: string): void {
+    this.stackPage(name, params, uniqueId, undefined);
+  }
+
+  push(name: string, args: ArgMap): Promise<unknown> {
+    return new Promise((resolve) => {
+      if (!this.stackPage(name, args, undefined, resolve)) {
+        this.bridge.pushNative(name, args).then(resolve, () => resolve(null));
+      }
+    });
+  }
+
+  pop(key: number, result: ArgMap | null = null): void {
+    const entry = this.remove((page) => page.key === key);
+    if (!entry) return;
+    if (entry.uniqueId !== undefined) this.bridge.notifyPop(entry.uniqueId, result);
+    entry.complete?.(result);
+  }
+
+  /** The host closed one of its page containers: no answer goes back. */
+  closeByHost(uniqueId: string): void {
+    const entry = this.remove((page) => page.uniqueId === uniqueId);
+    entry?.complete?.(null);
+  }
+
+  private stackPage(
+    name: string,
+    args: ArgMap,
+    uniqueId: string | undefined,
+    complete: PageEntry['complete'],
+  ): boolean {
+    const route = this.routeFactory({ name, arguments: args }, uniqueId);
+    if (!route) return false;
+    const state = route.createState();
+    const key = this.nextKey++;
+    state.attach({
+      pop: (result) => this.pop(key, result ?? null),
+      push: (next, nextArgs) => this.push(next, nextArgs),
+    });
+    const entry: PageEntry = { key, name, presentation: route.presentation, state, uniqueId, complete };
+    this.stack = [...this.stack, entry];
+    state.setUp();
+    this.notify();
+    for (const observer of this.observers) observer.didShow(entry);
+    return true;
+  }
+
+  private remove(match: (entry: PageEntry) => boolean): PageEntry | undefined {
+    const entry = this.stack.find(match);
+    if (!entry) return undefined;
+    this.stack = this.stack.filter((page) => page !== entry);
+    entry.state.dispose();
+    this.notify();
+    for (const observer of this.observers) observer.didClose(entry);
+    return entry;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
