@@ -1,0 +1,210 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConfig } from '../config';
+import { UserDao } from '../dao/user_dao';
+import { eventBus } from '../event';
+import { HttpErrorEvent } from '../event/http_error_event';
+import { MemoryBackend } from '../platform/key_value_backend';
+import { SPUtil } from '../utils/sp_util';
+import { LosslessNumber } from '../utils/strict_json';
+import { httpManager } from './api';
+import { ErrorInterceptors } from './interceptors/error_interceptors';
+import { HeaderInterceptors } from './interceptors/header_interceptors';
+import { LogsInterceptors } from './interceptors/logs_interceptors';
+import { ResponseInterceptors } from './interceptors/response_interceptors';
+import { TokenInterceptors } from './interceptors/token_interceptors';
+import { ResultData } from './result_data';
+import { jsonReply, refusedAddress, startLoopbackServer, type LoopbackServer } from './test_loopback_server';
+
+let server: LoopbackServer;
+let errorEvents: HttpErrorEvent[];
+let consoleLines: string[];
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  httpManager.resetForTest();
+  eventBus.resetForTest();
+  SPUtil.resetForTest(new MemoryBackend());
+  await SPUtil.getInstance();
+  server.received.length = 0;
+  server.respond = () => jsonReply('{"code":0,"msg":"","data":{}}');
+  errorEvents = [];
+  eventBus.on(HttpErrorEvent, (event) => errorEvents.push(event));
+  consoleLines = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    consoleLines.push(args.map(String).join(' '));
+  });
+});
+afterEach(() => {
+  setConfig({});
+});
+
+const lastAuthorization = () => server.received.at(-1)?.headers.authorization;
+
+describe('netFetch', () => {
+  it('sends a GET with the parameters as query and answers the body with number forms kept', async () => {
+    server.respond = () => jsonReply('{"code":0,"data":{"price":12.0,"sid":57}}');
+    const answer = await httpManager.netFetch(`${server.base}product/api/x`, { current: 1 });
+    expect(server.received).toHaveLength(1);
+    expect(server.received[0]).toMatchObject({ method: 'GET', path: '/product/api/x' });
+    expect([...(server.received[0]?.query ?? [])]).toEqual([['current', '1']]);
+    expect(answer).toEqual(
+      new ResultData(
+        {
+          code: new LosslessNumber('0'),
+          data: { price: new LosslessNumber('12.0'), sid: new LosslessNumber('57') },
+        },
+        true,
+      ),
+    );
+    expect(errorEvents).toEqual([]);
+  });
+
+  it.each([
+    ['text/plain answer', { contentType: 'text/plain', body: 'ok, not JSON' }, 'ok, not JSON'],
+    ['malformed JSON', { contentType: 'application/json', body: '{"code":' }, '{"code":'],
+    ['empty JSON body', { contentType: 'application/json', body: '' }, undefined],
+    ['undeclared JSON', { body: '[1.0]' }, [new LosslessNumber('1.0')]],
+  ])('a 200 %s succeeds with the body as it can be read', async (_name, reply, data) => {
+    server.respond = () => reply;
+    expect(await httpManager.netFetch(server.base)).toEqual(new ResultData(data, true));
+    expect(errorEvents).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a 500 answer',
+      async () => ((server.respond = () => jsonReply('{"code":500}', 500)), server.base),
+      /500/,
+    ],
+    ['a 404 answer', async () => ((server.respond = () => jsonReply('not here', 404)), server.base), /404/],
+    [
+      'a time-out',
+      async () => {
+        setConfig({ requestTimeoutMs: 80 });
+        server.respond = () => 'hang';
+        return server.base;
+      },
+      /timeout/,
+    ],
+    ['a refused connection', refusedAddress, /ECONNREFUSED/],
+    ['an address the client cannot use', async () => 'notaprotocol://x', /./],
+  ])(
+    '%s answers ResultData(message, false) and fires one HttpErrorEvent',
+    async (_name, arrange, message) => {
+      const answer = await httpManager.netFetch(await arrange(), { current: 1 });
+      expect(answer?.result).toBe(false);
+      expect(answer?.data).toMatch(message);
+      expect(errorEvents.map((event) => event.message)).toEqual([answer?.data]);
+    },
+  );
+
+  it('sends "Authorization" only with a token, keeps it after an empty read and drops it on a 401', async () => {
+    await httpManager.netFetch(server.base);
+    expect(lastAuthorization()).toBeUndefined();
+
+    UserDao.setToken('tok-123456');
+    await httpManager.netFetch(server.base);
+    expect(lastAuthorization()).toBe('tok-123456');
+
+    SPUtil.remove('token');
+    await httpManager.netFetch(server.base);
+    expect(lastAuthorization()).toBe('tok-123456');
+
+    server.respond = () => jsonReply('{"code":401}', 401);
+    expect((await httpManager.netFetch(server.base))?.result).toBe(false);
+    expect(lastAuthorization()).toBe('tok-123456');
+
+    server.respond = () => jsonReply('{"code":0}');
+    await httpManager.netFetch(server.base);
+    expect(lastAuthorization()).toBeUndefined();
+  });
+
+  it('never prints or records the token in the clear', async () => {
+    UserDao.setToken('secret-token-value');
+    server.respond = () => jsonReply('{"code":500}', 500);
+    await httpManager.netFetch(server.base, { current: 1 }, { Authorization: 'secret-token-value' });
+    const output = consoleLines.join('\n');
+    const lists = JSON.stringify([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpError]);
+    expect(output).toContain('请求头: ');
+    expect(output).toContain('secr***');
+    expect(output).not.toContain('secret-token-value');
+    expect(lists).toContain('secr***');
+    expect(lists).not.toContain('secret-token-value');
+    expect(lastAuthorization()).toBe('secret-token-value');
+  });
+});
+
+describe('interceptor chain', () => {
+  const links = [
+    HeaderInterceptors,
+    TokenInterceptors,
+    LogsInterceptors,
+    ErrorInterceptors,
+    ResponseInterceptors,
+  ];
+  const callOrder = (method: 'onRequest' | 'onResponse' | 'onError') => {
+    const spies = links.map((link) => vi.spyOn(link.prototype, method));
+    return () => spies.map((spy) => spy.mock.invocationCallOrder[0]);
+  };
+
+  it('passes requests, answers and errors through Header, Token, Logs, Error, Response in that order', async () => {
+    const requests = callOrder('onRequest');
+    const answers = callOrder('onResponse');
+    const errors = callOrder('onError');
+    await httpManager.netFetch(server.base);
+    server.respond = () => jsonReply('{}', 500);
+    await httpManager.netFetch(server.base);
+    for (const order of [requests(), answers(), errors()]) {
+      expect(order.every((call) => call !== undefined)).toBe(true);
+      expect(order).toEqual([...order].sort((a = 0, b = 0) => a - b));
+    }
+  });
+
+  it('times each request out after the configured time', async () => {
+    const timeouts: (number | undefined)[] = [];
+    vi.spyOn(ErrorInterceptors.prototype, 'onRequest').mockImplementation((request) => {
+      timeouts.push(request.timeout);
+      return request;
+    });
+    await httpManager.netFetch(server.base);
+    setConfig({ requestTimeoutMs: 1234 });
+    await httpManager.netFetch(server.base);
+    expect(timeouts).toEqual([30000, 1234]);
+  });
+});
+
+describe('request log', () => {
+  it('keeps the last 21 requests: the 22nd drops the first', async () => {
+    for (let i = 1; i <= 22; i++) await httpManager.netFetch(`${server.base}p${i}`, { current: i });
+    expect(LogsInterceptors.sRequestHttpUrl).toHaveLength(21);
+    expect(LogsInterceptors.sRequestHttpUrl[0]).toBe(`${server.base}p2`);
+    expect(LogsInterceptors.sRequestHttpUrl.at(-1)).toBe(`${server.base}p22`);
+    expect(LogsInterceptors.sHttpRequest).toHaveLength(21);
+    expect(LogsInterceptors.sResponsesHttpUrl[0]).toBe(`${server.base}p2?current=2`);
+    expect(LogsInterceptors.sHttpResponses).toHaveLength(21);
+  });
+
+  it('writes request, answer and error lines with their prefixes', async () => {
+    server.respond = () => jsonReply('{"code":0,"price":12.0}');
+    await httpManager.netFetch(`${server.base}a`, { current: 1 });
+    server.respond = () => jsonReply('{"code":9}', 500);
+    await httpManager.netFetch(`${server.base}b`);
+    expect(consoleLines).toEqual(
+      expect.arrayContaining([
+        `请求url：${server.base}a`,
+        '请求参数: {"current":1}',
+        '返回数据: {"code":0,"price":12.0}',
+        '=========Tz-Log=========',
+        '请求异常: Request failed with status code 500',
+        '请求异常信息: {"code":9}',
+      ]),
+    );
+    expect(LogsInterceptors.sHttpErrorUrl).toEqual([`${server.base}b`]);
+    expect(LogsInterceptors.sHttpError).toEqual([{ error: 'Request failed with status code 500' }]);
+  });
+});

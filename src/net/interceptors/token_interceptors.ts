@@ -1,0 +1,27 @@
+import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { UserDao } from '../../dao/user_dao';
+import { Interceptor } from './interceptor';
+
+/**
+ * Sends the login token as "Authorization", exactly as stored. The last token read is kept, so a
+ * store that is not loaded yet does not log the buyer out; only the service's 401 drops it.
+ */
+export class TokenInterceptors extends Interceptor {
+  static _token: string | undefined;
+
+  override onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const stored = UserDao.getToken();
+    if (stored) TokenInterceptors._token = stored;
+    if (TokenInterceptors._token) request.headers.set('Authorization', TokenInterceptors._token);
+    return request;
+  }
+
+  override onError(error: unknown): unknown {
+    if (isAxiosError(error) && error.response?.status === 401) TokenInterceptors._token = undefined;
+    return error;
+  }
+
+  static resetForTest(): void {
+    TokenInterceptors._token = undefined;
+  }
+}
