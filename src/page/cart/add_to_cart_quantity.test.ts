@@ -1,0 +1,317 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { readAddToCartParams } from './add_to_cart_params';
+import {
+  type BuyMode,
+  type QuantityContext,
+  confirm,
+  decrease,
+  increase,
+  quantityTextChanged,
+  setInputNumber,
+  switchToNormal,
+  switchToWholeCase,
+  wholeCaseThreshold,
+} from './add_to_cart_quantity';
+
+/** The dialog as the host opens it: min 5, step 5, case 20, max 100, stock 50 unless a row says otherwise. */
+function dialog(
+  host: Record<string, unknown>,
+  state: { mode?: BuyMode; num?: number } = {},
+): QuantityContext {
+  const setup = readAddToCartParams({
+    commodity_min: 5,
+    commodity_step: 5,
+    commodity_packageNum: 20,
+    commodity_max: 100,
+    commodity_stock: 50,
+    ...host,
+  });
+  return {
+    ...setup.product,
+    buyMode: state.mode ?? setup.buyMode,
+    commodityNum: state.num ?? setup.commodityNum,
+  };
+}
+
+type Act = (context: QuantityContext) => unknown;
+const typed =
+  (text: string): Act =>
+  (context) =>
+    setInputNumber(context, text);
+const plus: Act = increase;
+const minus: Act = decrease;
+const toWholeCase: Act = switchToWholeCase;
+const toNormal: Act = switchToNormal;
+const confirmed: Act = confirm;
+
+const caseA = { commodity_step: 10, commodity_packageNum: 10, commodity_min: 10, commodity_stock: 500 };
+const stock500 = { commodity_stock: 500 };
+
+const low = (n: number) => `不能低于最小起订量: ${n}`;
+const high = (n: number) => `不能高于最大起订量: ${n}`;
+const minusLow = (n: number) => `低于最小起订量:${n}`;
+const set = (buyMode: BuyMode, n: number, toast?: string) =>
+  toast === undefined
+    ? { buyMode, commodityNum: n, text: String(n), events: [] }
+    : { buyMode, commodityNum: n, text: String(n), toast, events: [] };
+
+describe('quantity rules', () => {
+  it.each<[string, QuantityContext, Act, unknown]>([
+    // Case B: normal mode of a product with a middle package.
+    ['B typed 3 → minimum', dialog({}), typed('3'), set(1, 5, low(5))],
+    ['B typed nothing → minimum', dialog({}), typed(''), set(1, 5, low(5))],
+    ['B typed the minimum', dialog({}), typed('5'), set(1, 5)],
+    ['B typed 7 → next step', dialog({}), typed('7'), set(1, 10)],
+    ['B typed 100 (text capped) → stock, silently', dialog({}), typed('100'), set(1, 50)],
+    ['B typed 200 over a smaller stock', dialog({}), typed('200'), set(1, 50, high(50))],
+    [
+      'B typed 200 over the maximum, stock larger',
+      dialog({ commodity_stock: 500 }),
+      typed('200'),
+      set(1, 100),
+    ],
+    ['B stock 8, typed 12 → stock', dialog({ commodity_stock: 8 }), typed('12'), set(1, 8)],
+    ['B stock 3 with min 5, typed 1 → stock', dialog({ commodity_stock: 3 }), typed('1'), set(1, 3, low(3))],
+    [
+      'B no stock and no maximum → the maximum',
+      dialog({ commodity_stock: 0, commodity_max: 0 }),
+      typed('3'),
+      set(1, 0),
+    ],
+    [
+      'B plus from 100 → maximum',
+      dialog({ commodity_stock: 500 }, { num: 100 }),
+      plus,
+      set(1, 100, high(100)),
+    ],
+    ['B plus from 45 → stock 48', dialog({ commodity_stock: 48 }, { num: 45 }), plus, set(1, 48, high(48))],
+    [
+      'B plus from 7 rounds 12 up to 15',
+      dialog({ commodity_min: 7, commodity_stock: 100 }, { num: 7 }),
+      plus,
+      set(1, 15),
+    ],
+    ['B minus to the minimum', dialog({}, { num: 10 }), minus, set(1, 5)],
+    ['B minus below the minimum', dialog({}, { num: 5 }), minus, set(1, 5, minusLow(5))],
+    ['B minus with stock under the minimum', dialog({ commodity_stock: 3 }, { num: 3 }), minus, set(1, 3)],
+    ['B minus 12 → 7 → 10', dialog({}, { num: 12 }), minus, set(1, 10)],
+    ['B minus 12 → 7 → 10 → stock 8', dialog({ commodity_stock: 8 }, { num: 12 }), minus, set(1, 8)],
+
+    // Case C: whole-case mode chosen by the buyer.
+    ['C typed 7 → one case', dialog(stock500, { mode: 2 }), typed('7'), set(2, 20, low(20))],
+    ['C typed 150 → maximum', dialog(stock500, { mode: 2 }), typed('150'), set(2, 100, high(100))],
+    ['C typed 30 → two cases', dialog(stock500, { mode: 2 }), typed('30'), set(2, 40)],
+    ['C typed 30, stock 35 → stock', dialog({ commodity_stock: 35 }, { mode: 2 }), typed('30'), set(2, 35)],
+    ['C minus from 20', dialog({}, { mode: 2, num: 20 }), minus, set(2, 20, minusLow(20))],
+    ['C minus from 60', dialog({}, { mode: 2, num: 60 }), minus, set(2, 40)],
+    ['C plus from 20', dialog({}, { mode: 2, num: 20 }), plus, set(2, 40)],
+    ['C plus past the maximum', dialog(stock500, { mode: 2, num: 90 }), plus, set(2, 100, high(100))],
+    [
+      'C plus past the stock',
+      dialog({ commodity_stock: 95 }, { mode: 2, num: 90 }),
+      plus,
+      set(2, 95, high(95)),
+    ],
+
+    // Case A: case size equals step, fixed in whole-case mode.
+    ['A typed 5 → minimum', dialog(caseA), typed('5'), set(2, 10, low(10))],
+    ['A typed 150 → maximum', dialog(caseA), typed('150'), set(2, 100, high(100))],
+    ['A typed 23 → 30', dialog(caseA), typed('23'), set(2, 30)],
+    ['A typed 23, stock 25 → stock', dialog({ ...caseA, commodity_stock: 25 }), typed('23'), set(2, 25)],
+    [
+      'A stock wins over the maximum when both are passed',
+      dialog({ ...caseA, commodity_max: 95, commodity_stock: 98 }),
+      typed('93'),
+      set(2, 98),
+    ],
+    ['A plus by a case', dialog(caseA, { num: 10 }), plus, set(2, 20)],
+    ['A minus by a case', dialog(caseA, { num: 30 }), minus, set(2, 20)],
+    ['A minus below the minimum', dialog(caseA, { num: 10 }), minus, set(2, 10, minusLow(10))],
+    ['A minus rounds up', dialog(caseA, { num: 25 }), minus, set(2, 20)],
+
+    // Mode switches.
+    [
+      'whole case refused by the stock',
+      dialog({ commodity_stock: 10 }, { num: 7 }),
+      toWholeCase,
+      { buyMode: 1, commodityNum: 7, toast: '超过最大库存数，无法切换', events: ['changePieceNum'] },
+    ],
+    [
+      'whole case refused when out of stock',
+      dialog({ commodity_stock: 0 }),
+      toWholeCase,
+      { buyMode: 1, commodityNum: 5, toast: '超过最大库存数，无法切换', events: ['changePieceNum'] },
+    ],
+    [
+      'whole case refused by the maximum',
+      dialog({ commodity_max: 10, commodity_stock: 500 }),
+      toWholeCase,
+      { buyMode: 1, commodityNum: 5, toast: '超过最大订购数量，无法切换', events: ['changePieceNum'] },
+    ],
+    [
+      'whole case taken',
+      dialog({}, { num: 35 }),
+      toWholeCase,
+      { buyMode: 2, commodityNum: 20, text: '20', events: ['changePieceNum'] },
+    ],
+    [
+      'whole case again: nothing',
+      dialog({}, { mode: 2, num: 40 }),
+      toWholeCase,
+      { buyMode: 2, commodityNum: 40, events: [] },
+    ],
+    ['normal from whole case', dialog({}, { mode: 2, num: 40 }), toNormal, set(1, 5)],
+    ['normal again resets to the minimum', dialog({}, { num: 30 }), toNormal, set(1, 5)],
+
+    // Confirm and the whole-case suggestion.
+    [
+      'confirm 19 of 20 suggests 1 more',
+      dialog({}, { num: 19 }),
+      confirmed,
+      { kind: 'suggestWholeCase', missing: 1, normalNum: 19, wholeNum: 20 },
+    ],
+    [
+      'confirm 18 of 20 adds at once',
+      dialog({}, { num: 18 }),
+      confirmed,
+      { kind: 'addToCart', commodityNum: 18 },
+    ],
+    [
+      'confirm 6 with 5 in the cart, case 12',
+      dialog({ commodity_packageNum: 12, commodity_purchasedNumber: 5 }, { num: 6 }),
+      confirmed,
+      { kind: 'suggestWholeCase', missing: 1, normalNum: 6, wholeNum: 7 },
+    ],
+    [
+      'confirm 7 with 5 in the cart, case 12',
+      dialog({ commodity_packageNum: 12, commodity_purchasedNumber: 5 }, { num: 7 }),
+      confirmed,
+      { kind: 'addToCart', commodityNum: 7 },
+    ],
+    [
+      'confirm 39 counts only the open case',
+      dialog({}, { num: 39 }),
+      confirmed,
+      { kind: 'suggestWholeCase', missing: 1, normalNum: 39, wholeNum: 40 },
+    ],
+    [
+      'the completed case is not capped by the stock',
+      dialog({ commodity_stock: 19 }, { num: 19 }),
+      confirmed,
+      { kind: 'suggestWholeCase', missing: 1, normalNum: 19, wholeNum: 20 },
+    ],
+    [
+      'never at the maximum',
+      dialog({ commodity_max: 19, commodity_stock: 19 }, { num: 19 }),
+      confirmed,
+      { kind: 'addToCart', commodityNum: 19 },
+    ],
+    [
+      'never above the maximum',
+      dialog({ commodity_max: 30, commodity_purchasedNumber: 8 }, { num: 31 }),
+      confirmed,
+      { kind: 'addToCart', commodityNum: 31 },
+    ],
+    [
+      'never for a case of 10',
+      dialog({ commodity_packageNum: 10 }, { num: 9 }),
+      confirmed,
+      { kind: 'addToCart', commodityNum: 9 },
+    ],
+  ])('%s', (_name, context, act, expected) => {
+    expect(act(context)).toEqual(expected);
+  });
+
+  it('replaces a text above the maximum at once and leaves the rest to the keyboard hiding', () => {
+    const context = dialog({});
+    expect(['2', '20', '200'].map((text) => quantityTextChanged(context, text))).toEqual([
+      undefined,
+      undefined,
+      '100',
+    ]);
+    expect(quantityTextChanged(context, '')).toBeUndefined();
+    expect(quantityTextChanged(context, '3')).toBeUndefined();
+    expect(quantityTextChanged(context, '99999999999999999999999')).toBe('100');
+  });
+});
+
+describe('whole-case threshold', () => {
+  it.each([
+    [1, 1],
+    [2, 2],
+    [5, 5],
+    [6, 6],
+    [10, 10],
+    [12, 11],
+    [20, 19],
+    [24, 23],
+    [30, 29],
+    [40, 38],
+    [50, 48],
+    [100, 95],
+  ])('a case of %i suggests from %i', (caseSize, threshold) => {
+    expect(wholeCaseThreshold(caseSize)).toBe(threshold);
+  });
+
+  it('is 95 % rounded half away from zero for every size', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: Number.MAX_SAFE_INTEGER }), (caseSize) => {
+        const exact = BigInt(caseSize) * 95n;
+        const expected = (exact + 50n) / 100n;
+        expect(BigInt(wholeCaseThreshold(caseSize))).toBe(expected);
+      }),
+    );
+  });
+});
+
+describe('quantities stay sound whatever the host sends', () => {
+  const hostFigure = fc.oneof(fc.integer({ min: -30, max: 150 }), fc.constantFrom(0, -1, 1e12));
+  const action = fc.oneof(
+    fc.constantFrom<Act>(plus, minus, toWholeCase, toNormal),
+    fc.string({ unit: fc.constantFrom('0', '1', '7', '9'), maxLength: 14 }).map(typed),
+  );
+
+  it('never gives a negative, fractional or unsafe quantity, and the text always shows it', () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          commodity_min: hostFigure,
+          commodity_max: hostFigure,
+          commodity_step: hostFigure,
+          commodity_packageNum: hostFigure,
+          commodity_stock: hostFigure,
+        }),
+        fc.array(action, { maxLength: 12 }),
+        (host, actions) => {
+          let context = dialog(host);
+          for (const act of actions) {
+            const outcome = act(context) as QuantityContext & { text?: string };
+            expect(Number.isSafeInteger(outcome.commodityNum) && outcome.commodityNum >= 0).toBe(true);
+            if (outcome.text !== undefined) expect(outcome.text).toBe(String(outcome.commodityNum));
+            context = { ...context, buyMode: outcome.buyMode, commodityNum: outcome.commodityNum };
+          }
+          const decision = confirm(context);
+          const sent =
+            decision.kind === 'addToCart' ? [decision.commodityNum] : [decision.normalNum, decision.wholeNum];
+          for (const quantity of sent) expect(Number.isSafeInteger(quantity) && quantity >= 0).toBe(true);
+        },
+      ),
+    );
+  });
+
+  it('moves one unit at a time when the step is 0 or less', () => {
+    const context = dialog({ commodity_step: 0, commodity_min: 1 }, { num: 3 });
+    expect(increase(context).commodityNum).toBe(4);
+    expect(decrease(context).commodityNum).toBe(2);
+    expect(setInputNumber(context, '7').commodityNum).toBe(7);
+  });
+
+  it('offers no whole case for a case size of 0 or less', () => {
+    for (const caseSize of [0, -20]) {
+      const context = dialog({ commodity_packageNum: caseSize, commodity_min: 0 }, { num: 19 });
+      expect(switchToWholeCase(context)).toEqual({ buyMode: 1, commodityNum: 19, events: [] });
+      expect(confirm(context)).toEqual({ kind: 'addToCart', commodityNum: 19 });
+    }
+  });
+});
