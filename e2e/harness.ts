@@ -1,0 +1,64 @@
+import { type Browser, chromium, type FrameLocator, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** Chromium flags for a closed network: no background traffic that the machine would refuse. */
+const quietFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through npm run test:e2e');
+  return chromium.launch({ executablePath, headless: true, args: quietFlags });
+}
+
+export interface Simulator {
+  page: Page;
+  /** The module inside the phone frame. */
+  module: FrameLocator;
+  /** Texts of the message log, oldest first. */
+  logTexts(): Promise<string[]>;
+  /** Messages the module sent the host, decoded. */
+  moduleMessages(): Promise<Record<string, unknown>[]>;
+}
+
+export async function openSimulator(browser: Browser): Promise<Simulator> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true });
+  const page = await context.newPage();
+  const address = `${inject('appUrl')}host-sim/?service=${encodeURIComponent(inject('serviceUrl'))}`;
+  await page.goto(address);
+  const logTexts = () => page.locator('[data-testid=log] li code').allTextContents();
+  return {
+    page,
+    module: page.frameLocator('[data-testid=module-frame]'),
+    logTexts,
+    moduleMessages: async () =>
+      (await page.locator('[data-testid=log] li.in code').allTextContents()).map(
+        (text) => JSON.parse(text) as Record<string, unknown>,
+      ),
+  };
+}
+
+/** The stand-in service's test endpoints. */
+export const service = {
+  async reset(): Promise<void> {
+    await fetch(`${inject('serviceUrl')}__admin/reset`, { method: 'POST' });
+  },
+  async armFault(fault: Record<string, unknown>): Promise<void> {
+    const answer = await fetch(`${inject('serviceUrl')}__admin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    if (!answer.ok) throw new Error(`fault refused: ${answer.status}`);
+  },
+  async journal(): Promise<{ method: string; path: string; query: Record<string, string | string[]> }[]> {
+    const answer = await fetch(`${inject('serviceUrl')}__admin/journal`);
+    return (await answer.json()) as { method: string; path: string; query: Record<string, string | string[]> }[];
+  },
+};

@@ -1,0 +1,282 @@
+import { StrictMode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SimHost } from './sim_host';
+import { defaultToken, productTypes, sampleDialogProduct, scopePresets } from './sim_presets';
+import './sim.css';
+
+const query = new URLSearchParams(location.search);
+const serviceBase = withSlash(query.get('service') ?? import.meta.env.VITE_PRODUCT_SERVICE ?? 'http://127.0.0.1:8787/');
+const imageServer = `${serviceBase}img/`;
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+function moduleAddress(): string {
+  const address = new URL('../index.html', location.href);
+  address.searchParams.set('hostOrigin', location.origin);
+  address.searchParams.set('serviceBase', serviceBase);
+  address.searchParams.set('defaultImageServer', imageServer);
+  return address.toString();
+}
+
+function useHost(host: SimHost): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => host.subscribe(() => setVersion((count) => count + 1)), [host]);
+  return version;
+}
+
+function Simulator() {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [host] = useState(
+    () =>
+      new SimHost(
+        (text) => frame.current?.contentWindow?.postMessage(text, location.origin),
+        { token: defaultToken, club: 1, businessScope: scopePresets[0]?.value ?? '{}', ossServer: '' },
+        imageServer,
+      ),
+  );
+  useHost(host);
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.current?.contentWindow || event.origin !== location.origin) return;
+      if (typeof event.data === 'string') host.receive(event.data);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [host]);
+
+  return (
+    <div className="sim">
+      <section className="phone" aria-label="手机">
+        <div className="phone-status">
+          <span>9:41</span>
+          <span>{host.ready ? '模块已就绪' : '模块加载中…'}</span>
+        </div>
+        <div className="phone-screen">
+          <div className="native-home" hidden={host.modulePages.length > 0}>
+            <p>原生首页</p>
+            <p className="hint">在右侧面板打开一个模块页面</p>
+          </div>
+          <iframe ref={frame} title="商品模块" data-testid="module-frame" src={moduleAddress()} />
+          {host.nativePages.map((page) => (
+            <div key={page.id} className="native-page" data-testid="native-page" data-name={page.name}>
+              <header>
+                <button onClick={() => host.closeNativePage(page.id)}>‹ 返回</button>
+                <strong>{page.name}</strong>
+              </header>
+              <p>原生页面（模拟）收到的参数：</p>
+              <pre>{JSON.stringify(page.args, null, 2)}</pre>
+            </div>
+          ))}
+        </div>
+      </section>
+      <section className="panel">
+        <BuyerPanel host={host} />
+        <RoutePanel host={host} />
+        <EventPanel host={host} />
+        <CartPanel host={host} />
+      </section>
+      <LogPanel host={host} />
+    </div>
+  );
+}
+
+function BuyerPanel({ host }: { host: SimHost }) {
+  const { buyer } = host;
+  const update = (change: Partial<typeof buyer>) => {
+    host.buyer = { ...buyer, ...change };
+    host.refreshNativeData();
+  };
+  return (
+    <fieldset>
+      <legend>买家数据</legend>
+      <label>
+        token <input value={buyer.token} onChange={(event) => update({ token: event.target.value })} />
+      </label>
+      <label>
+        club
+        <select
+          value={buyer.club}
+          data-testid="club"
+          onChange={(event) => update({ club: Number(event.target.value) })}
+        >
+          {[1, 2, 3, 4, 5, 6, 7].map((club) => (
+            <option key={club} value={club}>
+              {club}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label>
+        经营范围
+        <select onChange={(event) => update({ businessScope: event.target.value })} value={buyer.businessScope}>
+          {scopePresets.map((preset) => (
+            <option key={preset.label} value={preset.value}>
+              {preset.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label>
+        ossServer <input value={buyer.ossServer} placeholder="(默认图片服务器)" onChange={(event) => update({ ossServer: event.target.value })} />
+      </label>
+    </fieldset>
+  );
+}
+
+function RoutePanel({ host }: { host: SimHost }) {
+  const [productType, setProductType] = useState(1);
+  const [huddleType, setHuddleType] = useState('0');
+  const [promotion, setPromotion] = useState({ type: 1, promotionSid: 1 });
+  return (
+    <fieldset>
+      <legend>打开模块页面</legend>
+      <div className="row">
+        <select value={productType} data-testid="productType" onChange={(event) => setProductType(Number(event.target.value))}>
+          {productTypes.map((kind) => (
+            <option key={kind.value} value={kind.value}>
+              {kind.label}
+            </option>
+          ))}
+        </select>
+        <button data-testid="open-productListPage" onClick={() => host.open('productListPage', { productType })}>
+          productListPage
+        </button>
+      </div>
+      <div className="row">
+        <select value={huddleType} onChange={(event) => setHuddleType(event.target.value)}>
+          <option value="0">huddleType 0</option>
+          <option value="1">huddleType 1</option>
+          <option value="2">huddleType 2</option>
+        </select>
+        <button data-testid="open-searchPage" onClick={() => host.open('searchPage', { huddleType })}>
+          searchPage
+        </button>
+      </div>
+      <div className="row">
+        <select value={promotion.type} onChange={(event) => setPromotion({ ...promotion, type: Number(event.target.value) })}>
+          <option value={1}>type 1</option>
+          <option value={2}>type 2</option>
+        </select>
+        <input
+          type="number"
+          value={promotion.promotionSid}
+          aria-label="promotionSid"
+          onChange={(event) => setPromotion({ ...promotion, promotionSid: Number(event.target.value) })}
+        />
+        <button data-testid="open-AddOnItemWidget" onClick={() => host.open('AddOnItemWidget', promotion)}>
+          AddOnItemWidget
+        </button>
+      </div>
+      <div className="row">
+        <button data-testid="open-quickOrderPage" onClick={() => host.open('quickOrderPage')}>
+          quickOrderPage
+        </button>
+        <button data-testid="open-joinCartDialogWidget" onClick={() => host.open('joinCartDialogWidget', sampleDialogProduct)}>
+          joinCartDialogWidget (样品)
+        </button>
+      </div>
+      {host.modulePages.length > 0 && (
+        <div className="open-pages">
+          已打开：
+          {host.modulePages.map((page) => (
+            <button key={page.uniqueId} title="宿主关闭此页面" onClick={() => host.closeModulePage(page.uniqueId)}>
+              {page.route} ✕
+            </button>
+          ))}
+        </div>
+      )}
+    </fieldset>
+  );
+}
+
+function EventPanel({ host }: { host: SimHost }) {
+  const [isAddToCart, setIsAddToCart] = useState(0);
+  const [tabIndex, setTabIndex] = useState(0);
+  const [voiceText, setVoiceText] = useState('布洛芬');
+  return (
+    <fieldset>
+      <legend>宿主事件</legend>
+      <div className="row">
+        <select value={isAddToCart} onChange={(event) => setIsAddToCart(Number(event.target.value))}>
+          <option value={0}>isAddToCart 0</option>
+          <option value={1}>isAddToCart 1</option>
+        </select>
+        <button data-testid="send-refreshNativeData" onClick={() => host.refreshNativeData(isAddToCart)}>
+          refreshNativeData
+        </button>
+      </div>
+      <div className="row">
+        <select value={tabIndex} onChange={(event) => setTabIndex(Number(event.target.value))}>
+          <option value={0}>index 0</option>
+          <option value={1}>index 1</option>
+        </select>
+        <button onClick={() => host.sendEvent('setTabIndex', { index: tabIndex })}>setTabIndex</button>
+      </div>
+      <div className="row">
+        <input value={voiceText} aria-label="语音结果" onChange={(event) => setVoiceText(event.target.value)} />
+        <button onClick={() => host.sendEvent('finishRecord', { result: voiceText })}>finishRecord</button>
+      </div>
+    </fieldset>
+  );
+}
+
+function CartPanel({ host }: { host: SimHost }) {
+  const lines = [...host.cart.quantities.entries()];
+  return (
+    <fieldset data-testid="cart">
+      <legend>购物车 ({lines.length})</legend>
+      {lines.length === 0 ? (
+        <p className="hint">空</p>
+      ) : (
+        <ul>
+          {lines.map(([sid, quantity]) => (
+            <li key={sid} data-sid={sid}>
+              sid {sid}: {quantity}
+            </li>
+          ))}
+        </ul>
+      )}
+      <button
+        onClick={() => {
+          host.cart.clear();
+          host.refreshNativeData();
+        }}
+      >
+        清空
+      </button>
+    </fieldset>
+  );
+}
+
+function LogPanel({ host }: { host: SimHost }) {
+  const list = useRef<HTMLOListElement>(null);
+  const count = useSyncExternalStore(
+    (listener) => host.subscribe(listener),
+    () => host.log.length,
+  );
+  useEffect(() => list.current?.lastElementChild?.scrollIntoView({ block: 'end' }), [count]);
+  return (
+    <section className="log" aria-label="消息日志">
+      <h2>消息日志</h2>
+      <ol ref={list} data-testid="log">
+        {host.log.map((entry) => (
+          <li key={entry.seq} className={entry.direction === 'to module' ? 'out' : 'in'}>
+            <span>{entry.direction === 'to module' ? '宿主 → 模块' : '模块 → 宿主'}</span>
+            <code>{entry.text}</code>
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
+
+const root = document.getElementById('sim');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <Simulator />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,20 @@
+import { createServer } from 'vite';
+import { startProductService } from '../dev-service/server';
+
+/** The demo: the stand-in service and the simulator on loopback, announced as one address. */
+const service = await startProductService({ port: Number(process.env.SERVICE_PORT ?? 0) });
+const vite = await createServer({
+  configFile: 'vite.config.ts',
+  logLevel: 'warn',
+  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: false },
+});
+await vite.listen();
+const address = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
+console.log(`${address}host-sim/?service=${encodeURIComponent(service.url)}`);
+
+const stop = async () => {
+  await Promise.allSettled([vite.close(), service.close()]);
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// One browser suite at a time: the tests share the stand-in service and arm faults on it.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    globalSetup: ['e2e/global_setup.ts'],
+    fileParallelism: false,
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+  },
+});
