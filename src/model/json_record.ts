@@ -1,0 +1,224 @@
+import { formatReal } from '../utils/real_format';
+import {
+  isJsonObject,
+  isLosslessNumber,
+  LosslessNumber,
+  type JsonObject,
+  type JsonValue,
+} from '../utils/strict_json';
+
+/**
+ * A service or host value that does not fit the record it should become. The whole read fails: the
+ * caller never gets a partly filled record. `path` names where the value sat, e.g. `records[3].step`.
+ */
+export class JsonReadError extends Error {
+  override readonly name = 'JsonReadError';
+  readonly path: (string | number)[] = [];
+
+  constructor(readonly problem: string) {
+    super(problem);
+  }
+
+  /** Puts the key or index of the enclosing value in front of the path, on the way out of a read. */
+  within(segment: string | number): this {
+    this.path.unshift(segment);
+    this.message = `${pathText(this.path)}: ${this.problem}`;
+    return this;
+  }
+}
+
+function pathText(path: (string | number)[]): string {
+  return path
+    .map((segment, i) => (typeof segment === 'number' ? `[${segment}]` : i === 0 ? segment : `.${segment}`))
+    .join('');
+}
+
+function describe(value: unknown): string {
+  if (isLosslessNumber(value)) return `the number ${value.value}`;
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  if (Array.isArray(value)) return 'an array';
+  if (value === null) return 'null';
+  if (typeof value === 'object') return 'an object';
+  return `${typeof value} ${String(value)}`;
+}
+
+function wrongKind(expected: string, value: unknown): JsonReadError {
+  return new JsonReadError(`expected ${expected}, got ${describe(value)}`);
+}
+
+export type FieldKindName =
+  'text' | 'integer' | 'real' | 'boolean' | 'any' | 'record' | 'list' | 'integerList';
+
+/**
+ * How one record field is read from and written to JSON. `read` sees only present, non-null values;
+ * empty fields are handled by the record.
+ */
+export interface Field<T> {
+  readonly kind: FieldKindName;
+  /** The element or inner record, for `record` and `list` fields. */
+  readonly record?: JsonRecord<unknown>;
+  read(value: unknown): T;
+  write(value: T): JsonValue;
+}
+
+// Integers are held as plain numbers, so only what a double holds exactly is taken: a larger one fails
+// the read instead of turning into a neighbouring number.
+const integerLiteral = /^-?\d{1,16}$/;
+
+function readInteger(value: unknown): number {
+  let number: number | undefined;
+  if (isLosslessNumber(value)) {
+    if (integerLiteral.test(value.value)) number = Number(value.value);
+  } else if (typeof value === 'number') {
+    number = value;
+  }
+  if (number === undefined || !Number.isSafeInteger(number)) {
+    throw wrongKind('an integer without fraction or exponent, at most 2^53 - 1 in size', value);
+  }
+  return number + 0; // a 64-bit integer has no negative zero
+}
+
+function writeInteger(value: number): JsonValue {
+  return new LosslessNumber(String(value));
+}
+
+export const text: Field<string> = {
+  kind: 'text',
+  read(value) {
+    if (typeof value !== 'string') throw wrongKind('a text', value);
+    return value;
+  },
+  write: (value) => value,
+};
+
+export const integer: Field<number> = { kind: 'integer', read: readInteger, write: writeInteger };
+
+export const real: Field<number> = {
+  kind: 'real',
+  read(value) {
+    const number = isLosslessNumber(value) ? Number(value.value) : typeof value === 'number' ? value : NaN;
+    // 1e400 is a valid JSON number but no double: refusing it beats carrying Infinity as a price.
+    if (!Number.isFinite(number)) throw wrongKind('a finite number', value);
+    return number + 0;
+  },
+  write: (value) => (Number.isFinite(value) ? new LosslessNumber(formatReal(value)) : null),
+};
+
+export const boolean: Field<boolean> = {
+  kind: 'boolean',
+  read(value) {
+    if (typeof value !== 'boolean') throw wrongKind('true or false', value);
+    return value;
+  },
+  write: (value) => value,
+};
+
+/** Any JSON value, kept exactly as it came (numbers keep their written form). */
+export const anyValue: Field<JsonValue> = {
+  kind: 'any',
+  read: (value) => value as JsonValue,
+  write: (value) => value,
+};
+
+export const integerList: Field<number[]> = {
+  kind: 'integerList',
+  read(value) {
+    if (!Array.isArray(value)) throw wrongKind('an array of integers', value);
+    return value.map((element: unknown, index) => readElement(readInteger, element, index));
+  },
+  write: (value) => value.map(writeInteger),
+};
+
+export function record<R>(inner: JsonRecord<R>): Field<R> {
+  return {
+    kind: 'record',
+    record: inner,
+    read: (value) => inner.fromJson(value),
+    write: (value) => inner.toJson(value),
+  };
+}
+
+export function listOf<R>(element: JsonRecord<R>): Field<R[]> {
+  return {
+    kind: 'list',
+    record: element,
+    read(value) {
+      if (!Array.isArray(value)) throw wrongKind(`an array of ${element.name} objects`, value);
+      return value.map((item: unknown, index) => readElement(element.fromJson, item, index));
+    },
+    write: (value) => value.map((item) => element.toJson(item)),
+  };
+}
+
+function readElement<T>(read: (value: unknown) => T, element: unknown, index: number): T {
+  try {
+    return read(element);
+  } catch (error) {
+    throw error instanceof JsonReadError ? error.within(index) : error;
+  }
+}
+
+type FieldValue<F> = F extends Field<infer T> ? T : never;
+
+/** The record a field list describes: every field optional, `undefined` when absent or null. */
+export type RecordOf<F extends Fields> = { -readonly [K in keyof F]?: FieldValue<F[K]> };
+
+export type Fields = Readonly<Record<string, Field<unknown>>>;
+
+export interface JsonRecord<R> {
+  readonly name: string;
+  /** Key and kind of every field, in declaration order (the order `toJson` writes). */
+  readonly fields: readonly (readonly [key: string, field: Field<unknown>])[];
+  /** Reads a decoded JSON object; throws JsonReadError on a wrong kind anywhere inside. */
+  fromJson(json: JsonValue | unknown): R;
+  /** Writes every field under its key in declaration order, empty ones as null. */
+  toJson(record: R): JsonObject;
+}
+
+/** The declared type of a record value: `type GoodsModel = RecordType<typeof GoodsModel>`. */
+export type RecordType<C> = C extends JsonRecord<infer R> ? R : never;
+
+/**
+ * Declares a record once, as its JSON keys and kinds in order; reader, writer and type follow from it.
+ * Object literal keys keep their order, so `fields` is also the declaration order.
+ */
+export function jsonRecord<F extends Fields>(name: string, fields: F): JsonRecord<RecordOf<F>> {
+  const keys = Object.keys(fields);
+  const kinds = keys.map((key) => fields[key] as Field<unknown>);
+  const count = keys.length;
+
+  function fromJson(json: unknown): RecordOf<F> {
+    if (!isJsonObject(json)) throw wrongKind(`a ${name} object`, json);
+    const source = json as Readonly<Record<string, unknown>>;
+    const result: Record<string, unknown> = {};
+    let i = 0;
+    try {
+      for (; i < count; i++) {
+        const key = keys[i] as string;
+        const value = source[key];
+        result[key] =
+          value === undefined || value === null ? undefined : (kinds[i] as Field<unknown>).read(value);
+      }
+    } catch (error) {
+      throw error instanceof JsonReadError ? error.within(keys[i] as string) : error;
+    }
+    return result as RecordOf<F>;
+  }
+
+  function toJson(value: RecordOf<F>): JsonObject {
+    const source = value as Readonly<Record<string, unknown>>;
+    const result: JsonObject = {};
+    for (let i = 0; i < count; i++) {
+      const key = keys[i] as string;
+      const fieldValue = source[key];
+      result[key] =
+        fieldValue === undefined || fieldValue === null
+          ? null
+          : (kinds[i] as Field<unknown>).write(fieldValue);
+    }
+    return result;
+  }
+
+  return { name, fields: keys.map((key, i) => [key, kinds[i] as Field<unknown>] as const), fromJson, toJson };
+}
