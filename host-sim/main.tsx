@@ -5,7 +5,9 @@ import { defaultToken, productTypes, sampleDialogProduct, scopePresets } from '.
 import './sim.css';
 
 const query = new URLSearchParams(location.search);
-const serviceBase = withSlash(query.get('service') ?? import.meta.env.VITE_PRODUCT_SERVICE ?? 'http://127.0.0.1:8787/');
+const serviceBase = withSlash(
+  query.get('service') ?? import.meta.env.VITE_PRODUCT_SERVICE ?? 'http://127.0.0.1:8787/',
+);
 const imageServer = `${serviceBase}img/`;
 
 function withSlash(address: string): string {
@@ -110,7 +112,10 @@ function BuyerPanel({ host }: { host: SimHost }) {
       </label>
       <label>
         经营范围
-        <select onChange={(event) => update({ businessScope: event.target.value })} value={buyer.businessScope}>
+        <select
+          onChange={(event) => update({ businessScope: event.target.value })}
+          value={buyer.businessScope}
+        >
           {scopePresets.map((preset) => (
             <option key={preset.label} value={preset.value}>
               {preset.label}
@@ -119,7 +124,12 @@ function BuyerPanel({ host }: { host: SimHost }) {
         </select>
       </label>
       <label>
-        ossServer <input value={buyer.ossServer} placeholder="(默认图片服务器)" onChange={(event) => update({ ossServer: event.target.value })} />
+        ossServer{' '}
+        <input
+          value={buyer.ossServer}
+          placeholder="(默认图片服务器)"
+          onChange={(event) => update({ ossServer: event.target.value })}
+        />
       </label>
     </fieldset>
   );
@@ -133,14 +143,21 @@ function RoutePanel({ host }: { host: SimHost }) {
     <fieldset>
       <legend>打开模块页面</legend>
       <div className="row">
-        <select value={productType} data-testid="productType" onChange={(event) => setProductType(Number(event.target.value))}>
+        <select
+          value={productType}
+          data-testid="productType"
+          onChange={(event) => setProductType(Number(event.target.value))}
+        >
           {productTypes.map((kind) => (
             <option key={kind.value} value={kind.value}>
               {kind.label}
             </option>
           ))}
         </select>
-        <button data-testid="open-productListPage" onClick={() => host.open('productListPage', { productType })}>
+        <button
+          data-testid="open-productListPage"
+          onClick={() => host.open('productListPage', { productType })}
+        >
           productListPage
         </button>
       </div>
@@ -155,7 +172,10 @@ function RoutePanel({ host }: { host: SimHost }) {
         </button>
       </div>
       <div className="row">
-        <select value={promotion.type} onChange={(event) => setPromotion({ ...promotion, type: Number(event.target.value) })}>
+        <select
+          value={promotion.type}
+          onChange={(event) => setPromotion({ ...promotion, type: Number(event.target.value) })}
+        >
           <option value={1}>type 1</option>
           <option value={2}>type 2</option>
         </select>
@@ -173,7 +193,10 @@ function RoutePanel({ host }: { host: SimHost }) {
         <button data-testid="open-quickOrderPage" onClick={() => host.open('quickOrderPage')}>
           quickOrderPage
         </button>
-        <button data-testid="open-joinCartDialogWidget" onClick={() => host.open('joinCartDialogWidget', sampleDialogProduct)}>
+        <button
+          data-testid="open-joinCartDialogWidget"
+          onClick={() => host.open('joinCartDialogWidget', sampleDialogProduct)}
+        >
           joinCartDialogWidget (样品)
         </button>
       </div>
@@ -181,7 +204,11 @@ function RoutePanel({ host }: { host: SimHost }) {
         <div className="open-pages">
           已打开：
           {host.modulePages.map((page) => (
-            <button key={page.uniqueId} title="宿主关闭此页面" onClick={() => host.closeModulePage(page.uniqueId)}>
+            <button
+              key={page.uniqueId}
+              title="宿主关闭此页面"
+              onClick={() => host.closeModulePage(page.uniqueId)}
+            >
               {page.route} ✕
             </button>
           ))}
@@ -215,7 +242,11 @@ function EventPanel({ host }: { host: SimHost }) {
         <button onClick={() => host.sendEvent('setTabIndex', { index: tabIndex })}>setTabIndex</button>
       </div>
       <div className="row">
-        <input value={voiceText} aria-label="语音结果" onChange={(event) => setVoiceText(event.target.value)} />
+        <input
+          value={voiceText}
+          aria-label="语音结果"
+          onChange={(event) => setVoiceText(event.target.value)}
+        />
         <button onClick={() => host.sendEvent('finishRecord', { result: voiceText })}>finishRecord</button>
       </div>
     </fieldset>

@@ -3,7 +3,8 @@
 type Json = Record<string, unknown>;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const integer = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0);
+const integer = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 const real = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 export function joinImageAddress(server: string, path: string): string {

@@ -21,7 +21,8 @@ export interface BuyerData {
   ossServer: string;
 }
 
-const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isMap = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Plays the native app against the module in the iframe: opens routes with the buyer's data, keeps
@@ -114,7 +115,8 @@ export class SimHost {
         }
         break;
       case 'event':
-        if (typeof message.name === 'string') this.onModuleEvent(message.name, isMap(message.args) ? message.args : {});
+        if (typeof message.name === 'string')
+          this.onModuleEvent(message.name, isMap(message.args) ? message.args : {});
         break;
     }
     this.changed();
@@ -127,7 +129,10 @@ export class SimHost {
         break;
       case 'showCartDialog':
         if (isMap(args.productModel)) {
-          this.open('joinCartDialogWidget', this.cart.dialogParams(args.productModel, this.imageServer, this.buyer.club));
+          this.open(
+            'joinCartDialogWidget',
+            this.cart.dialogParams(args.productModel, this.imageServer, this.buyer.club),
+          );
         }
         break;
       case 'addToCart': {

@@ -2,7 +2,12 @@
 
 export const defaultToken = 'demo-buyer-token';
 
-const scopeSet = (sids: number[], isMain = 1) => ({ userSid: 1001, name: '经营范围', isMain, scopeSidSet: sids });
+const scopeSet = (sids: number[], isMain = 1) => ({
+  userSid: 1001,
+  name: '经营范围',
+  isMain,
+  scopeSidSet: sids,
+});
 
 export const scopePresets: { label: string; value: string }[] = [
   {
