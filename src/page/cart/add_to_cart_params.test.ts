@@ -5,9 +5,9 @@ import { readAddToCartParams } from './add_to_cart_params';
 const product = (json: string) => readAddToCartParams(parseJson(json)).product;
 
 describe('reading the dialog parameters', () => {
-  it('reads every key from the host JSON', () => {
+  it('reads every key of the map the host opens the route with', () => {
     const setup = readAddToCartParams(
-      parseJson(`{
+      JSON.parse(`{
         "commodity_url": "https://img/1.png", "commodity_name": "阿莫西林胶囊", "commodity_huddle_price": 12.5,
         "commodity_spec": "0.25g*24粒", "commodity_manufacturer": "某制药", "expiredDate": "2027-05-01",
         "commodity_min": 5, "commodity_max": 100, "commodity_step": 5, "arrivalTimeStr": "",
@@ -43,7 +43,7 @@ describe('reading the dialog parameters', () => {
     });
   });
 
-  it('gives defaults for a missing map, absent keys, nulls and values of another type', () => {
+  it('gives defaults for a missing map, absent keys, nulls and values of another type (12.0 is no integer)', () => {
     const defaults = readAddToCartParams(undefined);
     expect(readAddToCartParams({})).toEqual(defaults);
     expect(readAddToCartParams(parseJson('[1, 2]'))).toEqual(defaults);

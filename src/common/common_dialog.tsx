@@ -1,0 +1,91 @@
+import type { CSSProperties } from 'react';
+import { CommonData } from '../app/common_data';
+import { useDialogClose } from '../utils/navigator_utils';
+import { assetPath } from './assets';
+
+export interface CommonDialogProps {
+  /** Units still missing to fill the case. */
+  missingCount: number;
+  /** "正常加购"; does not close the dialog. */
+  onNormal: () => void;
+  /** "整件购买"; does not close the dialog. */
+  onWhole: () => void;
+}
+
+const cardHeight = 165;
+const buttonHeight = 44;
+const red = '#FF4646';
+
+const styles = {
+  card: {
+    height: cardHeight,
+    display: 'flex',
+    flexDirection: 'column',
+    background: '#FFFFFF',
+    borderRadius: 8,
+    overflow: 'hidden',
+    boxSizing: 'border-box',
+  },
+  titleRow: {
+    position: 'relative',
+    height: 48,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
+  close: {
+    position: 'absolute',
+    right: 12,
+    top: 12,
+    width: 24,
+    height: 24,
+    padding: 0,
+    border: 0,
+    background: 'none',
+  },
+  closeIcon: { width: 24, height: 24, display: 'block' },
+  messageRow: {
+    flex: 1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: '0 12px',
+    fontSize: 14,
+    color: '#333333',
+  },
+  messageIcon: { width: 18, height: 18, flexShrink: 0 },
+  rule: { height: 1, background: '#EEEEEE', flexShrink: 0 },
+  buttons: { display: 'flex', height: buttonHeight, flexShrink: 0 },
+  normal: { flex: 1, border: 0, fontSize: 16, color: '#666666', background: '#FFFFFF' },
+  whole: { flex: 1, border: 0, fontSize: 16, color: '#FFFFFF', background: red },
+} satisfies Record<string, CSSProperties>;
+
+/** The "温馨提示" dialog that offers to complete a case before adding to the cart. */
+export function CommonDialog({ missingCount, onNormal, onWhole }: CommonDialogProps) {
+  const close = useDialogClose();
+  return (
+    <div role="dialog" aria-label="温馨提示" style={{ ...styles.card, width: CommonData.screenW - 40 }}>
+      <div style={styles.titleRow}>
+        <span style={styles.title}>温馨提示</span>
+        <button type="button" aria-label="close" style={styles.close} onClick={close}>
+          <img src={assetPath('ic_close_whole.png')} alt="" style={styles.closeIcon} />
+        </button>
+      </div>
+      <div style={styles.messageRow}>
+        <img src={assetPath('icon_whole_unit.png')} alt="" style={styles.messageIcon} />
+        <span>{`当前商品再加购${missingCount}盒满整件将优先发货哟`}</span>
+      </div>
+      <div style={styles.rule} />
+      <div style={styles.buttons}>
+        <button type="button" style={styles.normal} onClick={onNormal}>
+          正常加购
+        </button>
+        <button type="button" style={styles.whole} onClick={onWhole}>
+          整件购买
+        </button>
+      </div>
+    </div>
+  );
+}
