@@ -1,6 +1,6 @@
 import { StrictMode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SimHost } from './sim_host';
+import { type BuyerData, SimHost } from './sim_host';
 import { defaultToken, productTypes, sampleDialogProduct, scopePresets } from './sim_presets';
 import './sim.css';
 
@@ -28,26 +28,21 @@ function useHost(host: SimHost): number {
   return version;
 }
 
-function Simulator() {
-  const frame = useRef<HTMLIFrameElement>(null);
-  const [host] = useState(
-    () =>
-      new SimHost(
-        (text) => frame.current?.contentWindow?.postMessage(text, location.origin),
-        { token: defaultToken, club: 1, businessScope: scopePresets[0]?.value ?? '{}', ossServer: '' },
-        imageServer,
-      ),
-  );
-  useHost(host);
-  useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow || event.origin !== location.origin) return;
-      if (typeof event.data === 'string') host.receive(event.data);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [host]);
+let moduleWindow: Window | null = null;
 
+const host = new SimHost(
+  (text) => moduleWindow?.postMessage(text, location.origin),
+  { token: defaultToken, club: 1, businessScope: scopePresets[0]?.value ?? '{}', ossServer: '' },
+  imageServer,
+);
+
+window.addEventListener('message', (event) => {
+  if (event.source !== moduleWindow || event.origin !== location.origin) return;
+  if (typeof event.data === 'string') host.receive(event.data);
+});
+
+function Simulator() {
+  useHost(host);
   return (
     <div className="sim">
       <section className="phone" aria-label="手机">
@@ -60,7 +55,14 @@ function Simulator() {
             <p>原生首页</p>
             <p className="hint">在右侧面板打开一个模块页面</p>
           </div>
-          <iframe ref={frame} title="商品模块" data-testid="module-frame" src={moduleAddress()} />
+          <iframe
+            ref={(element) => {
+              moduleWindow = element?.contentWindow ?? null;
+            }}
+            title="商品模块"
+            data-testid="module-frame"
+            src={moduleAddress()}
+          />
           {host.nativePages.map((page) => (
             <div key={page.id} className="native-page" data-testid="native-page" data-name={page.name}>
               <header>
@@ -86,10 +88,7 @@ function Simulator() {
 
 function BuyerPanel({ host }: { host: SimHost }) {
   const { buyer } = host;
-  const update = (change: Partial<typeof buyer>) => {
-    host.buyer = { ...buyer, ...change };
-    host.refreshNativeData();
-  };
+  const update = (change: Partial<BuyerData>) => host.updateBuyer(change);
   return (
     <fieldset>
       <legend>买家数据</legend>

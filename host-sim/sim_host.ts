@@ -73,6 +73,12 @@ export class SimHost {
     this.send({ type: 'event', name, args });
   }
 
+  /** New buyer data reaches open pages at once, as the app's own refresh would bring it. */
+  updateBuyer(change: Partial<BuyerData>): void {
+    this.buyer = { ...this.buyer, ...change };
+    this.refreshNativeData();
+  }
+
   refreshNativeData(isAddToCart?: number): void {
     const args: Json = { purchasedStr: this.cart.purchasedStr(), businessScope: this.buyer.businessScope };
     if (isAddToCart !== undefined) args.isAddToCart = isAddToCart;
