@@ -223,7 +223,7 @@ describe('quantity rules', () => {
     expect(act(context)).toEqual(expected);
   });
 
-  it('replaces a text above the maximum at once and leaves the rest to the keyboard hiding', () => {
+  it('keeps digits only and replaces a text above the maximum at once, leaving the rest to the keyboard hiding', () => {
     const context = dialog({});
     expect(['2', '20', '200'].map((text) => quantityTextChanged(context, text))).toEqual([
       undefined,
@@ -233,6 +233,9 @@ describe('quantity rules', () => {
     expect(quantityTextChanged(context, '')).toBeUndefined();
     expect(quantityTextChanged(context, '3')).toBeUndefined();
     expect(quantityTextChanged(context, '99999999999999999999999')).toBe('100');
+    expect(quantityTextChanged(context, '1a2.')).toBe('12');
+    expect(quantityTextChanged(context, '-3')).toBe('3');
+    expect(quantityTextChanged(context, '1,000')).toBe('100');
   });
 });
 

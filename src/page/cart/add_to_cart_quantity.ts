@@ -138,12 +138,14 @@ export function decrease(context: QuantityContext): QuantityOutcome {
 }
 
 /**
- * Every change of the field's text. Only a text above the maximum is replaced (by the maximum, cursor
- * at the end); answers undefined when the text stays. The quantity itself waits for `setInputNumber`.
+ * Every change of the field's text: anything but digits is dropped, and a number above the maximum is
+ * replaced by the maximum (cursor at the end). Answers the text to show, or undefined when the typed
+ * text stays as it is. The quantity itself waits for `setInputNumber`.
  */
 export function quantityTextChanged(rules: QuantityRules, text: string): string | undefined {
-  if (text === '' || !/^[0-9]+$/.test(text)) return undefined;
-  return Number(text) > rules.commodityMax ? String(rules.commodityMax) : undefined;
+  const digits = text.replace(/[^0-9]/g, '');
+  const shown = digits !== '' && Number(digits) > rules.commodityMax ? String(rules.commodityMax) : digits;
+  return shown === text ? undefined : shown;
 }
 
 /** The "件装/" choice: "changePieceNum" goes out before any check; a refusal changes nothing else. */
