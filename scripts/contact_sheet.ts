@@ -1,37 +1,20 @@
 // Lays every picture of the set out on one page, on a light and on a dark ground with its name under it,
 // and screenshots the page in headless Chromium for a look at the whole set.
 // Run with: npx tsx scripts/contact_sheet.ts [output.png]   (Chromium from CHROMIUM_PATH or the PATH)
-import { accessSync, constants, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { allAssetNames } from '../src/common/assets';
+import { findChromium } from './find_chromium';
 
 const root = resolve(import.meta.dirname, '..');
 const imageFolder = join(root, 'public/assets/images');
 /** CSS pixels per point; with a device scale of 2 each point gets the 3 pixels the pictures are drawn at. */
 const zoom = 1.5;
-
-function findChromium(): string {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '').split(delimiter).flatMap((folder) => [
-      join(folder, 'chromium'),
-      join(folder, 'chromium-browser'),
-    ]),
-  ];
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on the PATH');
-}
+/** Wide backgrounds are shown narrower so the sheet stays readable. */
+const widest = 300;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (character) => `&#${character.charCodeAt(0)};`);
@@ -57,7 +40,7 @@ function sheetHtml(): string {
   <section class="light">${cells}</section><section class="dark">${cells}</section>
   <script>
     for (const image of document.images) {
-      const size = () => { image.style.width = (image.naturalWidth / 3) * ${zoom} + 'px'; };
+      const size = () => { image.style.width = Math.min((image.naturalWidth / 3) * ${zoom}, ${widest}) + 'px'; };
       image.complete ? size() : image.addEventListener('load', size);
     }
   </script>`;
@@ -67,7 +50,9 @@ async function main(): Promise<void> {
   const output = resolve(process.argv[2] ?? '/tmp/contact_sheet.png');
   const pageFile = join(tmpdir(), 'contact_sheet.html');
   writeFileSync(pageFile, sheetHtml());
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on the PATH');
+  const browser = await chromium.launch({ executablePath });
   try {
     const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: 2 });
     await page.goto(pathToFileURL(pageFile).href);

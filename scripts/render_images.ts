@@ -50,14 +50,16 @@ const animations: Readonly<Record<string, Animation>> = {
     frames: 12,
     delayMs: 70,
     matte: [0xf3, 0xf4, 0xf6],
-    pose: (svg, frame, frames) => setAttribute(svg, 'spinner', 'transform', `rotate(${(360 * frame) / frames} 12 12)`),
+    pose: (svg, frame, frames) =>
+      setAttribute(svg, 'spinner', 'transform', `rotate(${(360 * frame) / frames} 12 12)`),
   },
   'priority_in_delivery.gif': {
     frames: 20,
     delayMs: 60,
     matte: [0xff, 0xff, 0xff],
     // The gleam crosses the badge in the first half, then the badge rests.
-    pose: (svg, frame) => setAttribute(svg, 'shine', 'transform', `translate(${frame < 10 ? -16 + frame * 9 : -24} 0)`),
+    pose: (svg, frame) =>
+      setAttribute(svg, 'shine', 'transform', `translate(${frame < 10 ? -16 + frame * 9 : -24} 0)`),
   },
   'volumn_wave.gif': {
     frames: 12,
@@ -122,7 +124,9 @@ function findFontFiles(): string[] {
   fontFolders.filter((folder) => existsSync(folder)).forEach(search);
   const missing = fontFileNames.filter((name) => !found.has(name));
   if (missing.length > 0) {
-    throw new Error(`${missing.join(', ')} not found: install the fonts-noto-cjk package to render the pictures`);
+    throw new Error(
+      `${missing.join(', ')} not found: install the fonts-noto-cjk package to render the pictures`,
+    );
   }
   return fontFileNames.map((name) => found.get(name) ?? '');
 }
@@ -143,7 +147,10 @@ function renderer(fontFiles: string[]) {
 type Render = ReturnType<typeof renderer>;
 
 /** Blends soft edges onto the matte and keeps pixels at least half covered; resvg gives premultiplied RGBA. */
-function flatten(premultiplied: Uint8Array, matte: [number, number, number]): { rgba: Uint8Array; clear: boolean[] } {
+function flatten(
+  premultiplied: Uint8Array,
+  matte: [number, number, number],
+): { rgba: Uint8Array; clear: boolean[] } {
   const rgba = new Uint8Array(premultiplied.length);
   const clear: boolean[] = [];
   for (let pixel = 0; pixel < premultiplied.length; pixel += 4) {
@@ -151,7 +158,8 @@ function flatten(premultiplied: Uint8Array, matte: [number, number, number]): { 
     clear.push(alpha < 128);
     for (let channel = 0; channel < 3; channel += 1) {
       const value = premultiplied[pixel + channel] ?? 0;
-      rgba[pixel + channel] = Math.round(value + (matte[channel] * (255 - alpha)) / 255);
+      const ground = matte[channel] ?? 0;
+      rgba[pixel + channel] = Math.round(value + (ground * (255 - alpha)) / 255);
     }
     rgba[pixel + 3] = 255;
   }
@@ -175,7 +183,9 @@ function renderGif(svg: string, animation: Animation, render: Render): Uint8Arra
   const palette = [[0, 0, 0], ...colours];
   const encoder = gifenc.GIFEncoder();
   frames.forEach((frame, number) => {
-    const index = gifenc.applyPalette(frame.rgba, colours).map((colour, pixel) => (frame.clear[pixel] ? 0 : colour + 1));
+    const index = gifenc
+      .applyPalette(frame.rgba, colours)
+      .map((colour, pixel) => (frame.clear[pixel] ? 0 : colour + 1));
     encoder.writeFrame(index, frame.width, frame.height, {
       palette: number === 0 ? palette : undefined,
       delay: animation.delayMs,
