@@ -1,0 +1,294 @@
+// @vitest-environment node
+import fc from 'fast-check';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConfig } from '../config';
+import { eventBus } from '../event';
+import { httpManager } from '../net/api';
+import { ResultData } from '../net/result_data';
+import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../net/test_loopback_server';
+import { MemoryBackend } from '../platform/key_value_backend';
+import { SPUtil } from '../utils/sp_util';
+import { LosslessNumber, parseJson, stringifyJson, type JsonValue } from '../utils/strict_json';
+import { DataResult } from './dao_result';
+import { readAnswer, RepositoryDao } from './repository_dao';
+
+// The toast view needs a browser; these tests only need to know what would be shown.
+const toasts = vi.hoisted((): [string, string][] => []);
+vi.mock('../platform/toast', () => ({
+  showToast: (text: string, length = 'short') => toasts.push([text, length]),
+}));
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(async () => {
+  setConfig({});
+  await server.close();
+});
+
+beforeEach(async () => {
+  setConfig({ serviceBase: server.base });
+  httpManager.resetForTest();
+  eventBus.resetForTest();
+  SPUtil.resetForTest(new MemoryBackend());
+  await SPUtil.getInstance();
+  server.received.length = 0;
+  server.respond = () => jsonReply('{"code":0,"msg":"","data":{"records":[]}}');
+  toasts.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('RepositoryDao requests', () => {
+  it.each<[string, () => Promise<unknown>, string, [string, string][]]>([
+    [
+      'searchProductList sends every search key, URL-encoded',
+      () => RepositoryDao.searchProductList('感冒 药&x=1', 2, '0'),
+      '/product/api/product/search',
+      [
+        ['keyword', '感冒 药&x=1'],
+        ['current', '2'],
+        ['size', '20'],
+        ['huddleType', '0'],
+        ['medicalInsurance', '0'],
+        ['sortType', '0'],
+      ],
+    ],
+    [
+      'quickOrderList without prices or lists sends sortType 0 but no isAsc -1',
+      () => RepositoryDao.quickOrderList(1, 1, 0, -1, 0.0, 0.0, '', ''),
+      '/product/api/product/quickBuy/page',
+      [
+        ['quickType', '1'],
+        ['current', '1'],
+        ['size', '20'],
+        ['sortType', '0'],
+      ],
+    ],
+    [
+      'quickOrderList with a size and nothing else',
+      () => RepositoryDao.quickOrderList(2, 1, -1, -1, 0, 0, '', '', 1),
+      '/product/api/product/quickBuy/page',
+      [
+        ['quickType', '2'],
+        ['current', '1'],
+        ['size', '1'],
+      ],
+    ],
+    [
+      'quickOrderList with only a lowest price sends no price',
+      () => RepositoryDao.quickOrderList(1, 1, -1, -1, 5.0, 0.0, '', ''),
+      '/product/api/product/quickBuy/page',
+      [
+        ['quickType', '1'],
+        ['current', '1'],
+        ['size', '20'],
+      ],
+    ],
+    [
+      'quickOrderList with a highest price sends both prices with a fraction',
+      () => RepositoryDao.quickOrderList(1, 1, -1, -1, 0.0, 20.0, '', ''),
+      '/product/api/product/quickBuy/page',
+      [
+        ['quickType', '1'],
+        ['current', '1'],
+        ['size', '20'],
+        ['minPrice', '0.0'],
+        ['maxPrice', '20.0'],
+      ],
+    ],
+    [
+      'quickOrderList with every filter',
+      () => RepositoryDao.quickOrderList(1, 3, 2, 1, 12.5, 100, '3,7', 'hot,new'),
+      '/product/api/product/quickBuy/page',
+      [
+        ['quickType', '1'],
+        ['current', '3'],
+        ['size', '20'],
+        ['minPrice', '12.5'],
+        ['maxPrice', '100.0'],
+        ['searchTypeList', '3,7'],
+        ['labelVal', 'hot,new'],
+        ['sortType', '2'],
+        ['isAsc', '1'],
+      ],
+    ],
+    [
+      'addOnItemProductList puts type and promotion in the path',
+      () => RepositoryDao.addOnItemProductList(3, 90071992547),
+      '/product/api/product/getProduct/3/90071992547',
+      [],
+    ],
+    [
+      'requestFurtureArrivalProducts',
+      () => RepositoryDao.requestFurtureArrivalProducts(4),
+      '/product/api/product/notice/page',
+      [
+        ['current', '4'],
+        ['size', '20'],
+      ],
+    ],
+    [
+      'requestProductSearchPage',
+      () => RepositoryDao.requestProductSearchPage(7, 2),
+      '/product/api/product/search/page',
+      [
+        ['searchType', '7'],
+        ['current', '2'],
+        ['size', '20'],
+      ],
+    ],
+    [
+      'searchDiscovery for huddleType "2" asks for the scene',
+      () => RepositoryDao.searchDiscovery('2'),
+      '/product/api/product/hotWordInDb/pageForApi',
+      [
+        ['scene', 'shs'],
+        ['type', '2'],
+        ['size', '20'],
+      ],
+    ],
+    [
+      'searchDiscovery for another huddleType',
+      () => RepositoryDao.searchDiscovery('0'),
+      '/product/api/product/hotWordInDb/pageForApi',
+      [
+        ['type', '2'],
+        ['size', '20'],
+      ],
+    ],
+  ])('%s', async (_name, call, path, query) => {
+    await call();
+    expect(server.received).toHaveLength(1);
+    const [request] = server.received;
+    expect(request?.method).toBe('GET');
+    expect(request?.path).toBe(path);
+    expect([...(request?.query ?? [])]).toEqual(query);
+  });
+});
+
+describe('RepositoryDao answers', () => {
+  const answerWith = (reply: Reply) => {
+    server.respond = () => reply;
+  };
+
+  it('shows the service\'s "msg" in a long toast when "code" is not 0', async () => {
+    answerWith(jsonReply('{"code":500,"msg":"服务繁忙，请稍后再试","data":{"records":[]}}'));
+    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(new DataResult(undefined, false));
+    expect(toasts).toEqual([['服务繁忙，请稍后再试', 'long']]);
+  });
+
+  it.each<[string, Reply]>([
+    ['code 0 with a null payload', jsonReply('{"code":0,"msg":"","data":null}')],
+    ['code 0 without a payload', jsonReply('{"code":0,"msg":""}')],
+    ['a payload without "records"', jsonReply('{"code":0,"data":{"total":0}}')],
+    ['"records" that are not a list', jsonReply('{"code":0,"data":{"records":{}}}')],
+    ['a record with a wrong kind', jsonReply('{"code":0,"data":{"records":[{"sid":1},{"step":12.0}]}}')],
+    ['a failed code without "msg"', jsonReply('{"code":1}')],
+    ['an answer that is not an object', jsonReply('[{"code":0}]')],
+    ['a text/plain answer', { contentType: 'text/plain', body: '{"code":0,"data":{"records":[]}}' }],
+    ['malformed JSON', jsonReply('{"code":0,"data":')],
+    ['an HTTP error status', jsonReply('{"code":0,"data":{"records":[]}}', 503)],
+  ])('%s fails without a toast', async (_name, reply) => {
+    answerWith(reply);
+    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(new DataResult(undefined, false));
+    expect(toasts).toEqual([]);
+  });
+
+  it('an empty "records" list succeeds with an empty list', async () => {
+    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(new DataResult([], true));
+  });
+
+  it('reads records in the order the service sent them', async () => {
+    answerWith(jsonReply('{"code":0,"data":{"records":[{"sid":2,"price":12},{"sid":1,"step":5}]}}'));
+    const answer = await RepositoryDao.requestFurtureArrivalProducts(1);
+    expect(answer.result).toBe(true);
+    expect(answer.data?.map((goods) => [goods.sid, goods.price, goods.step])).toEqual([
+      [2, 12, undefined],
+      [1, undefined, 5],
+    ]);
+  });
+
+  it('reads a product page, hot words and the raw quick order payload', async () => {
+    answerWith(jsonReply('{"code":0,"data":{"total":41,"current":2,"records":[{"sid":7}]}}'));
+    const page = await RepositoryDao.searchProductList('x', 2, '0');
+    expect([page.result, page.data?.total, page.data?.records?.[0]?.sid]).toEqual([true, 41, 7]);
+
+    answerWith(jsonReply('{"code":0,"data":{"records":[{"word":"感冒灵","sid":3}]}}'));
+    const words = await RepositoryDao.searchDiscovery('0');
+    expect(words.data?.map((word) => word.word)).toEqual(['感冒灵']);
+
+    answerWith(jsonReply('{"code":0,"data":{"total":3,"price":12.0,"records":[{"step":1.5}]}}'));
+    const quick = await RepositoryDao.quickOrderList(1, 1, 0, 0, 0, 0, '', '');
+    expect(quick.result).toBe(true);
+    expect(stringifyJson(quick.data)).toBe('{"total":3,"price":12.0,"records":[{"step":1.5}]}');
+  });
+
+  it('never takes an envelope the request manager marked as failed for an answer', () => {
+    const body = parseJson('{"code":0,"data":{"records":[]}}');
+    expect(readAnswer(new ResultData(body, false), () => [])).toEqual(new DataResult(undefined, false));
+    expect(readAnswer(new ResultData(body, true), () => [])).toEqual(new DataResult([], true));
+  });
+
+  it('fails when the service sends a product page of the wrong kind', async () => {
+    answerWith(jsonReply('{"code":0,"data":{"total":"41","records":[]}}'));
+    expect(await RepositoryDao.addOnItemProductList(1, 2)).toEqual(new DataResult(undefined, false));
+  });
+});
+
+describe('RepositoryDao on any answer', () => {
+  const numberLiterals = ['0', '-0', '1', '12', '12.0', '1e1', '-3.5', '9007199254740993', '1e400'];
+  const json: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.constant(null),
+      fc.boolean(),
+      fc.string({ maxLength: 6 }),
+      fc.constantFrom(...numberLiterals).map((literal) => new LosslessNumber(literal)),
+      fc.array(tie('value'), { maxLength: 4 }),
+      fc.dictionary(
+        fc.constantFrom('sid', 'step', 'price', 'labelList', 'records', 'word', 'total', 'cond'),
+        tie('value'),
+        {
+          maxKeys: 4,
+        },
+      ),
+    ),
+  })).value;
+  const answers = fc.oneof(
+    json,
+    fc.record(
+      {
+        code: fc.oneof(fc.constant(new LosslessNumber('0')), json),
+        msg: json,
+        data: fc.oneof(
+          json,
+          fc.record({ records: fc.oneof(json, fc.array(json, { maxLength: 3 })) }, { requiredKeys: [] }),
+        ),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+  const operations = [
+    () => RepositoryDao.searchProductList('k', 1, '0'),
+    () => RepositoryDao.quickOrderList(1, 1, 0, 0, 1.5, 9, '1', 'a'),
+    () => RepositoryDao.addOnItemProductList(1, 2),
+    () => RepositoryDao.requestFurtureArrivalProducts(1),
+    () => RepositoryDao.requestProductSearchPage(2, 1),
+    () => RepositoryDao.searchDiscovery('2'),
+  ];
+
+  it('answers a DataResult and never throws, with no data on failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(answers, fc.constantFrom(...operations), async (answer, operation) => {
+        server.respond = () => jsonReply(stringifyJson(answer));
+        const result = await operation();
+        expect(result).toBeInstanceOf(DataResult);
+        if (!result.result) expect(result.data).toBeUndefined();
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
