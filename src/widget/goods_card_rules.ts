@@ -1,0 +1,296 @@
+import { assetPath, clubNumberedAsset } from '../common/assets';
+import { ProductListType } from '../common/product_list_type';
+import { AllScopeModel } from '../model/BusinessScopeEntity';
+import type { GoodsModel } from '../model/ProductEntity';
+import type { NativeData } from '../provider/native_data';
+import { formatReal } from '../utils/real_format';
+import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../utils/strict_json';
+
+/** What the activity line says before anything has been decided for the card. */
+export const initialActiveText = '活动进行中...';
+
+export const defaultProductImage = assetPath('default_product_image.png');
+export const labelPlaceholder = assetPath('no_picture.png');
+
+export interface CardIcon {
+  src: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The activity line. `text` set: the line shows it. `countdownTo` set instead: the last hour of a
+ * new-product activity, whose text comes from the card's countdown to that moment (epoch ms).
+ */
+export interface CardActivity {
+  badge: string;
+  text?: string;
+  countdownTo?: number;
+}
+
+export type CardTag =
+  { kind: 'coupon' } | { kind: 'purchased' } | { kind: 'expiring' } | { kind: 'label'; iconUrl: string };
+
+export interface InfoLine {
+  caption: string;
+  value: string;
+}
+
+/** Price texts without the yen signs; undefined where the product has no such price. */
+export interface PriceRow {
+  price: string | undefined;
+  retailPrice: string | undefined;
+}
+
+export interface GoodsCardView {
+  pictureUrl: string;
+  stamp: string | undefined;
+  icons: CardIcon[];
+  /** Undefined hides the line; the text it last showed is kept for a later countdown. */
+  activity: CardActivity | undefined;
+  /** Epoch ms from which the time-dependent parts read differently; undefined when nothing will. */
+  changesAt: number | undefined;
+  name: string;
+  showTagRow: boolean;
+  tags: CardTag[];
+  infoLines: InfoLine[];
+  /** Price row and cart button; undefined on the arrivals list. */
+  priceRow: PriceRow | undefined;
+  cartButton: string | undefined;
+  /** Quantity in the buyer's purchase history; the badge shows from 1. */
+  purchasedQuantity: number;
+  sellingPoints: string[];
+  /** Whether a tap opens the product detail page. */
+  opensDetail: boolean;
+}
+
+const dayMs = 86_400_000;
+const hourMs = 3_600_000;
+
+/** Picture area height for a screen width: square in a two-column grid with three gaps of 10. */
+export function pictureHeight(screenW: number): number {
+  const height = (screenW - 30) / 2;
+  return height > 0 ? height : 172;
+}
+
+/** Everything the goods card shows for a product, the buyer's data, the list kind and a moment. */
+export function goodsCardView(
+  product: GoodsModel,
+  nativeData: NativeData | undefined,
+  type: ProductListType,
+  now: Date,
+): GoodsCardView {
+  const arrivals = type === ProductListType.productFuturesArrival;
+  const { activity, changesAt } = activityOf(product, type, now.getTime());
+  const tags = tagsOf(product);
+  return {
+    pictureUrl: product.mainImg ?? '',
+    stamp: arrivals ? undefined : stampOf(product, nativeData),
+    icons: iconsOf(product),
+    activity,
+    changesAt,
+    name: product.commodityName ?? '',
+    showTagRow:
+      nonEmpty(product.couponsList) ||
+      product.purchased === true ||
+      product.expireStatus === 1 ||
+      nonEmpty(product.labelList),
+    tags,
+    infoLines: infoLinesOf(product, arrivals),
+    priceRow: arrivals ? undefined : priceRowOf(product),
+    cartButton: arrivals ? undefined : clubNumberedAsset('icon_cart_btn', nativeData?.club),
+    purchasedQuantity: arrivals ? 0 : purchasedQuantity(nativeData?.purchasedMap, product.sid),
+    sellingPoints: [product.pageFirstSellPoint, product.pageSecondSellPoint].filter(
+      (point): point is string => point !== undefined && point !== '',
+    ),
+    opensDetail: !arrivals,
+  };
+}
+
+function nonEmpty(list: readonly unknown[] | undefined): list is readonly unknown[] {
+  return list !== undefined && list.length > 0;
+}
+
+function stampOf(product: GoodsModel, nativeData: NativeData | undefined): string | undefined {
+  if (!isInScope(nativeData?.businessScopeMap, product.businessScope))
+    return assetPath('product_out_scrope.png');
+  if (product.preSale === true) {
+    return (product.preSaleStock ?? 0) > 0 ? undefined : assetPath('product_presale_end.png');
+  }
+  return (product.stock ?? 0) <= 0 ? assetPath('product_out_stock.png') : undefined;
+}
+
+// Every card of a list reads the same map; reading it once per map keeps a scroll cheap.
+const scopesByMap = new WeakMap<JsonObject, AllScopeModel | undefined>();
+
+function readScopes(map: JsonObject): AllScopeModel | undefined {
+  if (scopesByMap.has(map)) return scopesByMap.get(map);
+  let scopes: AllScopeModel | undefined;
+  try {
+    scopes = AllScopeModel.fromJson(map);
+  } catch (error) {
+    // The host's data cannot say what is out of scope; stamping every product would block the buyer.
+    console.warn(
+      'business scope map unreadable, no scope stamps:',
+      error instanceof Error ? error.message : error,
+    );
+  }
+  scopesByMap.set(map, scopes);
+  return scopes;
+}
+
+function isInScope(map: JsonObject | undefined, scope: number | undefined): boolean {
+  if (map === undefined) return true;
+  const scopes = readScopes(map);
+  return scopes === undefined || AllScopeModel.isContainBusinessScope(scopes, scope);
+}
+
+function iconsOf(product: GoodsModel): CardIcon[] {
+  const icons: CardIcon[] = [];
+  if (product.medicalInsuranceSid !== 0)
+    icons.push({ src: assetPath('icon_insurance_p.png'), width: 18, height: 18 });
+  if (product.consistencyEvaluation !== 0) {
+    icons.push({ src: assetPath('icon_ consistency.png'), width: 23, height: 20 });
+  }
+  const prescription = product.prescriptionClass ?? '';
+  const otc = prescription.includes('甲类')
+    ? assetPath('icon_otc_red.png')
+    : prescription.includes('乙类')
+      ? assetPath('icon_otc_green.png')
+      : prescription.includes('处方药')
+        ? assetPath('icon_r_x.png')
+        : undefined;
+  if (otc !== undefined) icons.push({ src: otc, width: 28, height: 14 });
+  return icons;
+}
+
+const localDateTime = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
+
+/** A local "1970-01-01 00:00:00" date and time in epoch ms; undefined when it is not one. */
+export function parseLocalDateTime(text: string | undefined): number | undefined {
+  const match = text === undefined ? null : localDateTime.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const millis = Math.trunc(Number(`0.${match[7] ?? '0'}`) * 1000);
+  const date = new Date(year, month - 1, day, hour, minute, second, millis);
+  // Date rolls 02-30 over into March; such a text is not a date.
+  return date.getDate() === day ? date.getTime() : undefined;
+}
+
+function activityOf(
+  product: GoodsModel,
+  type: ProductListType,
+  nowMs: number,
+): { activity: CardActivity | undefined; changesAt: number | undefined } {
+  const fixed = (badge: string, text: string) => ({ activity: { badge, text }, changesAt: undefined });
+
+  if (product.preSale === true && type === ProductListType.productPresale) {
+    const delivery = product.preSaleDeliveryTimeStr;
+    return fixed('预售', delivery ? `预计${delivery}发货` : '预计发货待定');
+  }
+  const promotions = product.activityList;
+  if (promotions !== undefined && promotions.length > 0) return fixed('促销', promotions[0]?.name ?? '');
+  const coupons = product.couponsList;
+  if (coupons !== undefined && coupons.length > 0) return fixed('优惠券', coupons[0]?.productDesc ?? '');
+
+  const end = parseLocalDateTime(product.newEndTime);
+  if (end !== undefined && end > nowMs) {
+    const left = end - nowMs;
+    const days = Math.trunc(left / dayMs);
+    if (days >= 1) {
+      return { activity: { badge: '新品', text: `活动倒计时${days}天` }, changesAt: end - days * dayMs + 1 };
+    }
+    const hours = Math.trunc(left / hourMs);
+    if (hours >= 1) {
+      return {
+        activity: { badge: '新品', text: `活动倒计时${hours}小时` },
+        changesAt: end - hours * hourMs + 1,
+      };
+    }
+    return { activity: { badge: '新品', countdownTo: end }, changesAt: end };
+  }
+
+  if (product.risePrice === 1) return fixed('即将上涨', product.riseContent ?? '');
+  if (type === ProductListType.productFuturesArrival) {
+    const day = beforeFirstSpace(product.publishTime);
+    return fixed('即将到货', day ? `预计${day}到货` : '预计到货待定');
+  }
+  if ((product.stock ?? 0) <= 0) {
+    const arrival =
+      product.arrivalTimeIsOverdue === true ? '待定' : (product.preSaleDeliveryTimeStr ?? '待定');
+    return fixed('售罄', `预计到货${arrival}`);
+  }
+  return { activity: undefined, changesAt: undefined };
+}
+
+/** The part before the first space, "" unless there is text before it ("2024-05-01 08:00:00" → the day). */
+function beforeFirstSpace(text: string | undefined): string {
+  const at = text?.indexOf(' ') ?? -1;
+  return text !== undefined && at > 0 ? text.slice(0, at) : '';
+}
+
+function tagsOf(product: GoodsModel): CardTag[] {
+  const tags: CardTag[] = [];
+  if (nonEmpty(product.couponsList)) tags.push({ kind: 'coupon' });
+  if (product.purchased === true) tags.push({ kind: 'purchased' });
+  if (product.expireStatus === 1) tags.push({ kind: 'expiring' });
+  for (const label of product.labelList ?? []) {
+    if (label.showStatus !== undefined && label.showStatus !== 0)
+      tags.push({ kind: 'label', iconUrl: label.iconUrl ?? '' });
+  }
+  return tags;
+}
+
+function infoLinesOf(product: GoodsModel, arrivals: boolean): InfoLine[] {
+  const lines: InfoLine[] =
+    product.isCmedicine === true
+      ? [
+          { caption: '厂', value: product.manufacturer ?? '' },
+          { caption: '地', value: product.producingArea ?? '' },
+        ]
+      : [
+          { caption: '规', value: product.spec ?? '' },
+          { caption: '厂', value: product.manufacturer ?? '' },
+        ];
+  if (product.isCmedicine !== true && !arrivals) {
+    lines.push({ caption: '效', value: beforeFirstSpace(product.expireDate) });
+  }
+  return lines.filter((line) => line.value !== '');
+}
+
+function priceRowOf(product: GoodsModel): PriceRow {
+  const text = (value: number | undefined) => (value === undefined ? undefined : formatReal(value));
+  return { price: text(product.price), retailPrice: text(product.retailPrice) };
+}
+
+/** "prodQtyMap" keys a product by its sid as a whole number: 57.0 is "57". */
+export function purchasedKey(sid: number): string {
+  return BigInt(Math.trunc(sid)).toString();
+}
+
+const positiveInteger = /^\+?\d+$/;
+
+/** The buyer's purchased quantity of a product; 0 for anything that is not a whole number above 0. */
+export function purchasedQuantity(purchasedMap: JsonObject | undefined, sid: number | undefined): number {
+  const quantities = purchasedMap?.['prodQtyMap'];
+  if (sid === undefined || !Number.isFinite(sid) || !isJsonObject(quantities)) return 0;
+  const entry = Object.hasOwn(quantities, purchasedKey(sid)) ? quantities[purchasedKey(sid)] : undefined;
+  const text = entryText(entry);
+  if (text === undefined || !positiveInteger.test(text)) return 0;
+  const quantity = Number(text);
+  return Number.isSafeInteger(quantity) && quantity > 0 ? quantity : 0;
+}
+
+function entryText(entry: JsonValue | undefined): string | undefined {
+  if (typeof entry === 'string') return entry.trim();
+  if (isLosslessNumber(entry)) return entry.value;
+  return undefined;
+}
