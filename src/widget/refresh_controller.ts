@@ -1,0 +1,189 @@
+/** What the refresh header shows, as the pull-to-refresh list reports it. */
+export type RefreshState = 'inactive' | 'drag' | 'armed' | 'refresh' | 'refreshed' | 'done';
+
+/**
+ * What the load-more footer shows. Loading starts by itself when the footer comes into view, so the
+ * footer has no pull states of its own.
+ */
+export type LoadState = 'inactive' | 'load' | 'loaded';
+
+export interface HeaderStatus {
+  state: RefreshState;
+  /** How far the list is pulled down, in points; the header's drawn height. */
+  extent: number;
+}
+
+export interface FooterStatus {
+  state: LoadState;
+  /** Whether the last load succeeded. */
+  success: boolean;
+  /** The list reported that nothing more can come. */
+  noMore: boolean;
+  /** When the last load ended; the footer's info line may show it. */
+  loadedAt?: Date;
+}
+
+export interface RefreshSettings {
+  /** The header's height while it refreshes. */
+  headerExtent: number;
+  /** How far the list must be pulled for a release to refresh. */
+  headerTriggerDistance: number;
+  /** How long the header stays open after a refresh ended. */
+  headerCompletionMs: number;
+  /** How long the header takes to close. */
+  headerCloseMs: number;
+  /** How long the footer shows the outcome of a load before it settles. */
+  footerCompletionMs: number;
+}
+
+export const defaultRefreshSettings: RefreshSettings = {
+  headerExtent: 60,
+  headerTriggerDistance: 60,
+  headerCompletionMs: 1300,
+  headerCloseMs: 200,
+  footerCompletionMs: 1000,
+};
+
+export interface RefreshHandlers {
+  onRefresh(): void;
+  onLoad(): void;
+}
+
+/**
+ * The state of a pull-to-refresh list: the header's refresh and the footer's load, driven by gestures
+ * (pull, release, footer in view) or by the list's owner (`callRefresh`), and ended by the owner
+ * (`finishRefresh`, `finishLoad`). The views only present it.
+ */
+export class RefreshController {
+  private _header: HeaderStatus = { state: 'inactive', extent: 0 };
+  private _footer: FooterStatus = { state: 'inactive', success: true, noMore: false };
+  private readonly headerListeners = new Set<() => void>();
+  private readonly footerListeners = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private handlers: RefreshHandlers | undefined;
+  private disposed = false;
+
+  constructor(readonly settings: RefreshSettings = defaultRefreshSettings) {}
+
+  get header(): HeaderStatus {
+    return this._header;
+  }
+
+  get footer(): FooterStatus {
+    return this._footer;
+  }
+
+  readonly getHeader = (): HeaderStatus => this._header;
+  readonly getFooter = (): FooterStatus => this._footer;
+
+  readonly subscribeHeader = (listener: () => void): (() => void) => {
+    this.headerListeners.add(listener);
+    return () => this.headerListeners.delete(listener);
+  };
+
+  readonly subscribeFooter = (listener: () => void): (() => void) => {
+    this.footerListeners.add(listener);
+    return () => this.footerListeners.delete(listener);
+  };
+
+  bind(handlers: RefreshHandlers): void {
+    this.handlers = handlers;
+  }
+
+  get isRefreshing(): boolean {
+    return this._header.state === 'refresh';
+  }
+
+  get isLoading(): boolean {
+    return this._footer.state === 'load';
+  }
+
+  /** Whether a downward pull may move the header now; a refresh never runs alongside a load. */
+  get canPull(): boolean {
+    const { state } = this._header;
+    const idle = state === 'inactive' || state === 'drag' || state === 'armed' || state === 'done';
+    return idle && !this.isLoading;
+  }
+
+  /** The user pulls the list down by `extent` points. */
+  pull(extent: number): void {
+    if (!this.canPull) return;
+    if (extent <= 0) {
+      this.setHeader({ state: 'inactive', extent: 0 });
+      return;
+    }
+    this.setHeader({ state: extent >= this.settings.headerTriggerDistance ? 'armed' : 'drag', extent });
+  }
+
+  /** The user lets go: past the trigger distance the list refreshes, otherwise the header closes. */
+  release(): void {
+    const { state } = this._header;
+    if (state === 'armed') this.callRefresh();
+    else if (state === 'drag') this.setHeader({ state: 'inactive', extent: 0 });
+  }
+
+  /** Starts a refresh as if the user had pulled the list down and let go. */
+  callRefresh(): void {
+    if (this.isRefreshing || this.isLoading) return;
+    this.setHeader({ state: 'refresh', extent: this.settings.headerExtent });
+    this.handlers?.onRefresh();
+  }
+
+  /** Ends the refresh: the header shows its completion, then closes; loading may start over. */
+  finishRefresh(): void {
+    if (!this.isRefreshing) return;
+    this.setHeader({ state: 'refreshed', extent: this.settings.headerExtent });
+    this.setFooter({ state: 'inactive', success: true, noMore: false });
+    this.after(this.settings.headerCompletionMs, () => {
+      if (this._header.state !== 'refreshed') return;
+      this.setHeader({ state: 'done', extent: 0 });
+      this.after(this.settings.headerCloseMs, () => {
+        if (this._header.state === 'done') this.setHeader({ state: 'inactive', extent: 0 });
+      });
+    });
+  }
+
+  /** The footer came into view: loads the next page unless one is loading, the list refreshes or has ended. */
+  callLoad(): void {
+    if (this.isLoading || this.isRefreshing || this._footer.noMore) return;
+    this.setFooter({ ...this._footer, state: 'load' });
+    this.handlers?.onLoad();
+  }
+
+  /** Ends the load; `noMore` stops further loads until the next refresh. */
+  finishLoad({ success, noMore }: { success: boolean; noMore: boolean }): void {
+    if (!this.isLoading) return;
+    this.setFooter({ state: 'loaded', success, noMore, loadedAt: new Date() });
+    this.after(this.settings.footerCompletionMs, () => {
+      if (this._footer.state === 'loaded') this.setFooter({ ...this._footer, state: 'inactive' });
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.headerListeners.clear();
+    this.footerListeners.clear();
+    this.handlers = undefined;
+  }
+
+  private after(ms: number, run: () => void): void {
+    if (this.disposed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private setHeader(next: HeaderStatus): void {
+    this._header = next;
+    for (const listener of [...this.headerListeners]) listener();
+  }
+
+  private setFooter(next: FooterStatus): void {
+    this._footer = next;
+    for (const listener of [...this.footerListeners]) listener();
+  }
+}

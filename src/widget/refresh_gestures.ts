@@ -1,0 +1,98 @@
+import type { RefreshController } from './refresh_controller';
+
+/** How much of a finger's travel the header follows: pulling feels heavier than scrolling. */
+export const pullFriction = 0.5;
+
+export interface GestureOptions {
+  /** The footer's height: loading starts once any of it is within view. */
+  footerExtent: number;
+  /** Whether the list shows a footer that may load now. */
+  canLoad(): boolean;
+}
+
+/** Whether the end of the scrolled content, where the footer sits, is within view. */
+export function footerInView(element: HTMLElement, footerExtent: number): boolean {
+  return element.scrollHeight - element.scrollTop - element.clientHeight < footerExtent;
+}
+
+/**
+ * Wires a scroll element to its refresh controller: a pull down at the top moves the header and a
+ * release past the trigger distance refreshes; scrolling (or pulling up) until the footer shows loads
+ * the next page. Touch for the phone, mouse for a desktop browser. Returns the function that unwires.
+ */
+export function attachRefreshGestures(
+  element: HTMLElement,
+  controller: RefreshController,
+  options: GestureOptions,
+): () => void {
+  let startY: number | undefined;
+  let pulling = false;
+
+  const loadIfFooterShows = () => {
+    if (options.canLoad() && footerInView(element, options.footerExtent)) controller.callLoad();
+  };
+
+  const begin = (y: number) => {
+    startY = y;
+    pulling = false;
+  };
+
+  /** Answers whether the move was taken by the header, so the page must not scroll with it. */
+  const move = (y: number): boolean => {
+    if (startY === undefined) return false;
+    const travel = y - startY;
+    if (travel < 0) {
+      if (pulling) controller.pull(0);
+      loadIfFooterShows();
+      return pulling;
+    }
+    if (!pulling && (element.scrollTop > 0 || !controller.canPull)) return false;
+    pulling = true;
+    controller.pull(travel * pullFriction);
+    return true;
+  };
+
+  const end = () => {
+    if (pulling) controller.release();
+    startY = undefined;
+    pulling = false;
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (touch && event.touches.length === 1) begin(touch.clientY);
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (touch && move(touch.clientY) && event.cancelable) event.preventDefault();
+  };
+  const onMouseDown = (event: MouseEvent) => {
+    if (event.button === 0) begin(event.clientY);
+  };
+  const onMouseMove = (event: MouseEvent) => {
+    if (startY === undefined) return;
+    if ((event.buttons & 1) === 0) return end();
+    if (move(event.clientY)) event.preventDefault();
+  };
+  const onWheel = (event: WheelEvent) => {
+    if (event.deltaY > 0) loadIfFooterShows();
+  };
+
+  const listeners: [EventTarget, string, EventListener, AddEventListenerOptions][] = [
+    [element, 'touchstart', onTouchStart as EventListener, { passive: true }],
+    [element, 'touchmove', onTouchMove as EventListener, { passive: false }],
+    [element, 'touchend', end, { passive: true }],
+    [element, 'touchcancel', end, { passive: true }],
+    [element, 'mousedown', onMouseDown as EventListener, {}],
+    [window, 'mousemove', onMouseMove as EventListener, {}],
+    [window, 'mouseup', end, {}],
+    [element, 'scroll', loadIfFooterShows, { passive: true }],
+    [element, 'wheel', onWheel as EventListener, { passive: true }],
+  ];
+  for (const [target, type, listener, listenerOptions] of listeners) {
+    target.addEventListener(type, listener, listenerOptions);
+  }
+  return () => {
+    for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
+  };
+}

@@ -1,0 +1,51 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { RefreshController } from './refresh_controller';
+import { attachRefreshGestures } from './refresh_gestures';
+import './refresh_scroll_view.css';
+
+/**
+ * A pull-to-refresh list: the header above the scrolled content, the footer at its end. It hands its
+ * scroll element out so a virtualized grid inside can follow it.
+ */
+export function RefreshScrollView({
+  controller,
+  header,
+  footer,
+  footerExtent,
+  children,
+  onScrollElement,
+}: {
+  controller: RefreshController;
+  header: ReactNode;
+  /** Left out while the list has nothing to load more of. */
+  footer: ReactNode | undefined;
+  footerExtent: number;
+  children: ReactNode;
+  onScrollElement?: (element: HTMLDivElement | null) => void;
+}) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const takeElement = useCallback(
+    (node: HTMLDivElement | null) => {
+      setElement(node);
+      onScrollElement?.(node);
+    },
+    [onScrollElement],
+  );
+  const hasFooter = useRef(false);
+  useEffect(() => {
+    hasFooter.current = footer !== undefined;
+  });
+  useEffect(() => {
+    if (!element) return undefined;
+    return attachRefreshGestures(element, controller, { footerExtent, canLoad: () => hasFooter.current });
+  }, [element, controller, footerExtent]);
+  return (
+    <div className="refresh-scroll-view">
+      {header}
+      <div className="refresh-scroll-body" data-testid="refresh-scroll-body" ref={takeElement}>
+        {children}
+        {footer}
+      </div>
+    </div>
+  );
+}
