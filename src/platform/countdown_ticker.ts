@@ -1,0 +1,92 @@
+interface Entry {
+  due: number;
+  /** Set for repeating entries. */
+  periodMs: number | undefined;
+  run: () => void;
+}
+
+// Browsers fire longer time-outs at once; far moments are reached in steps instead.
+const longestTimeoutMs = 2_147_483_647;
+
+/**
+ * One timer for all the card countdowns on screen: each subscription keeps its own moments, and a
+ * single time-out stands for the earliest of them. Nothing is armed while nobody is subscribed.
+ */
+export class CountdownTicker {
+  private readonly entries = new Set<Entry>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private armedFor: number | undefined;
+
+  constructor(private readonly clock: () => number = Date.now) {}
+
+  /** Runs `listener` once, `delayMs` from now; the returned function cancels it. */
+  after(delayMs: number, listener: () => void): () => void {
+    return this.add({ due: this.clock() + Math.max(0, delayMs), periodMs: undefined, run: listener });
+  }
+
+  /**
+   * Runs `listener` every `periodMs`, first `periodMs` from now. A late timer (a busy or hidden page)
+   * runs it once for every period that has passed, so counts kept by the listener stay on time.
+   */
+  every(periodMs: number, listener: () => void): () => void {
+    if (!(periodMs > 0)) throw new RangeError(`period must be above 0, got ${periodMs}`);
+    return this.add({ due: this.clock() + periodMs, periodMs, run: listener });
+  }
+
+  /** Number of live subscriptions. */
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private add(entry: Entry): () => void {
+    this.entries.add(entry);
+    this.arm();
+    return () => {
+      if (this.entries.delete(entry)) this.arm();
+    };
+  }
+
+  private arm(): void {
+    let earliest: number | undefined;
+    for (const entry of this.entries)
+      if (earliest === undefined || entry.due < earliest) earliest = entry.due;
+    if (earliest === this.armedFor) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.armedFor = earliest;
+    if (earliest === undefined) return;
+    const delay = Math.min(Math.max(0, earliest - this.clock()), longestTimeoutMs);
+    this.timer = setTimeout(() => this.fire(), delay);
+  }
+
+  private fire(): void {
+    this.timer = undefined;
+    this.armedFor = undefined;
+    const now = this.clock();
+    const due = [...this.entries].filter((entry) => entry.due <= now).sort((a, b) => a.due - b.due);
+    for (const entry of due) {
+      while (this.entries.has(entry) && entry.due <= now) {
+        if (entry.periodMs === undefined) this.entries.delete(entry);
+        else entry.due += entry.periodMs;
+        this.runSafely(entry);
+      }
+    }
+    this.arm();
+  }
+
+  private runSafely(entry: Entry): void {
+    try {
+      entry.run();
+    } catch (error) {
+      console.error('countdown listener failed:', error);
+    }
+  }
+}
+
+let shared: CountdownTicker | undefined;
+
+/** The ticker every goods card shares. */
+export function countdownTicker(): CountdownTicker {
+  shared ??= new CountdownTicker();
+  return shared;
+}

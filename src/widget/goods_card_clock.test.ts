@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CountdownTicker } from '../platform/countdown_ticker';
+import { GoodsCardClock } from './goods_card_clock';
+
+describe('goods card clock', () => {
+  let ticker: CountdownTicker;
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    ticker = new CountdownTicker();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps the last fixed text and lets the countdown overwrite it', () => {
+    const clock = new GoodsCardClock(ticker);
+    expect(clock.snapshot().activeText).toBe('活动进行中...');
+    clock.update({ badge: '新品', text: '活动倒计时1小时' }, undefined);
+    const end = Date.now() + 125_000;
+    clock.update({ badge: '新品', countdownTo: end }, end);
+    expect(clock.snapshot().activeText).toBe('活动倒计时1小时');
+    vi.advanceTimersByTime(200);
+    expect(clock.snapshot()).toEqual({ now: Date.now(), activeText: '活动倒计时2分5秒' });
+  });
+
+  it('starts no second countdown while one runs, and a new one after it finished', () => {
+    const clock = new GoodsCardClock(ticker);
+    const end = Date.now() + 3_000;
+    clock.update({ badge: '新品', countdownTo: end }, end);
+    vi.advanceTimersByTime(1200);
+    clock.update({ badge: '新品', countdownTo: end }, end);
+    vi.advanceTimersByTime(100);
+    expect(clock.snapshot().activeText).toBe('活动倒计时2秒');
+    vi.advanceTimersByTime(2000);
+    expect(clock.snapshot().activeText).toBe('活动倒计时0秒');
+    clock.update({ badge: '新品', countdownTo: Date.now() + 5_000 }, undefined);
+    vi.advanceTimersByTime(200);
+    expect(clock.snapshot().activeText).toBe('活动倒计时5秒');
+  });
+
+  it('wakes its card when the rules read differently, once per moment', () => {
+    const clock = new GoodsCardClock(ticker);
+    const woken = vi.fn();
+    clock.subscribe(woken);
+    const at = Date.now() + 60_000;
+    clock.update({ badge: '新品', text: '活动倒计时2小时' }, at);
+    clock.update({ badge: '新品', text: '活动倒计时2小时' }, at);
+    vi.advanceTimersByTime(59_999);
+    expect(woken).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(woken).toHaveBeenCalledOnce();
+    expect(clock.snapshot().now).toBe(at);
+  });
+
+  it('leaves nothing running once disposed', () => {
+    const clock = new GoodsCardClock(ticker);
+    const end = Date.now() + 30_000;
+    clock.update({ badge: '新品', countdownTo: end }, end);
+    vi.advanceTimersByTime(1_500);
+    clock.dispose();
+    expect(ticker.size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

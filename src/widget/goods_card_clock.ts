@@ -1,0 +1,77 @@
+import { type CountdownTicker, countdownTicker } from '../platform/countdown_ticker';
+import { CardCountdown, countdownActiveText } from './goods_card_countdown';
+import { type CardActivity, initialActiveText } from './goods_card_rules';
+
+/** What one card's time-dependent parts are built from. */
+export interface CardTime {
+  /** The moment the card's rules are judged at (epoch ms). */
+  now: number;
+  /** The activity text the card keeps between builds; the countdown writes it in the last hour. */
+  activeText: string;
+}
+
+/**
+ * The time side of one goods card: the moment its rules read, the kept activity text and its
+ * countdown. A card is woken only when its view can change (a day or hour boundary, the end of an
+ * activity, a countdown report), all through the shared ticker.
+ */
+export class GoodsCardClock {
+  private _snapshot: CardTime;
+  private countdown: CardCountdown | undefined;
+  private cancelWake: (() => void) | undefined;
+  private wakeAt: number | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly ticker: CountdownTicker = countdownTicker(),
+    private readonly clock: () => number = Date.now,
+  ) {
+    this._snapshot = { now: clock(), activeText: initialActiveText };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): CardTime => this._snapshot;
+
+  /**
+   * Takes in what a build decided: a fixed text becomes the kept one, the last hour starts a
+   * countdown unless one is still running, and the card is woken when its time-dependent parts change.
+   */
+  update(activity: CardActivity | undefined, changesAt: number | undefined): void {
+    if (activity?.text !== undefined && activity.text !== this._snapshot.activeText) {
+      this._snapshot = { ...this._snapshot, activeText: activity.text };
+    }
+    if (activity?.countdownTo !== undefined && (this.countdown === undefined || this.countdown.finished)) {
+      this.countdown = new CardCountdown(
+        activity.countdownTo - this.clock(),
+        (remainingMs) => this.changed(countdownActiveText(remainingMs)),
+        this.ticker,
+      );
+    }
+    if (changesAt !== this.wakeAt) {
+      this.cancelWake?.();
+      this.wakeAt = changesAt;
+      this.cancelWake =
+        changesAt === undefined
+          ? undefined
+          : this.ticker.after(changesAt - this.clock(), () => this.changed());
+    }
+  }
+
+  /** The card has gone: nothing of it may run any more. */
+  dispose(): void {
+    this.countdown?.cancel();
+    this.countdown = undefined;
+    this.cancelWake?.();
+    this.cancelWake = undefined;
+    this.wakeAt = undefined;
+  }
+
+  private changed(activeText = this._snapshot.activeText): void {
+    this._snapshot = { now: this.clock(), activeText };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
