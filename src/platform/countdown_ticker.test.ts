@@ -29,7 +29,7 @@ describe('countdown ticker', () => {
   it('runs nothing after a cancel, also from inside another listener', () => {
     const ticker = new CountdownTicker();
     const seen: string[] = [];
-    let stopB = () => undefined as void;
+    let stopB: () => void = () => undefined;
     ticker.after(100, () => {
       seen.push('a');
       stopB();
