@@ -19,6 +19,9 @@ function moduleAddress(): string {
   address.searchParams.set('hostOrigin', location.origin);
   address.searchParams.set('serviceBase', serviceBase);
   address.searchParams.set('defaultImageServer', imageServer);
+  // Tests of a hanging service shorten the module's request time-out.
+  const timeout = query.get('timeout');
+  if (timeout) address.searchParams.set('requestTimeoutMs', timeout);
   return address.toString();
 }
 
