@@ -5,6 +5,7 @@ import {
   HERB_CUTS,
   HERBS,
   makersOf,
+  type DosageForm,
   type PrescriptionClass,
   type ScopeId,
 } from './drug_names';
@@ -59,6 +60,13 @@ const PRICE_RANGES: Record<string, readonly [number, number]> = {
 
 const PRECIOUS_HERBS = new Set(['三七', '西洋参', '人参', '天麻']);
 
+/** Percent strengths suit ointments, drops and infusions; weights suit everything else. */
+function strengthsFor(strengths: readonly string[], form: DosageForm): readonly string[] {
+  const percentFits = form.pattern === 'tube' || form.pattern === 'vial';
+  const fitting = strengths.filter((strength) => strength.endsWith('%') === percentFits);
+  return fitting.length > 0 ? fitting : strengths;
+}
+
 function insuranceOf(name: string): number {
   const bucket = hashText(name) % 10;
   return bucket < 4 ? 1 : bucket < 7 ? 2 : 0;
@@ -76,7 +84,7 @@ function listings(random: SeededRandom): Listing[] {
         trade: 'drug',
         prescriptionClass: generic.prescriptionClass,
         unit: form.unit,
-        spec: () => packSpec(form, formName, random.pick(generic.strengths), random),
+        spec: () => packSpec(form, formName, random.pick(strengthsFor(generic.strengths, form)), random),
         producingArea: null,
         priceRange: PRICE_RANGES[form.pattern] ?? [5, 50],
         insurance: insuranceOf(generic.name),
@@ -155,7 +163,7 @@ function drawPacking(
   const step = stepDraw < 0.1 ? packageNum : stepDraw < 0.5 || steps.length === 0 ? 1 : random.pick(steps);
   const minNum = step === 1 ? random.pick([1, 1, 2, 3, 5]) : random.chance(0.75) ? step : 2 * step;
   const limited = listing.prescriptionClass === '处方药' && random.chance(0.1);
-  const maxNum = limited ? Math.max(minNum, 50) : random.pick([packageNum * 5, 999, 2000, 9999]);
+  const maxNum = Math.max(minNum, limited ? 50 : random.pick([packageNum * 5, 999, 2000, 9999]));
   return { step, minNum, maxNum, packageNum };
 }
 
@@ -286,6 +294,10 @@ function withPrice(value: number): string {
   return `￥${value.toFixed(2)}`;
 }
 
+function cycle<T>(items: readonly T[], index: number): T {
+  return items[index % items.length] as T;
+}
+
 /** Lays the special roles over disjoint groups of products, so every role is well represented. */
 function assignRoles(products: Product[], random: SeededRandom, startedAt: number): void {
   const order = random.shuffle(products);
@@ -337,13 +349,12 @@ function assignRoles(products: Product[], random: SeededRandom, startedAt: numbe
   // products in their last day of novelty, whose cards show the countdown.
   const pool = random.shuffle([...order.slice(cursor), ...longNew.slice(0, 30)]);
   pool.slice(0, 200).forEach((p, index) => {
-    p.promotions.push(PROMOTIONS[index % PROMOTIONS.length] as (typeof PROMOTIONS)[number]);
-    if (index % 9 === 0)
-      p.promotions.push(PROMOTIONS[(index + 2) % PROMOTIONS.length] as (typeof PROMOTIONS)[number]);
+    p.promotions.push(cycle(PROMOTIONS, index));
+    if (index % 9 === 0) p.promotions.push(cycle(PROMOTIONS, index + 2));
   });
   pool.slice(150, 320).forEach((p, index) => {
-    p.coupons.push(COUPONS[index % COUPONS.length] as (typeof COUPONS)[number]);
-    if (index % 11 === 0) p.coupons.push(COUPONS[(index + 1) % COUPONS.length] as (typeof COUPONS)[number]);
+    p.coupons.push(cycle(COUPONS, index));
+    if (index % 11 === 0) p.coupons.push(cycle(COUPONS, index + 1));
   });
 }
 
