@@ -1,3 +1,5 @@
+import { AddToCartDialog } from '../page/cart/add_to_cart_dialog';
+import { ProductListPage } from '../page/product/product_list_page';
 import type { PageRoute, RouteSettings } from '../platform/container';
 import { type RouteName, routePresentations } from './route_presentation';
 
@@ -5,7 +7,12 @@ import { type RouteName, routePresentations } from './route_presentation';
 export type PageFactory = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute;
 
 /** Route name to page, in the order the host knows them. Pages join as they are built. */
-export const routerMap: Partial<Record<RouteName, PageFactory>> = {};
+export const routerMap: Partial<Record<RouteName, PageFactory>> = {
+  joinCartDialogWidget: (settings, uniqueId) =>
+    routeOf('joinCartDialogWidget', () => new AddToCartDialog(settings.arguments, uniqueId).getState()),
+  productListPage: (settings, uniqueId) =>
+    routeOf('productListPage', () => new ProductListPage(settings.arguments, uniqueId).getState()),
+};
 
 export function routeOf(name: RouteName, createState: PageRoute['createState']): PageRoute {
   return { presentation: routePresentations[name], createState };

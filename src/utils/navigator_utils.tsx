@@ -1,6 +1,8 @@
 import { Mask } from 'antd-mobile';
 import { createContext, type ReactNode, useContext } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { PageHandle } from '../page/page_state';
+import type { ArgMap } from '../platform/host_messages';
 
 /** A dialog on screen: `closed` settles once it is closed, however that happened. */
 export interface ShownDialog {
@@ -87,5 +89,11 @@ export class NavigatorUtils {
     const top = openDialogs.at(-1);
     top?.close();
     return top !== undefined;
+  }
+
+  /** Closes the topmost thing that can close: a dialog still on screen, otherwise `page` with `result`. */
+  static pop(page: Pick<PageHandle, 'pop'> | undefined, result?: ArgMap | null): void {
+    if (NavigatorUtils.closeTopDialog()) return;
+    page?.pop(result);
   }
 }

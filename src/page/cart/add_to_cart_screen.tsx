@@ -1,0 +1,245 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { assetPath, themedAsset } from '../../common/assets';
+import { clubTheme } from '../../common/club_theme';
+import { formatReal } from '../../utils/real_format';
+import type { AddToCartProduct } from './add_to_cart_params';
+import type { BuyMode } from './add_to_cart_quantity';
+import type { QuantityTextController } from './quantity_text_controller';
+import './add_to_cart_screen.css';
+
+/** What the dialog's screen reads and which handlers its controls call. */
+export interface AddToCartScreenModel {
+  readonly product: AddToCartProduct;
+  readonly buyMode: BuyMode;
+  readonly quantityText: QuantityTextController;
+  readonly keyboardVisible: boolean;
+  readonly keyboardLift: number;
+  close(): void;
+  switchToNormal(): void;
+  switchToWholeCase(): void;
+  decrease(): void;
+  increase(): void;
+  quantityTextChanged(text: string): void;
+  quantityFieldDone(): void;
+  quantityFieldBlurred(): void;
+  confirm(): void;
+}
+
+/** Background of the selected package choice, by club; the choice's border and text take the accent. */
+const lightColours: Readonly<Record<number, string>> = {
+  2: '#ECFFF6',
+  3: '#FFEEF3',
+  4: '#EAF8FF',
+  6: '#E7ECFF',
+  7: '#E9EFFF',
+};
+const defaultLightColour = '#FFF0F0';
+
+export function dialogColours(club: number): { main: string; light: string } {
+  return { main: clubTheme(club).accentCss, light: lightColours[club] ?? defaultLightColour };
+}
+
+const noPicture = assetPath('no_picture.png');
+
+function ProductPicture({ url, isOutOfStock }: { url: string; isOutOfStock: boolean }) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const src = url === '' || failedUrl === url ? noPicture : url;
+  return (
+    <div className="atc-picture">
+      <img className="atc-picture__image" src={src} alt="" onError={() => setFailedUrl(url)} />
+      {isOutOfStock && (
+        <img className="atc-picture__stockout" src={assetPath('ic_commodity_stockout.png')} alt="无库存" />
+      )}
+    </div>
+  );
+}
+
+function SectionTitle({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <div className="atc-section">
+      <span className="atc-section__bar" />
+      <span className="atc-section__title">{title}</span>
+      {children}
+    </div>
+  );
+}
+
+function InfoLine({ icon, children }: { icon: string; children: ReactNode }) {
+  return (
+    <div className="atc-info">
+      <img className="atc-info__icon" src={icon} alt="" />
+      {children}
+    </div>
+  );
+}
+
+function QuantityField({ model }: { model: AddToCartScreenModel }) {
+  const controller = model.quantityText;
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const input = useRef<HTMLInputElement>(null);
+  const cursorMoves = controller.cursorMoves;
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (field && field.ownerDocument.activeElement === field) {
+      field.setSelectionRange(field.value.length, field.value.length);
+    }
+  }, [cursorMoves]);
+  return (
+    <input
+      ref={input}
+      className="atc-stepper__field"
+      aria-label="数量"
+      type="text"
+      inputMode="numeric"
+      pattern="[0-9]*"
+      enterKeyHint="done"
+      autoComplete="off"
+      value={controller.text}
+      onChange={(event) => model.quantityTextChanged(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') model.quantityFieldDone();
+      }}
+      onBlur={() => model.quantityFieldBlurred()}
+    />
+  );
+}
+
+function PackageChoice({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={selected ? 'atc-choice atc-choice--selected' : 'atc-choice'}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+function confirmLabel(purchased: number): string {
+  return purchased < 1 ? '加入购物车' : `加入购物车(${purchased})`;
+}
+
+/** The add-to-cart dialog: a card at the bottom over the route's dark barrier. */
+export function AddToCartScreen({ model }: { model: AddToCartScreenModel }) {
+  const { product, buyMode } = model;
+  const colours = dialogColours(product.club);
+  const style = {
+    '--atc-main': colours.main,
+    '--atc-light': colours.light,
+    paddingBottom: model.keyboardLift,
+  } as CSSProperties;
+  return (
+    <div className="atc-screen" style={style}>
+      <div className="atc-card">
+        <ProductPicture url={product.commodityUrl} isOutOfStock={product.isOutOfStock} />
+        <div
+          className="atc-header"
+          style={{ backgroundImage: `url("${themedAsset('transparent_top_bg', product.club)}")` }}
+        >
+          <div className="atc-header__top">
+            <div className="atc-header__name">{product.commodityName}</div>
+            <button
+              type="button"
+              className="atc-header__close"
+              aria-label="关闭"
+              onClick={() => model.close()}
+            >
+              <img src={themedAsset('icon_close', product.club)} alt="" />
+            </button>
+          </div>
+          <div className="atc-price">
+            <span className="atc-price__label">抱团价</span>
+            <span className="atc-price__currency">¥</span>
+            <span className="atc-price__value">{formatReal(product.commodityHuddlePrice)}</span>
+          </div>
+        </div>
+
+        <div className="atc-body">
+          <SectionTitle title="规格、厂家、效期" />
+          <InfoLine icon={assetPath('icon_rule.png')}>
+            <span className="atc-info__text">{product.commoditySpec}</span>
+          </InfoLine>
+          <InfoLine icon={assetPath('icon_manufacturers.png')}>
+            <span className="atc-info__text atc-info__text--cut">{product.commodityManufacturer}</span>
+          </InfoLine>
+          <InfoLine icon={assetPath('icon_expiry.png')}>
+            <span className="atc-info__text">{`优于${product.expiredDate}`}</span>
+            {product.isNearExpiry && <span className="atc-info__near-expiry">近效期</span>}
+          </InfoLine>
+
+          <SectionTitle title="包装" />
+          <div className="atc-choices">
+            {product.hasMidPackage && (
+              <PackageChoice
+                label={`中包装/${product.commodityStep}`}
+                selected={buyMode === 1}
+                onTap={() => model.switchToNormal()}
+              />
+            )}
+            {product.canBuyWholePackage && (
+              <>
+                <PackageChoice
+                  label={`件装/${product.commodityPackageNum}`}
+                  selected={buyMode === 2}
+                  onTap={() => model.switchToWholeCase()}
+                />
+                <img className="atc-choices__priority" src={assetPath('priority_in_delivery.gif')} alt="" />
+              </>
+            )}
+          </div>
+
+          <SectionTitle title="数量">
+            {product.isOutOfStock ? (
+              <span className="atc-section__note">
+                {'无库存，预计到货时间:  '}
+                <span className="atc-section__arrival">{product.arrivalTimeStr}</span>
+              </span>
+            ) : (
+              <span className="atc-section__note">{`${product.commodityMin}盒起购，${product.stockText}`}</span>
+            )}
+          </SectionTitle>
+          <div className="atc-stepper">
+            <button
+              type="button"
+              className="atc-stepper__button"
+              aria-label="减少"
+              onClick={() => model.decrease()}
+            >
+              <img src={assetPath('icon_minus.png')} alt="" />
+            </button>
+            <QuantityField model={model} />
+            <button
+              type="button"
+              className="atc-stepper__button"
+              aria-label="增加"
+              onClick={() => model.increase()}
+            >
+              <img src={assetPath('icon_add.png')} alt="" />
+            </button>
+          </div>
+        </div>
+
+        <div className="atc-rule" />
+        <div className="atc-footer">
+          <button
+            type="button"
+            className="atc-confirm"
+            aria-label={confirmLabel(product.commodityPurchasedNumber)}
+            onClick={() => model.confirm()}
+          >
+            {!model.keyboardVisible && confirmLabel(product.commodityPurchasedNumber)}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
