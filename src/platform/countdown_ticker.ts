@@ -17,7 +17,7 @@ export class CountdownTicker {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private armedFor: number | undefined;
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  constructor(private readonly clock: () => number = () => Date.now()) {}
 
   /** Runs `listener` once, `delayMs` from now; the returned function cancels it. */
   after(delayMs: number, listener: () => void): () => void {

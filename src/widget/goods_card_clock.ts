@@ -24,7 +24,7 @@ export class GoodsCardClock {
 
   constructor(
     private readonly ticker: CountdownTicker = countdownTicker(),
-    private readonly clock: () => number = Date.now,
+    private readonly clock: () => number = () => Date.now(),
   ) {
     this._snapshot = { now: clock(), activeText: initialActiveText };
   }

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductListType } from '../common/product_list_type';
-import type { GoodsModel } from '../model/ProductEntity';
+import { GoodsModel } from '../model/ProductEntity';
 import type { NativeData } from '../provider/native_data';
-import { type JsonObject, parseJson } from '../utils/strict_json';
+import { type JsonObject, parseJson, stringifyJson } from '../utils/strict_json';
 import {
   goodsCardView,
   parseLocalDateTime,
   pictureHeight,
+  productDetailArgs,
   purchasedKey,
   purchasedQuantity,
+  showCartDialogArgs,
 } from './goods_card_rules';
 
 const { productNewArrival, productPresale, productFuturesArrival, productAllType } = ProductListType;
@@ -448,5 +450,34 @@ describe('price row, cart button, selling points and tap', () => {
     [0, 172],
   ])('screen width %d gives a picture %d high', (width, height) => {
     expect(pictureHeight(width)).toBe(height);
+  });
+});
+
+describe('host arguments', () => {
+  it('opens the detail page with the sid as a real', () => {
+    expect(stringifyJson(productDetailArgs(57))).toBe('{"productSid":57.0,"animated":true}');
+  });
+
+  it('hands the cart dialog the product without its three lists, absent values as null', () => {
+    const product = GoodsModel.fromJson(
+      json(
+        '{"sid":57,"price":12,"step":2,"commodityName":"布洛芬","labelList":[{"sid":1}],"activityList":[],"couponsList":[{}]}',
+      ),
+    );
+    const args = showCartDialogArgs(product, 'page-7');
+    const productModel = args.productModel as JsonObject;
+    const expectedKeys = GoodsModel.fields
+      .map(([key]) => key)
+      .filter((key) => !['labelList', 'activityList', 'couponsList'].includes(key));
+    expect(Object.keys(productModel)).toEqual(expectedKeys);
+    expect(expectedKeys).toHaveLength(55);
+    expect(args.uniqueId).toBe('page-7');
+    expect(stringifyJson(productModel)).toMatch(/^\{"productCode":null,"spec":null,"status":null,"step":2,/);
+    expect(stringifyJson(productModel)).toContain('"commodityName":"布洛芬","sid":57.0,');
+    expect(stringifyJson(productModel)).toContain('"price":12.0,');
+  });
+
+  it('sends a missing page id as null', () => {
+    expect(showCartDialogArgs({}, undefined).uniqueId).toBeNull();
   });
 });

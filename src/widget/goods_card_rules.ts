@@ -1,10 +1,17 @@
 import { assetPath, clubNumberedAsset } from '../common/assets';
 import { ProductListType } from '../common/product_list_type';
 import { AllScopeModel } from '../model/BusinessScopeEntity';
-import type { GoodsModel } from '../model/ProductEntity';
+import { GoodsModel } from '../model/ProductEntity';
+import type { ArgMap } from '../platform/host_messages';
 import type { NativeData } from '../provider/native_data';
 import { formatReal } from '../utils/real_format';
-import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../utils/strict_json';
+import {
+  isJsonObject,
+  isLosslessNumber,
+  type JsonObject,
+  type JsonValue,
+  LosslessNumber,
+} from '../utils/strict_json';
 
 /** What the activity line says before anything has been decided for the card. */
 export const initialActiveText = '活动进行中...';
@@ -293,4 +300,21 @@ function entryText(entry: JsonValue | undefined): string | undefined {
   if (typeof entry === 'string') return entry.trim();
   if (isLosslessNumber(entry)) return entry.value;
   return undefined;
+}
+
+/** Arguments of "ProductDetailVC": the product's sid, written as the real it is ("57.0"). */
+export function productDetailArgs(sid: number): ArgMap {
+  return { productSid: new LosslessNumber(formatReal(sid)), animated: true };
+}
+
+/** Arguments of "showCartDialog": the product as written for the host, less its three lists. */
+export function showCartDialogArgs(product: GoodsModel, uniqueId: string | undefined): ArgMap {
+  // The add-to-cart dialog does not use the lists; they stay off the host channel.
+  const {
+    labelList: _labels,
+    activityList: _promotions,
+    couponsList: _coupons,
+    ...productModel
+  } = GoodsModel.toJson(product);
+  return { productModel, uniqueId: uniqueId ?? null };
 }

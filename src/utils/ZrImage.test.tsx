@@ -1,0 +1,74 @@
+import { fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setConfig } from '../config';
+import { MemoryBackend } from '../platform/key_value_backend';
+import { SPUtil } from './sp_util';
+import { joinImageAddress, ZrImage } from './ZrImage';
+
+describe('image address', () => {
+  it.each([
+    ['both bring a slash', 'https://img.test/', '/p/a.png', 'https://img.test/p/a.png'],
+    ['neither brings one', 'https://img.test', 'p/a.png', 'https://img.test/p/a.png'],
+    ['only the server', 'https://img.test/', 'p/a.png', 'https://img.test/p/a.png'],
+    ['only the path', 'https://img.test', '/p/a.png', 'https://img.test/p/a.png'],
+    ['an empty path loads the bare server', 'https://img.test', '', 'https://img.test/'],
+  ])('%s', (_, server, url, address) => {
+    expect(joinImageAddress(server, url)).toBe(address);
+  });
+});
+
+describe('ZrImage', () => {
+  beforeEach(async () => {
+    setConfig({ defaultImageServer: 'https://default.test' });
+    SPUtil.resetForTest(new MemoryBackend());
+    await SPUtil.getInstance();
+  });
+  afterEach(() => {
+    setConfig({});
+  });
+
+  const image = (container: HTMLElement) => container.querySelector('img')!;
+
+  it('loads lazily from the configured server until the host stores one', () => {
+    const first = render(<ZrImage url="a.png" placeholder="assets/images/no_picture.png" />);
+    expect(image(first.container).getAttribute('src')).toBe('https://default.test/a.png');
+    expect(image(first.container).getAttribute('loading')).toBe('lazy');
+    SPUtil.putString('ossServer', 'https://oss.test/');
+    const second = render(<ZrImage url="/b.png" placeholder="assets/images/no_picture.png" />);
+    expect(image(second.container).getAttribute('src')).toBe('https://oss.test/b.png');
+  });
+
+  it('shows the placeholder with the same size and fit when the picture fails', () => {
+    const { container } = render(
+      <ZrImage
+        url="gone.png"
+        placeholder="assets/images/default_product_image.png"
+        width={Infinity}
+        fit="fill"
+      />,
+    );
+    fireEvent.error(image(container));
+    expect(image(container).getAttribute('src')).toBe('assets/images/default_product_image.png');
+    expect(image(container).style).toMatchObject({ width: '100%', height: '100%', objectFit: 'fill' });
+    fireEvent.error(image(container));
+    expect(image(container).getAttribute('src')).toBe('assets/images/default_product_image.png');
+  });
+
+  it('sizes a given width on both sides and leaves the natural size otherwise', () => {
+    const sized = render(<ZrImage url="a.png" placeholder="p.png" width={18} fit="contain" />);
+    expect(image(sized.container).style).toMatchObject({
+      width: '18px',
+      height: '18px',
+      objectFit: 'contain',
+    });
+    const natural = render(<ZrImage url="a.png" placeholder="p.png" />);
+    expect(image(natural.container).getAttribute('style')).toBeNull();
+  });
+
+  it('tries the network again when reused for another picture', () => {
+    const { container, rerender } = render(<ZrImage url="gone.png" placeholder="p.png" />);
+    fireEvent.error(image(container));
+    rerender(<ZrImage url="next.png" placeholder="p.png" />);
+    expect(image(container).getAttribute('src')).toBe('https://default.test/next.png');
+  });
+});

@@ -1,0 +1,64 @@
+import { type CSSProperties, memo, useState } from 'react';
+import { config } from '../config';
+import { UserDao } from '../dao/user_dao';
+
+/** How a sized picture fills its box; `fill` stretches it to the box in both directions. */
+export type ZrImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
+
+export interface ZrImageProps {
+  /** The picture's path on the image server, as the service names it; "" when there is none. */
+  url: string;
+  /** Local picture shown when the network picture cannot be loaded. */
+  placeholder: string;
+  /** Width and height both; `Infinity` fills the box the picture is given. Unset: natural size. */
+  width?: number;
+  fit?: ZrImageFit;
+  className?: string;
+}
+
+/** Server and path with exactly one slash where they meet. */
+export function joinImageAddress(server: string, url: string): string {
+  const serverSlash = server.endsWith('/');
+  const urlSlash = url.startsWith('/');
+  if (serverSlash && urlSlash) return server + url.slice(1);
+  if (!serverSlash && !urlSlash) return `${server}/${url}`;
+  return server + url;
+}
+
+/** The image server the host stored, or the configured one when it stored none. */
+export function imageServer(): string {
+  const stored = UserDao.getOssServer();
+  return stored ? stored : config().defaultImageServer;
+}
+
+function sizeStyle(width: number | undefined, fit: ZrImageFit): CSSProperties | undefined {
+  if (width === undefined) return undefined;
+  const side = Number.isFinite(width) ? `${width}px` : '100%';
+  return { width: side, height: side, objectFit: fit, display: 'block' };
+}
+
+/** A picture from the image server, falling back to a local picture of the same size and fit. */
+export const ZrImage = memo(function ZrImage({
+  url,
+  placeholder,
+  width,
+  fit = 'scale-down',
+  className,
+}: ZrImageProps) {
+  const address = joinImageAddress(imageServer(), url);
+  // Remembered per address, so a view reused for another picture tries the network again.
+  const [failedAddress, setFailedAddress] = useState<string>();
+  const failed = failedAddress === address;
+  return (
+    <img
+      className={className}
+      src={failed ? placeholder : address}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      style={sizeStyle(width, fit)}
+      onError={failed ? undefined : () => setFailedAddress(address)}
+    />
+  );
+});

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeOf } from '../app/router_map';
+import { ProductListType } from '../common/product_list_type';
+import type { GoodsModel } from '../model/ProductEntity';
+import { PageContext } from '../page/page_context';
+import { PageState } from '../page/page_state';
+import { countdownTicker } from '../platform/countdown_ticker';
+import { dataModel } from '../provider/data_model';
+import { createTestHost, type TestHost } from '../test_support/test_host';
+import { type JsonObject, parseJson } from '../utils/strict_json';
+import { GoodsCardWidget } from './goods_card_widget';
+
+class ListPage extends PageState {
+  setUp(): void {}
+  build() {
+    return null;
+  }
+  tearDown(): void {}
+}
+
+const product: GoodsModel = {
+  sid: 57,
+  commodityName: '布洛芬缓释胶囊',
+  price: 12,
+  retailPrice: 15.5,
+  stock: 3,
+  spec: '0.3g*20粒',
+  couponsList: [{ productDesc: '满200减20' }],
+  labelList: [{ showStatus: 1, iconUrl: 'l.png' }],
+};
+
+let host: TestHost;
+let page: PageState;
+
+function showCard(props: { type?: ProductListType; product?: GoodsModel; onTap?: () => void } = {}) {
+  return render(
+    <PageContext value={page}>
+      <GoodsCardWidget
+        type={props.type ?? ProductListType.productNewArrival}
+        product={props.product ?? product}
+        uniqueId="list-1"
+        onTap={props.onTap}
+      />
+    </PageContext>,
+  );
+}
+
+function sent(type: string) {
+  return host.channel.sent.filter((text) => text.startsWith(`{"type":"${type}"`));
+}
+
+describe('goods card view', () => {
+  beforeEach(() => {
+    host = createTestHost({ productListPage: () => routeOf('productListPage', () => new ListPage()) });
+    host.open('productListPage', {}, 'list-1');
+    page = host.container.entries()[0]!.state;
+    dataModel().data = {
+      club: 3,
+      businessScopeMap: undefined,
+      purchasedMap: parseJson('{"prodQtyMap":{"57":4}}') as JsonObject,
+    };
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows what the rules decided', () => {
+    const { container } = showCard();
+    expect(screen.getByText('优惠券').nextSibling?.textContent).toBe('满200减20');
+    expect(container.querySelector('.goods-card-price')?.textContent).toBe('￥12.0 ￥15.5');
+    expect(screen.getByText('规').nextSibling?.textContent).toBe('0.3g*20粒');
+    expect(container.querySelector('.goods-card-purchased')?.textContent).toBe('4');
+    expect(container.querySelector<HTMLImageElement>('.goods-card-cart img')?.getAttribute('src')).toBe(
+      'assets/images/icon_cart_btn_3.png',
+    );
+    expect(screen.getByText('券')).toBeTruthy();
+  });
+
+  it('follows the buyer data when the host replaces it', () => {
+    const { container } = showCard();
+    act(() => {
+      dataModel().data = { club: 3, businessScopeMap: undefined, purchasedMap: undefined };
+    });
+    expect(container.querySelector('.goods-card-purchased')).toBeNull();
+  });
+
+  it('opens the product detail page with the real sid, then calls back', () => {
+    const onTap = vi.fn(() => expect(sent('push')).toHaveLength(1));
+    showCard({ onTap });
+    fireEvent.click(screen.getByText('布洛芬缓释胶囊'));
+    expect(sent('push')).toEqual([
+      '{"type":"push","id":1,"name":"ProductDetailVC","args":{"productSid":57.0,"animated":true}}',
+    ]);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('asks the host for the cart dialog, hiding the keyboard and opening nothing', () => {
+    const input = document.body.appendChild(document.createElement('input'));
+    input.focus();
+    showCard();
+    fireEvent.click(screen.getByRole('button'));
+    expect(document.activeElement).not.toBe(input);
+    expect(sent('push')).toEqual([]);
+    const [event] = host.events('showCartDialog');
+    expect(event?.args.uniqueId).toBe('list-1');
+    const productModel = event?.args.productModel as Record<string, unknown>;
+    expect(Object.keys(productModel)).toHaveLength(55);
+    expect(productModel).toMatchObject({ sid: 57, price: 12, commodityName: '布洛芬缓释胶囊', step: null });
+    expect(productModel).not.toHaveProperty('couponsList');
+    input.remove();
+  });
+
+  it('on the arrivals list has no price row and a tap opens nothing', () => {
+    const { container } = showCard({ type: ProductListType.productFuturesArrival });
+    fireEvent.click(screen.getByText('布洛芬缓释胶囊'));
+    expect(sent('push')).toEqual([]);
+    expect(
+      container.querySelector('.goods-card-price-row, .goods-card-stamp, .goods-card-purchased'),
+    ).toBeNull();
+  });
+
+  it('counts the last hour down on the shared ticker and stops it when the card goes', () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 1, 12, 0, 0) });
+    const { unmount } = showCard({
+      product: { commodityName: 'x', stock: 1, newEndTime: '2024-05-01 12:02:05' },
+    });
+    expect(screen.getByText('新品').nextSibling?.textContent).toBe('活动进行中...');
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getByText('活动倒计时2分5秒')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(66_000));
+    expect(screen.getByText('活动倒计时59秒')).toBeTruthy();
+    unmount();
+    expect(countdownTicker().size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

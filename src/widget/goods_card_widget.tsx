@@ -1,0 +1,183 @@
+import { memo, type MouseEvent, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { CommonData } from '../app/common_data';
+import { assetPath } from '../common/assets';
+import type { ProductListType } from '../common/product_list_type';
+import type { GoodsModel } from '../model/ProductEntity';
+import { usePage } from '../page/page_context';
+import { hostBridge } from '../platform/bridge';
+import { useNativeData } from '../provider/data_model';
+import { CommonUtils } from '../utils/common_utils';
+import { ZrImage } from '../utils/ZrImage';
+import { GoodsCardClock } from './goods_card_clock';
+import {
+  type CardTag,
+  defaultProductImage,
+  goodsCardView,
+  labelPlaceholder,
+  pictureHeight,
+  type PriceRow,
+  productDetailArgs,
+  showCartDialogArgs,
+} from './goods_card_rules';
+import './goods_card.css';
+
+export interface GoodsCardWidgetProps {
+  type: ProductListType;
+  product: GoodsModel;
+  /** The showing page's container id, handed back to the host with the add-to-cart event. */
+  uniqueId: string | undefined;
+  /** Called after a tap has opened the product detail page; give a stable function to keep cards memoized. */
+  onTap?: () => void;
+}
+
+const crossIcon = assetPath('×cross_icon.png');
+const purchasedBackground = `url("${assetPath('purchased_bg_img.png')}")`;
+const purchasedPointer = assetPath('tractdown_triangle.png');
+const sellPointPointer = assetPath('icon_triangle_sell_point.png');
+
+function Tag({ tag }: { tag: CardTag }) {
+  switch (tag.kind) {
+    case 'coupon':
+      return <span className="goods-card-tag goods-card-tag-coupon">券</span>;
+    case 'purchased':
+      return <span className="goods-card-tag goods-card-tag-purchased">近期已采</span>;
+    case 'expiring':
+      return <span className="goods-card-tag goods-card-tag-expiring">即将过期</span>;
+    case 'label':
+      return <ZrImage className="goods-card-label" url={tag.iconUrl} placeholder={labelPlaceholder} />;
+  }
+}
+
+function PriceText({ row }: { row: PriceRow }) {
+  return (
+    <span className="goods-card-price">
+      {row.price !== undefined && (
+        <>
+          <span className="goods-card-yen">￥</span>
+          <span className="goods-card-amount">{row.price}</span>
+        </>
+      )}
+      {row.retailPrice !== undefined && <span className="goods-card-retail"> ￥{row.retailPrice}</span>}
+    </span>
+  );
+}
+
+function PurchasedBadge({ quantity }: { quantity: number }) {
+  return (
+    <div className="goods-card-purchased">
+      <span className="goods-card-purchased-bubble" style={{ backgroundImage: purchasedBackground }}>
+        <img src={crossIcon} alt="" width={7} height={7} />
+        {quantity}
+      </span>
+      <img className="goods-card-purchased-pointer" src={purchasedPointer} alt="" />
+    </div>
+  );
+}
+
+/** One product of a list: picture, stamp, activity, name, tags, info lines, prices and the cart button. */
+export const GoodsCardWidget = memo(function GoodsCardWidget({
+  type,
+  product,
+  uniqueId,
+  onTap,
+}: GoodsCardWidgetProps) {
+  const nativeData = useNativeData();
+  const page = usePage();
+  const [clock] = useState(() => new GoodsCardClock());
+  const time = useSyncExternalStore(clock.subscribe, clock.snapshot);
+  const card = useMemo(
+    () => goodsCardView(product, nativeData, type, new Date(time.now)),
+    [product, nativeData, type, time.now],
+  );
+  useEffect(() => clock.update(card.activity, card.changesAt), [clock, card]);
+  useEffect(() => () => clock.dispose(), [clock]);
+
+  const openDetail = () => {
+    if (!card.opensDetail) return;
+    if (product.sid === undefined) {
+      console.warn('product without sid, no detail page to open:', product.commodityName);
+      return;
+    }
+    const args = productDetailArgs(product.sid);
+    // A card drawn outside a page (a dialog on its own root) still reaches the host's detail page.
+    void (page ? page.push('ProductDetailVC', args) : hostBridge().pushNative('ProductDetailVC', args));
+    onTap?.();
+  };
+
+  const showCartDialog = (event: MouseEvent) => {
+    event.stopPropagation();
+    CommonUtils.hideKeyboard();
+    hostBridge().sendEvent('showCartDialog', showCartDialogArgs(product, uniqueId));
+  };
+
+  const { activity, priceRow } = card;
+  return (
+    <div className="goods-card" onClick={openDetail}>
+      <div className="goods-card-picture" style={{ height: pictureHeight(CommonData.screenW) }}>
+        <ZrImage
+          className="goods-card-image"
+          url={card.pictureUrl}
+          placeholder={defaultProductImage}
+          width={Infinity}
+          fit="fill"
+        />
+        {card.stamp !== undefined && <img className="goods-card-stamp" src={card.stamp} alt="" />}
+        {card.icons.length > 0 && (
+          <div className="goods-card-icons">
+            {card.icons.map((icon) => (
+              <img key={icon.src} src={icon.src} alt="" width={icon.width} height={icon.height} />
+            ))}
+          </div>
+        )}
+      </div>
+      {activity !== undefined && (
+        <div className="goods-card-activity">
+          <span className="goods-card-badge">{activity.badge}</span>
+          <span className="goods-card-active-text">{activity.text ?? time.activeText}</span>
+        </div>
+      )}
+      <div className="goods-card-name">{card.name}</div>
+      {card.showTagRow && (
+        <div className="goods-card-tags">
+          {card.tags.map((tag, index) => (
+            <Tag key={index} tag={tag} />
+          ))}
+        </div>
+      )}
+      {card.infoLines.map((line) => (
+        <div key={line.caption} className="goods-card-info">
+          <span className="goods-card-caption">{line.caption}</span>
+          <span className="goods-card-info-value">{line.value}</span>
+        </div>
+      ))}
+      {priceRow === undefined ? (
+        <div className="goods-card-arrivals-end" />
+      ) : (
+        <div className="goods-card-bottom">
+          <div className="goods-card-price-row">
+            <PriceText row={priceRow} />
+            <button
+              type="button"
+              className="goods-card-cart"
+              aria-label="加入购物车"
+              onClick={showCartDialog}
+            >
+              <img src={card.cartButton} alt="" width={32} />
+            </button>
+          </div>
+          {card.purchasedQuantity > 0 && <PurchasedBadge quantity={card.purchasedQuantity} />}
+        </div>
+      )}
+      {card.sellingPoints.length > 0 && (
+        <div className="goods-card-sell-points">
+          {card.sellingPoints.map((point, index) => (
+            <div key={index} className="goods-card-sell-point">
+              <span className="goods-card-sell-point-text">{point}</span>
+              <img src={sellPointPointer} alt="" width={3} height={4} />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
