@@ -289,7 +289,9 @@ function LogPanel({ host }: { host: SimHost }) {
     (listener) => host.subscribe(listener),
     () => host.log.length,
   );
-  useEffect(() => list.current?.lastElementChild?.scrollIntoView({ block: 'end' }), [count]);
+  useEffect(() => {
+    list.current?.lastElementChild?.scrollIntoView({ block: 'end' });
+  }, [count]);
   return (
     <section className="log" aria-label="消息日志">
       <h2>消息日志</h2>
