@@ -1,4 +1,5 @@
 import { formatReal } from '../utils/real_format';
+import { readRecordText } from './json_text_reader';
 import {
   isJsonObject,
   isLosslessNumber,
@@ -172,6 +173,11 @@ export interface JsonRecord<R> {
   readonly fields: readonly (readonly [key: string, field: Field<unknown>])[];
   /** Reads a decoded JSON object; throws JsonReadError on a wrong kind anywhere inside. */
   fromJson(json: JsonValue | unknown): R;
+  /**
+   * Reads a JSON text: the same record, or the same failure, as `fromJson(parseJson(text))`, in a
+   * fraction of the time for a large answer. A malformed text throws SyntaxError.
+   */
+  fromJsonText(text: string): R;
   /** Writes every field under its key in declaration order, empty ones as null. */
   toJson(record: R): JsonObject;
 }
@@ -220,5 +226,12 @@ export function jsonRecord<F extends Fields>(name: string, fields: F): JsonRecor
     return result;
   }
 
-  return { name, fields: keys.map((key, i) => [key, kinds[i] as Field<unknown>] as const), fromJson, toJson };
+  const declared: JsonRecord<RecordOf<F>> = {
+    name,
+    fields: keys.map((key, i) => [key, kinds[i] as Field<unknown>] as const),
+    fromJson,
+    fromJsonText: (text) => readRecordText(text, declared),
+    toJson,
+  };
+  return declared;
 }

@@ -1,0 +1,128 @@
+import fc from 'fast-check';
+import { stringify } from 'lossless-json';
+import { describe, expect, it, vi } from 'vitest';
+import { parseJson } from '../utils/strict_json';
+import { type JsonRecord } from './json_record';
+import { CouponModel, GoodsArrayModel, GoodsModel } from './ProductEntity';
+import { allRecords, anyJson, documentOf } from './record_arbitraries';
+import { SearchDiscoveryEntity } from './search_discovery_entity';
+
+// Watched, to tell the quick path from the exact one.
+vi.mock('../utils/strict_json', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../utils/strict_json')>();
+  return { ...actual, parseJson: vi.fn(actual.parseJson) };
+});
+
+/** What a read ends in: the record, or the kind and message of its failure. */
+function outcome(read: () => unknown): unknown {
+  try {
+    return { record: read() };
+  } catch (error) {
+    return { failure: error instanceof Error ? `${error.name}: ${error.message}` : error };
+  }
+}
+
+function expectSameAsExact(record: JsonRecord<unknown>, text: string): void {
+  expect(outcome(() => record.fromJsonText(text))).toEqual(outcome(() => record.fromJson(parseJson(text))));
+}
+
+describe('reading a record from text', () => {
+  it.each([
+    ['Java-style numbers', GoodsModel, '{"step":12,"price":12.0,"sid":57,"stock":1E2,"grossProfit":-0.0}'],
+    ['an integer written as a real', GoodsModel, '{"step":12.0}'],
+    ['an integer with an exponent', GoodsModel, '{"step":1e1}'],
+    ['an integer -0', GoodsModel, '{"step":-0}'],
+    ['an integer past 2^53', GoodsModel, '{"step":9007199254740993}'],
+    ['a real beyond any double', GoodsModel, '{"price":1e400}'],
+    [
+      'whitespace everywhere',
+      GoodsModel,
+      ' {\n\t"step" : 3 ,\r\n "labelList" : [ { "sid" : 1.0 } , {} ] } \n',
+    ],
+    ['escapes in texts and keys', GoodsModel, '{"spec":"a\\"b\\\\","sp\\u0065c":"\\u4e2d\\n","unit":"\\/"}'],
+    ['a key of escapes that ends on a quote', GoodsModel, '{"\\u0061\\"":1,"step":2}'],
+    [
+      'keys the record does not declare',
+      GoodsModel,
+      '{"extra":{"a":[1.50]},"step":2,"__proto__":{"x":1},"more":"x"}',
+    ],
+    [
+      'index-like keys in an any value',
+      CouponModel,
+      '{"promotionCouponsRule":{"b":1.0,"10":2,"2":[3.50]},"couponsId":1}',
+    ],
+    [
+      'exact numbers in an any value',
+      SearchDiscoveryEntity,
+      '{"sid":9007199254740993,"word":1.50,"club":[1e2,-0]}',
+    ],
+    ['a duplicate key with the same value', GoodsModel, '{"step":1,"step":1}'],
+    ['a duplicate key with another value', GoodsModel, '{"step":1,"step":1.0}'],
+    ['a duplicate key whose last value reads', GoodsModel, '{"step":1.5,"step":2}'],
+    ['a duplicate key inside a list element', GoodsArrayModel, '{"records":[{"sid":1},{"sid":2,"sid":2.5}]}'],
+    [
+      'nulls everywhere',
+      GoodsArrayModel,
+      '{"size":null,"cond":null,"records":[{"labelList":null,"sid":null}]}',
+    ],
+    ['a list element that is not an object', GoodsArrayModel, '{"records":[{},3]}'],
+    [
+      'a wrong kind deep inside',
+      GoodsArrayModel,
+      '{"records":[{"activityList":[{"promotionGifts":[{"sid":"x"}]}]}]}',
+    ],
+    ['a top-level array', GoodsModel, '[{"step":1}]'],
+    ['a top-level text', GoodsModel, '"x"'],
+    ['malformed text', GoodsModel, '{"step":1'],
+    ['trailing text', GoodsModel, '{"step":1} x'],
+    ['an empty text', GoodsModel, ''],
+  ])('%s reads as the exact reader does', (_, record, text) => {
+    expectSameAsExact(record, text);
+  });
+
+  it('reads a service answer on the quick path, numbers in their written form', () => {
+    const text =
+      '{"size":20,"cond":null,"records":[{"sid":57.0,"step":1,"price":12.50,"labelList":[],' +
+      '"couponsList":[{"couponsId":3,"promotionCouponsRule":{"r":[1.0,"x"]}}]}],"aggrResult":{"name":"n"}}';
+    vi.mocked(parseJson).mockClear();
+    const page = GoodsArrayModel.fromJsonText(text);
+    expect(parseJson).not.toHaveBeenCalled();
+    expect(page).toEqual(GoodsArrayModel.fromJson(parseJson(text)));
+    expect(page.records?.[0]?.couponsList?.[0]?.promotionCouponsRule).toEqual(parseJson('{"r":[1.0,"x"]}'));
+  });
+
+  it('leaves a text it cannot vouch for to the exact reader', () => {
+    vi.mocked(parseJson).mockClear();
+    expect(() => GoodsModel.fromJsonText('{"step":1,"step":1.0}')).toThrow(SyntaxError);
+    expect(parseJson).toHaveBeenCalledOnce();
+  });
+});
+
+describe.each(allRecords.map((record) => [record.name, record] as const))('%s from text', (_, record) => {
+  it('reads every well-kinded document as the exact reader does, however it is spaced', () => {
+    const texts = fc
+      .tuple(documentOf(record), fc.constantFrom(undefined, 1, '\t'))
+      .map(([document, space]) => stringify(document, undefined, space) as string);
+    fc.assert(
+      fc.property(texts, (text) => expectSameAsExact(record, text)),
+      { numRuns: 60 },
+    );
+  });
+
+  it('answers any other document as the exact reader does', () => {
+    const damaged = documentOf(record).chain((document) =>
+      fc.tuple(fc.constantFrom(...record.fields.map(([key]) => key)), anyJson).map(([key, value]) => ({
+        ...document,
+        [key]: value,
+      })),
+    );
+    const texts = fc.oneof(
+      fc.json({ maxDepth: 3 }),
+      damaged.map((document) => stringify(document) as string),
+    );
+    fc.assert(
+      fc.property(texts, (text) => expectSameAsExact(record, text)),
+      { numRuns: 60 },
+    );
+  });
+});

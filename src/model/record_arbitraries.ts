@@ -1,0 +1,70 @@
+import fc from 'fast-check';
+import { formatReal } from '../utils/real_format';
+import { LosslessNumber, parseJson, type JsonObject, type JsonValue } from '../utils/strict_json';
+import { AllScopeModel, ScopeModel, UserScopeModel } from './BusinessScopeEntity';
+import type { Field, JsonRecord } from './json_record';
+import { LabelEntity } from './LabelEntity';
+import * as products from './ProductEntity';
+import { SearchDiscoveryEntity } from './search_discovery_entity';
+
+// Test support: documents for property tests, built from the record declarations themselves.
+
+export const allRecords: JsonRecord<unknown>[] = [
+  products.GoodsArrayModel,
+  products.GoodsModel,
+  products.AggrResultModel,
+  products.AddOnItemActivityModel,
+  products.GoodsLabelModel,
+  products.CouponModel,
+  products.PromotionModel,
+  products.PromotionRuleModel,
+  products.PromotionGiftModel,
+  products.PromotionProductModel,
+  AllScopeModel,
+  UserScopeModel,
+  ScopeModel,
+  LabelEntity,
+  SearchDiscoveryEntity,
+];
+
+/** Any JSON document, decoded the strict way (numbers keep their written form). */
+export const anyJson: fc.Arbitrary<JsonValue> = fc.json({ maxDepth: 3 }).map(parseJson);
+
+const integerJson = fc.maxSafeInteger().map((n) => new LosslessNumber(String(n)));
+const realJson = fc
+  .oneof(
+    fc
+      .double({ noNaN: true, noDefaultInfinity: true })
+      .chain((d) => fc.constantFrom(String(d), formatReal(d))),
+    fc.integer().map(String),
+  )
+  .map((written) => new LosslessNumber(written));
+
+/** A value of the field's kind, as the service could send it. */
+function valueOf(field: Field<unknown>): fc.Arbitrary<JsonValue> {
+  switch (field.kind) {
+    case 'text':
+      return fc.string({ unit: 'binary' });
+    case 'integer':
+      return integerJson;
+    case 'real':
+      return realJson;
+    case 'boolean':
+      return fc.boolean();
+    case 'any':
+      return anyJson;
+    case 'integerList':
+      return fc.array(integerJson, { maxLength: 3 });
+    case 'record':
+      return documentOf(field.record as JsonRecord<unknown>);
+    case 'list':
+      return fc.array(documentOf(field.record as JsonRecord<unknown>), { maxLength: 2 });
+  }
+}
+
+/** An object the record must read: every field absent, null or of its kind; plus a stray key. */
+export function documentOf(record: JsonRecord<unknown>): fc.Arbitrary<JsonObject> {
+  const members: Record<string, fc.Arbitrary<JsonValue>> = { unknownKey: anyJson };
+  for (const [key, field] of record.fields) members[key] = fc.option(valueOf(field), { nil: null });
+  return fc.record(members, { requiredKeys: [] }) as fc.Arbitrary<JsonObject>;
+}
