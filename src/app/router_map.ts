@@ -1,4 +1,5 @@
 import { AddToCartDialog } from '../page/cart/add_to_cart_dialog';
+import { ProductListPage } from '../page/product/product_list_page';
 import type { PageRoute, RouteSettings } from '../platform/container';
 import { type RouteName, routePresentations } from './route_presentation';
 
@@ -9,6 +10,8 @@ export type PageFactory = (settings: RouteSettings, uniqueId: string | undefined
 export const routerMap: Partial<Record<RouteName, PageFactory>> = {
   joinCartDialogWidget: (settings, uniqueId) =>
     routeOf('joinCartDialogWidget', () => new AddToCartDialog(settings.arguments, uniqueId).getState()),
+  productListPage: (settings, uniqueId) =>
+    routeOf('productListPage', () => new ProductListPage(settings.arguments, uniqueId).getState()),
 };
 
 export function routeOf(name: RouteName, createState: PageRoute['createState']): PageRoute {

@@ -1,0 +1,165 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, openSimulator, service, type Simulator } from './harness';
+
+const searchPage = 'product/api/product/search/page';
+const arrivals = 'product/api/product/notice/page';
+
+async function openList(sim: Simulator, productType: number, club = 1): Promise<void> {
+  await expect
+    .poll(async () => (await sim.moduleMessages()).map((message) => message.type))
+    .toContain('ready');
+  if (club !== 1) await sim.page.getByTestId('club').selectOption(String(club));
+  await sim.page.getByTestId('productType').selectOption(String(productType));
+  await sim.page.getByTestId('open-productListPage').click();
+}
+
+async function listRequests(path: string) {
+  return (await service.journal()).filter((entry) => entry.method === 'GET' && entry.path === path);
+}
+
+/** A finger on the phone screen, through the browser's own touch input. */
+function finger(page: Page, cdp: CDPSession, x: number, startY: number) {
+  let y = startY;
+  const at = (nextY: number) => [{ x, y: nextY, id: 1 }];
+  return {
+    down: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) }),
+    async moveBy(dy: number) {
+      const from = y;
+      for (let step = 1; step <= 10; step++) {
+        y = from + (dy * step) / 10;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+        await page.waitForTimeout(16);
+      }
+    },
+    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
+}
+
+describe('product list page in the simulator', () => {
+  let browser: Browser;
+  let sim: Simulator;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await service.reset();
+    sim = await openSimulator(browser);
+  });
+  afterEach(async () => {
+    await sim.page.context().close();
+  });
+
+  const cards = () => sim.module.locator('.goods-card');
+  const header = () => sim.module.getByTestId('logo-header');
+
+  it.each([
+    [1, '新品抢购', searchPage, { searchType: '1', current: '1', size: '20' }],
+    [5, '即将到货', arrivals, { current: '1', size: '20' }],
+    [7, '预售专区', searchPage, { searchType: '7', current: '1', size: '20' }],
+  ])('"productType" %i shows %s with cards from %s', async (productType, title, path, query) => {
+    await openList(sim, productType);
+    await expect.poll(() => sim.module.locator('.common-app-bar-title').textContent()).toBe(title);
+    await expect.poll(() => cards().count()).toBeGreaterThan(3);
+    const requests = await listRequests(path);
+    expect(requests.map((request) => request.query)).toEqual([query]);
+    expect(requests[0]?.query).toEqual(query);
+    if (productType === 5) expect(await sim.module.locator('.goods-card-cart').count()).toBe(0);
+    if (productType === 7) await expect.poll(() => sim.module.getByText('预售').first().count()).toBe(1);
+  });
+
+  it('scrolling to the end loads page 2, keeping the page to the cards near the viewport', async () => {
+    await openList(sim, 1);
+    await expect.poll(() => cards().count()).toBeGreaterThan(3);
+    const body = sim.module.getByTestId('refresh-scroll-body');
+    for (let turn = 0; turn < 30 && (await listRequests(searchPage)).length < 2; turn++) {
+      await body.hover();
+      await sim.page.mouse.wheel(0, 1500);
+      await sim.page.waitForTimeout(100);
+    }
+    await expect
+      .poll(async () => (await listRequests(searchPage)).map((request) => request.query.current))
+      .toEqual(['1', '2']);
+    await expect
+      .poll(() => sim.module.getByTestId('load-more-footer').getAttribute('data-state'))
+      .not.toBe('load');
+    expect(await cards().count()).toBeLessThan(30);
+  });
+
+  it('a pull down at the top refreshes page 1 again, the header following the finger', async () => {
+    await openList(sim, 7);
+    await expect.poll(() => cards().count()).toBeGreaterThan(3);
+    await expect.poll(() => header().getAttribute('data-state'), { timeout: 5000 }).toBe('inactive');
+    const frame = await sim.page.getByTestId('module-frame').boundingBox();
+    const cdp = await sim.page.context().newCDPSession(sim.page);
+    const touch = finger(sim.page, cdp, frame!.x + frame!.width / 2, frame!.y + 150);
+    await touch.down();
+    await touch.moveBy(60);
+    expect(await header().textContent()).toBe('下拉可以刷新');
+    await touch.moveBy(140);
+    expect(await header().getAttribute('data-state')).toBe('armed');
+    expect(await header().textContent()).toBe('正在加载...');
+    await touch.up();
+    await expect.poll(async () => (await listRequests(searchPage)).length).toBe(2);
+    expect((await listRequests(searchPage))[1]?.query.current).toBe('1');
+    await expect.poll(() => header().getAttribute('data-state'), { timeout: 5000 }).toBe('inactive');
+  });
+
+  it('tapping a card opens the host detail page; the cart button asks the host for the cart dialog', async () => {
+    await openList(sim, 1);
+    await expect.poll(() => cards().count()).toBeGreaterThan(3);
+    await cards().first().locator('.goods-card-name').click();
+    await expect
+      .poll(async () => (await sim.moduleMessages()).find((message) => message.type === 'push'))
+      .toMatchObject({ name: 'ProductDetailVC', args: { animated: true } });
+    await sim.page.getByTestId('native-page').locator('button').click();
+
+    await cards().first().locator('.goods-card-cart').click();
+    await expect
+      .poll(async () =>
+        (await sim.moduleMessages()).find(
+          (message) => message.type === 'event' && message.name === 'showCartDialog',
+        ),
+      )
+      .toBeDefined();
+    const sent = (await sim.moduleMessages()).find((message) => message.name === 'showCartDialog') as {
+      args: { productModel: Record<string, unknown>; uniqueId: string };
+    };
+    expect(Object.keys(sent.args.productModel)).toHaveLength(55);
+    expect(sent.args.uniqueId).toMatch(/^sim-/);
+  });
+
+  it('club 3 shows its own cart button', async () => {
+    await openList(sim, 1, 3);
+    await expect.poll(() => cards().count()).toBeGreaterThan(3);
+    expect(await sim.module.locator('.goods-card-cart img').first().getAttribute('src')).toBe(
+      'assets/images/icon_cart_btn_3.png',
+    );
+  });
+
+  it.each([
+    ['an HTTP 500', { kind: 'status', status: 500 }, undefined],
+    [
+      'a service code with its msg',
+      { kind: 'code', code: 500, msg: '服务繁忙，请稍后再试' },
+      '服务繁忙，请稍后再试',
+    ],
+    ['a hanging service', { kind: 'hang' }, undefined],
+  ])(
+    '%s ends the refresh and shows the empty area, toasting only the service msg',
+    async (_, fault, toast) => {
+      await sim.page.goto(`${sim.page.url()}&timeout=1500`);
+      await service.armFault({ path: searchPage, ...fault });
+      await openList(sim, 1);
+      await expect.poll(async () => (await listRequests(searchPage)).length).toBe(1);
+      await expect.poll(() => header().getAttribute('data-state'), { timeout: 8000 }).toBe('inactive');
+      if (toast) await expect.poll(() => sim.module.locator('.adm-toast-main').textContent()).toBe(toast);
+      else expect(await sim.module.locator('.adm-toast-main').count()).toBe(0);
+      expect(await cards().count()).toBe(0);
+      expect(await sim.module.getByText('暂无数据').count()).toBe(0);
+    },
+  );
+});

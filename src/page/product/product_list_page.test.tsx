@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageStackView } from '../../app/page_stack_view';
+import { routerMap } from '../../app/router_map';
+import { DataResult } from '../../dao/dao_result';
+import { RepositoryDao } from '../../dao/repository_dao';
+import { GoodsModel } from '../../model/ProductEntity';
+import { MemoryBackend } from '../../platform/key_value_backend';
+import { createTestHost, type TestHost } from '../../test_support/test_host';
+import { SPUtil } from '../../utils/sp_util';
+import type { ProductListPageState } from './product_list_page';
+
+function goods(count: number): GoodsModel[] {
+  return Array.from({ length: count }, (_, i) =>
+    GoodsModel.fromJson({
+      sid: i + 1,
+      commodityName: `药品${i + 1}`,
+      price: 12,
+      retailPrice: 15.5,
+      stock: 100,
+    }),
+  );
+}
+
+const topState = (host: TestHost) => host.container.entries().at(-1)?.state as ProductListPageState;
+
+describe('product list page', () => {
+  let host: TestHost;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    SPUtil.resetForTest(new MemoryBackend());
+    await SPUtil.getInstance();
+    host = createTestHost(routerMap as Record<string, never>);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [0, '商品列表'],
+    [1, '新品抢购'],
+    [2, '即将上涨'],
+    [3, '近期已采'],
+    [4, '近期未采'],
+    [5, '即将到货'],
+    [6, '相关推荐'],
+    [7, '预售专区'],
+    [8, '商品列表'],
+    [undefined, '新品抢购'],
+    [9, '新品抢购'],
+    [-1, '新品抢购'],
+    [1.5, '新品抢购'],
+    ['5', '新品抢购'],
+  ])('"productType" %j is titled %s', (productType, title) => {
+    host.open('productListPage', productType === undefined ? {} : { productType });
+    expect(topState(host).getTitle()).toBe(title);
+  });
+
+  it('shows the title and goes back through the container, telling the host', () => {
+    render(<PageStackView container={host.container} />);
+    act(() => host.open('productListPage', { productType: 3 }, 'list-1'));
+    expect(screen.getByRole('heading').textContent).toBe('近期已采');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(host.container.entries()).toHaveLength(0);
+    expect(host.channel.messages()).toContainEqual({ type: 'pop', uniqueId: 'list-1', result: null });
+  });
+
+  it.each([
+    ['a successful empty first answer shows the empty view', new DataResult<GoodsModel[]>([], true), true],
+    ['a failed first answer leaves the area empty', new DataResult<GoodsModel[]>(undefined, false), false],
+  ])('%s', async (_, answer, showsEmptyView) => {
+    vi.spyOn(RepositoryDao, 'requestProductSearchPage').mockResolvedValue(answer);
+    render(<PageStackView container={host.container} />);
+    act(() => host.open('productListPage', { productType: 7 }));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(RepositoryDao.requestProductSearchPage).toHaveBeenCalledWith(7, 1);
+    expect(screen.queryByText('暂无数据') !== null).toBe(showsEmptyView);
+    expect(document.querySelector('img[src="assets/images/img_no_data.png"]') !== null).toBe(showsEmptyView);
+    expect(screen.queryByTestId('staggered-grid')).toBeNull();
+  });
+
+  it('puts only the cards near the viewport into the page, with the footer after them', async () => {
+    // The grid sees a 700-high viewport and cards 300 high.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
+    vi.spyOn(RepositoryDao, 'requestProductSearchPage').mockResolvedValue(new DataResult(goods(60), true));
+    render(<PageStackView container={host.container} />);
+    act(() => host.open('productListPage', { productType: 1 }, 'list-2'));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+
+    const cards = document.querySelectorAll('.goods-card');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(20);
+    expect(screen.getByText('药品1')).toBeTruthy();
+    expect(screen.getByTestId('load-more-footer').textContent).toContain('加载完成');
+  });
+});

@@ -1,0 +1,50 @@
+import { ProductListType, productListTypeOf } from '../../common/product_list_type';
+import { CommonAppBar } from '../../widget/common_app_bar';
+import { GoodsListWidget } from '../../widget/goods_list_widget';
+import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
+import './product_list_page.css';
+
+const titles: Record<ProductListType, string> = {
+  [ProductListType.productAllType]: '商品列表',
+  [ProductListType.productNewArrival]: '新品抢购',
+  [ProductListType.productMarkup]: '即将上涨',
+  [ProductListType.productPurchased]: '近期已采',
+  [ProductListType.productNonePurchased]: '近期未采',
+  [ProductListType.productFuturesArrival]: '即将到货',
+  [ProductListType.productRelated]: '相关推荐',
+  [ProductListType.productPresale]: '预售专区',
+  [ProductListType.productAddOnItem]: '商品列表',
+};
+
+/** The page the host opens to show one kind of product list. */
+export class ProductListPage extends BaseStatefulWidget {
+  getState(): ProductListPageState {
+    return new ProductListPageState(this);
+  }
+}
+
+export class ProductListPageState extends BaseStatefulState<ProductListPage> {
+  productType: ProductListType = ProductListType.productNewArrival;
+
+  initDefaultState(): void {
+    // A number that names no kind keeps the new-arrival list.
+    this.productType = productListTypeOf(this.params.productType) ?? this.productType;
+  }
+
+  getTitle(): string {
+    return titles[this.productType];
+  }
+
+  initDefaultBuild() {
+    return (
+      <div className="product-list-page">
+        <CommonAppBar title={this.getTitle()} />
+        <div className="product-list-page-body">
+          <GoodsListWidget type={this.productType} uniqueId={this.uniqueId} />
+        </div>
+      </div>
+    );
+  }
+
+  initDefaultDispose(): void {}
+}
