@@ -34,7 +34,7 @@ function pathText(path: (string | number)[]): string {
     .join('');
 }
 
-function describe(value: unknown): string {
+function describeValue(value: unknown): string {
   if (isLosslessNumber(value)) return `the number ${value.value}`;
   if (typeof value === 'string')
     return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
@@ -45,7 +45,7 @@ function describe(value: unknown): string {
 }
 
 function wrongKind(expected: string, value: unknown): JsonReadError {
-  return new JsonReadError(`expected ${expected}, got ${describe(value)}`);
+  return new JsonReadError(`expected ${expected}, got ${describeValue(value)}`);
 }
 
 export type FieldKindName =
@@ -163,7 +163,7 @@ function readElement<T>(read: (value: unknown) => T, element: unknown, index: nu
 type FieldValue<F> = F extends Field<infer T> ? T : never;
 
 /** The record a field list describes: every field optional, `undefined` when absent or null. */
-export type RecordOf<F extends Fields> = { -readonly [K in keyof F]?: FieldValue<F[K]> };
+export type RecordOf<F extends Fields> = { [K in keyof F]?: FieldValue<F[K]> };
 
 export type Fields = Readonly<Record<string, Field<unknown>>>;
 
