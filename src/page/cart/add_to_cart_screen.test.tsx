@@ -143,12 +143,15 @@ describe('add-to-cart dialog screen', () => {
     expect(state.buyMode).toBe(2);
   });
 
-  it('hides the confirm label while the keyboard shows, and the button still confirms', async () => {
-    showDialog();
-    const root = document.querySelector<HTMLElement>('.atc-screen')!;
+  it('lifts the card over the keyboard with the field in sight, label hidden, the button still confirming', async () => {
+    const { root } = showDialog();
+    const scrolled = vi.fn();
+    Object.defineProperty(field(), 'scrollIntoView', { value: scrolled });
+    field().focus();
     await act(async () => viewport.keyboard(300));
     expect(confirmButton().textContent).toBe('');
     expect(root.style.paddingBottom).toBe('300px');
+    expect(scrolled).toHaveBeenCalledWith({ block: 'nearest' });
     fireEvent.click(confirmButton());
     expect(host.events('addToCart')).toHaveLength(1);
   });

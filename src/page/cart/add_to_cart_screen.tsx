@@ -91,6 +91,14 @@ function QuantityField({ model }: { model: AddToCartScreenModel }) {
       field.setSelectionRange(field.value.length, field.value.length);
     }
   }, [cursorMoves]);
+  const { keyboardVisible, keyboardLift } = model;
+  useLayoutEffect(() => {
+    const field = input.current;
+    // A short window leaves the card scrolled; the field the keyboard serves must stay in sight.
+    if (keyboardVisible && field && field.ownerDocument.activeElement === field) {
+      field.scrollIntoView?.({ block: 'nearest' });
+    }
+  }, [keyboardVisible, keyboardLift]);
   return (
     <input
       ref={input}
