@@ -73,4 +73,56 @@ describe('add-to-cart dialog in the simulator', () => {
     expect(messages.slice(popAt + 1)).toContainEqual({ type: 'event', name: 'closeDialog', args: {} });
     await sim.page.close();
   });
+
+  it("adds a card's product to the host's cart; the dialog closes over the list, which marks the purchase", async () => {
+    const sim = await openSimulator(browser);
+    await expect
+      .poll(async () => (await sim.moduleMessages()).map((message) => message.type))
+      .toContain('ready');
+    await sim.page.getByTestId('productType').selectOption('1');
+    await sim.page.getByTestId('open-productListPage').click();
+    const card = sim.module.locator('.goods-card').first();
+    await card.waitFor();
+    expect(await card.locator('.goods-card-purchased').count()).toBe(0);
+
+    await card.getByRole('button', { name: '加入购物车' }).tap();
+    const field = quantityField(sim.module);
+    await field.waitFor();
+    const params = await dialogParams(sim);
+    const {
+      commodity_min: min,
+      commodity_stock: stock,
+      sid,
+    } = params as { commodity_min: number; commodity_stock: number; sid: number };
+    // The first card of the seeded catalogue orders from a minimum above 1 and has the stock for it.
+    expect(min).toBeGreaterThan(1);
+    expect(stock).toBeGreaterThanOrEqual(min);
+
+    await typeQuantity(sim.module, String(min - 1));
+    await tapBackground(sim.module);
+    await expect.poll(() => field.inputValue()).toBe(String(min));
+    await expect
+      .poll(() => sim.module.locator('.adm-toast-main').textContent())
+      .toBe(`不能低于最小起订量: ${min}`);
+
+    await dialogOf(sim.module).getByRole('button', { name: '加入购物车' }).tap();
+    await expect.poll(() => dialogOf(sim.module).count()).toBe(0);
+    expect(await sim.module.locator('[data-route=productListPage]').isVisible()).toBe(true);
+    await expect
+      .poll(() => sim.page.getByTestId('cart').locator(`li[data-sid="${sid}"]`).textContent())
+      .toBe(`sid ${sid}: ${min}`);
+    await expect.poll(() => card.locator('.goods-card-purchased').textContent()).toBe(String(min));
+    const [added] = await eventsNamed(sim, 'addToCart');
+    expect(added?.args).toMatchObject({ commodityNum: min, map_data: params, present: true });
+    await sim.page.close();
+  });
 });
+
+/** The parameters the host opened the dialog with, as its log shows them. */
+async function dialogParams(sim: Simulator): Promise<Message> {
+  const texts = await sim.page.locator('[data-testid=log] li.out code').allTextContents();
+  const opens = texts
+    .map((text) => JSON.parse(text) as Message)
+    .filter((message) => message.type === 'open' && message.route === 'joinCartDialogWidget');
+  return opens.at(-1)?.params as Message;
+}
