@@ -81,39 +81,47 @@ describe('add-to-cart dialog in the simulator', () => {
       .toContain('ready');
     await sim.page.getByTestId('productType').selectOption('1');
     await sim.page.getByTestId('open-productListPage').click();
-    const card = sim.module.locator('.goods-card').first();
-    await card.waitFor();
+    await sim.module.locator('.goods-card').first().waitFor();
+    const name = (await sim.module.locator('.goods-card-name').first().textContent()) ?? '';
+    const card = sim.module.locator('.goods-card', { hasText: name }).first();
     expect(await card.locator('.goods-card-purchased').count()).toBe(0);
 
     await card.getByRole('button', { name: '加入购物车' }).tap();
     const field = quantityField(sim.module);
     await field.waitFor();
     const params = await dialogParams(sim);
-    const {
-      commodity_min: min,
-      commodity_stock: stock,
-      sid,
-    } = params as { commodity_min: number; commodity_stock: number; sid: number };
-    // The first card of the seeded catalogue orders from a minimum above 1 and has the stock for it.
-    expect(min).toBeGreaterThan(1);
-    expect(stock).toBeGreaterThanOrEqual(min);
+    const product = params as Record<
+      'commodity_min' | 'commodity_stock' | 'commodity_step' | 'commodity_packageNum' | 'sid',
+      number
+    >;
+    const { commodity_min: min, commodity_stock: stock, sid } = product;
+    // Which products come first changes with the clock; any in stock with a minimum will do.
+    expect(min).toBeGreaterThanOrEqual(1);
+    expect(stock).toBeGreaterThan(0);
+    // Below the minimum, the normal mode falls back to a smaller stock; a fixed case size does not.
+    const floor = product.commodity_step !== product.commodity_packageNum && stock < min ? stock : min;
 
-    await typeQuantity(sim.module, String(min - 1));
+    await typeQuantity(sim.module, '0');
     await tapBackground(sim.module);
-    await expect.poll(() => field.inputValue()).toBe(String(min));
+    await expect.poll(() => field.inputValue()).toBe(String(floor));
     await expect
       .poll(() => sim.module.locator('.adm-toast-main').textContent())
-      .toBe(`不能低于最小起订量: ${min}`);
+      .toBe(`不能低于最小起订量: ${floor}`);
 
     await dialogOf(sim.module).getByRole('button', { name: '加入购物车' }).tap();
+    const wholeCaseHint = sim.module.getByRole('dialog', { name: '温馨提示' });
+    await expect
+      .poll(async () => (await dialogOf(sim.module).count()) === 0 || (await wholeCaseHint.count()) > 0)
+      .toBe(true);
+    if ((await wholeCaseHint.count()) > 0) await wholeCaseHint.getByText('正常加购').tap();
     await expect.poll(() => dialogOf(sim.module).count()).toBe(0);
     expect(await sim.module.locator('[data-route=productListPage]').isVisible()).toBe(true);
     await expect
       .poll(() => sim.page.getByTestId('cart').locator(`li[data-sid="${sid}"]`).textContent())
-      .toBe(`sid ${sid}: ${min}`);
-    await expect.poll(() => card.locator('.goods-card-purchased').textContent()).toBe(String(min));
+      .toBe(`sid ${sid}: ${floor}`);
+    await expect.poll(() => card.locator('.goods-card-purchased').textContent()).toBe(String(floor));
     const [added] = await eventsNamed(sim, 'addToCart');
-    expect(added?.args).toMatchObject({ commodityNum: min, map_data: params, present: true });
+    expect(added?.args).toMatchObject({ commodityNum: floor, map_data: params, present: true });
     await sim.page.close();
   });
 });
