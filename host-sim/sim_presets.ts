@@ -46,4 +46,5 @@ export const sampleDialogProduct = {
   commodity_packageNum: 20,
   commodity_stock: 50,
   commodity_purchasedNumber: 0,
+  sid: 10001,
 };
