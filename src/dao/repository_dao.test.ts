@@ -1,16 +1,27 @@
 // @vitest-environment node
 import fc from 'fast-check';
+import { stringify } from 'lossless-json';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../config';
 import { eventBus } from '../event';
+import { anyJson, documentOf } from '../model/record_arbitraries';
+import { GoodsArrayModel, GoodsModel } from '../model/ProductEntity';
+import { SearchDiscoveryEntity } from '../model/search_discovery_entity';
 import { httpManager } from '../net/api';
+import { JsonBody } from '../net/response_body';
 import { ResultData } from '../net/result_data';
 import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../net/test_loopback_server';
 import { MemoryBackend } from '../platform/key_value_backend';
 import { SPUtil } from '../utils/sp_util';
 import { LosslessNumber, parseJson, stringifyJson, type JsonValue } from '../utils/strict_json';
 import { DataResult } from './dao_result';
-import { readAnswer, RepositoryDao } from './repository_dao';
+import { answerReadings, readAnswer, RepositoryDao, type AnswerReading } from './repository_dao';
+
+// Watched, to tell the quick read of an answer's text from the exact decode.
+vi.mock('../utils/strict_json', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../utils/strict_json')>();
+  return { ...actual, parseJson: vi.fn(actual.parseJson) };
+});
 
 // The toast view needs a browser; these tests only need to know what would be shown.
 const toasts = vi.hoisted((): [string, string][] => []);
@@ -291,4 +302,75 @@ describe('RepositoryDao on any answer', () => {
       { numRuns: 150 },
     );
   });
+});
+
+describe('RepositoryDao reading an answer from its text', () => {
+  const goodsPage = (records: string) => `{"code":0,"msg":"","data":{"total":2,"records":[${records}]}}`;
+
+  it.each<[string, string, boolean]>([
+    ['a well-kinded page', goodsPage('{"sid":2,"price":12,"step":1},{"sid":1.0,"labelList":[]}'), true],
+    ['a failed code over a readable page', goodsPage('{"sid":2}').replace('"code":0', '"code":500'), true],
+    ['a record of the wrong kind', goodsPage('{"sid":2},{"step":12.0}'), false],
+    ['a payload of the wrong kind', '{"code":0,"data":[]}', false],
+  ])('%s is decoded exactly only when the quick read fails', async (_name, body, quick) => {
+    server.respond = () => jsonReply(body);
+    const exact = readAnswer(new ResultData(parseJson(body), true), answerReadings.goodsList.exact);
+    const exactToasts = toasts.splice(0);
+    vi.mocked(parseJson).mockClear();
+    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(exact);
+    // A failed quick read is decoded once by the record reader, once more for the answer's code.
+    expect(parseJson).toHaveBeenCalledTimes(quick ? 0 : 2);
+    expect(toasts).toEqual(exactToasts);
+  });
+
+  /** What reading an answer ends in, toasts included. */
+  function outcome<T, P>(answer: ResultData, reading: AnswerReading<T, P> | AnswerReading<T, P>['exact']) {
+    toasts.length = 0;
+    return { result: readAnswer(answer, reading), toasts: [...toasts] };
+  }
+
+  const payloads = fc.oneof(
+    documentOf(GoodsArrayModel),
+    fc.record(
+      {
+        records: fc.array(fc.oneof(documentOf(GoodsModel), documentOf(SearchDiscoveryEntity), anyJson), {
+          maxLength: 2,
+        }),
+      },
+      { requiredKeys: [] },
+    ),
+    anyJson,
+  );
+  const answerTexts = fc.oneof(
+    fc
+      .record(
+        {
+          code: fc.oneof(
+            fc.constantFrom('0', '-0', '0.0', '1', '500').map((code) => new LosslessNumber(code)),
+            anyJson,
+          ),
+          msg: fc.oneof(fc.constant('服务繁忙'), anyJson),
+          data: payloads,
+        },
+        { requiredKeys: [] },
+      )
+      .chain((answer) =>
+        fc.constantFrom(undefined, 1).map((space) => stringify(answer, undefined, space) as string),
+      ),
+    fc.json({ maxDepth: 3 }),
+    fc.constantFrom('{"code":0,"data":{"records":[]}', '{"code":0,"code":1,"data":{"records":[]}}', ' null '),
+  );
+
+  it.each(Object.entries(answerReadings))(
+    '%s: every answer text ends as the exact read of its decoded body',
+    (_name, reading: AnswerReading<unknown, unknown>) => {
+      fc.assert(
+        fc.property(answerTexts, (text) => {
+          const exact = outcome(new ResultData(new JsonBody(text).value, true), reading.exact);
+          expect(outcome(new ResultData(new JsonBody(text), true), reading)).toEqual(exact);
+        }),
+        { numRuns: 200 },
+      );
+    },
+  );
 });

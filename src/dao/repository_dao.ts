@@ -1,4 +1,4 @@
-import { listOf, type Field } from '../model/json_record';
+import { anyValue, jsonRecord, listOf, record, type Field, type JsonRecord } from '../model/json_record';
 import { GoodsArrayModel, GoodsModel } from '../model/ProductEntity';
 import { SearchDiscoveryEntity } from '../model/search_discovery_entity';
 import { Address } from '../net/address';
@@ -15,6 +15,52 @@ const pageSize = '20';
 /** Reads a payload for the page; `undefined` when the payload lacks what the operation needs. */
 type PayloadReader<T> = (payload: JsonValue) => T | undefined;
 
+/** The service's answer as one record: "code", "msg" as they came, and the payload read as `P`. */
+interface Answer<P> {
+  code?: JsonValue;
+  msg?: JsonValue;
+  data?: P;
+}
+
+/**
+ * How an operation reads its answer: `quick` takes the whole answer from its text in one pass and
+ * `pick` gives the page's value from its payload; `exact` reads the exactly decoded payload and is
+ * used whenever the quick read does not succeed, so every failure ends as the exact path decides.
+ */
+export interface AnswerReading<T, P = unknown> {
+  readonly exact: PayloadReader<T>;
+  readonly quick: JsonRecord<Answer<P>>;
+  pick(payload: P): T | undefined;
+}
+
+function answerOf<P>(payload: JsonRecord<P>): JsonRecord<Answer<P>> {
+  return jsonRecord(`${payload.name} answer`, { code: anyValue, msg: anyValue, data: record(payload) });
+}
+
+/** A page of which only "records" matters. */
+function recordsPageOf<R>(element: JsonRecord<R>): JsonRecord<{ records?: R[] }> {
+  return jsonRecord(`${element.name} page`, { records: listOf(element) });
+}
+
+function recordsReading<R>(element: JsonRecord<R>): AnswerReading<R[], { records?: R[] }> {
+  return {
+    exact: readRecords(listOf(element)),
+    quick: answerOf(recordsPageOf(element)),
+    pick: (page) => page.records,
+  };
+}
+
+/** The readings of the operations whose answers become records. */
+export const answerReadings = {
+  goodsArray: {
+    exact: (payload) => GoodsArrayModel.fromJson(payload),
+    quick: answerOf(GoodsArrayModel),
+    pick: (page) => page,
+  } satisfies AnswerReading<GoodsArrayModel, GoodsArrayModel>,
+  goodsList: recordsReading(GoodsModel),
+  hotWords: recordsReading(SearchDiscoveryEntity),
+};
+
 /** The product service's six operations. Every failure answers `DataResult(undefined, false)`. */
 export class RepositoryDao {
   static searchProductList(
@@ -23,7 +69,7 @@ export class RepositoryDao {
     huddleType: string,
   ): Promise<DataResult<GoodsArrayModel>> {
     const params = { keyword, current, size: pageSize, huddleType, medicalInsurance: '0', sortType: '0' };
-    return fetchAndRead(Address.searchProductList, params, readGoodsArray, {}, { method: 'GET' });
+    return fetchAndRead(Address.searchProductList, params, answerReadings.goodsArray, {}, { method: 'GET' });
   }
 
   static quickOrderList(
@@ -50,16 +96,20 @@ export class RepositoryDao {
   }
 
   static addOnItemProductList(type: number, promotionSid: number): Promise<DataResult<GoodsArrayModel>> {
-    return fetchAndRead(Address.addOnItemProductList(type, promotionSid), undefined, readGoodsArray);
+    return fetchAndRead(
+      Address.addOnItemProductList(type, promotionSid),
+      undefined,
+      answerReadings.goodsArray,
+    );
   }
 
   static requestFurtureArrivalProducts(current: number): Promise<DataResult<GoodsModel[]>> {
-    return fetchAndRead(Address.futuresArrival, { current, size: pageSize }, readRecords(listOf(GoodsModel)));
+    return fetchAndRead(Address.futuresArrival, { current, size: pageSize }, answerReadings.goodsList);
   }
 
   static requestProductSearchPage(searchType: number, current: number): Promise<DataResult<GoodsModel[]>> {
     const params = { searchType: String(searchType), current, size: pageSize };
-    return fetchAndRead(Address.searchProductPage, params, readRecords(listOf(GoodsModel)));
+    return fetchAndRead(Address.searchProductPage, params, answerReadings.goodsList);
   }
 
   static searchDiscovery(huddleType: string): Promise<DataResult<SearchDiscoveryEntity[]>> {
@@ -67,24 +117,18 @@ export class RepositoryDao {
     if (huddleType === '2') params.scene = 'shs';
     params.type = '2';
     params.size = pageSize;
-    return fetchAndRead(
-      Address.searchDiscovery,
-      params,
-      readRecords(listOf(SearchDiscoveryEntity)),
-      {},
-      { method: 'GET' },
-    );
+    return fetchAndRead(Address.searchDiscovery, params, answerReadings.hotWords, {}, { method: 'GET' });
   }
 }
 
-async function fetchAndRead<T>(
+async function fetchAndRead<T, P>(
   url: string,
   params: QueryParams | undefined,
-  read: PayloadReader<T>,
+  reading: AnswerReading<T, P> | PayloadReader<T>,
   header?: HeaderMap,
   option?: RequestOption,
 ): Promise<DataResult<T>> {
-  return readAnswer(await httpManager.netFetch(url, params, header, option), read);
+  return readAnswer(await httpManager.netFetch(url, params, header, option), reading);
 }
 
 const failed = <T>(): DataResult<T> => new DataResult<T>(undefined, false);
@@ -92,21 +136,53 @@ const failed = <T>(): DataResult<T> => new DataResult<T>(undefined, false);
 /**
  * Turns what `netFetch` answered into the page's envelope: the service's "code" must be 0 (its "msg"
  * is shown otherwise), then the payload is read as the operation needs. A payload that does not read
- * fails the operation as a whole; the page never sees an exception or a partial list.
+ * fails the operation as a whole; the page never sees an exception or a partial list. A bare payload
+ * reader reads the exactly decoded answer only.
  */
-export function readAnswer<T>(answer: ResultData | undefined, read: PayloadReader<T>): DataResult<T> {
+export function readAnswer<T, P>(
+  answer: ResultData | undefined,
+  reading: AnswerReading<T, P> | PayloadReader<T>,
+): DataResult<T> {
   // A transport failure carries its message, not the service's answer.
-  if (!answer?.result || answer.data == null) return failed();
+  if (!answer?.result) return failed();
+  if (typeof reading === 'function') return readDecodedAnswer(answer, reading);
+  const text = answer.jsonText;
+  if (text !== undefined) {
+    let whole: Answer<P> | undefined;
+    try {
+      whole = reading.quick.fromJsonText(text);
+    } catch {
+      // Wrong kinds, malformed text, an answer that is no object: the exact path tells what follows.
+    }
+    if (whole !== undefined) {
+      const payload = whole.data;
+      return settle(whole.code, whole.msg, () => (payload === undefined ? undefined : reading.pick(payload)));
+    }
+  }
+  return readDecodedAnswer(answer, reading.exact);
+}
+
+function readDecodedAnswer<T>(answer: ResultData, read: PayloadReader<T>): DataResult<T> {
   const body = answer.data;
-  if (!isJsonObject(body)) return failed();
-  if (!isZero(body.code)) {
-    if (typeof body.msg === 'string' && body.msg !== '') showToast(body.msg, 'long');
+  if (body == null || !isJsonObject(body)) return failed();
+  return settle(body.code, body.msg, () => {
+    const payload = body.data;
+    return payload == null ? undefined : read(payload);
+  });
+}
+
+/** The service's "code" and "msg" decide first; only a 0 code has its payload read. */
+function settle<T>(
+  code: JsonValue | undefined,
+  msg: JsonValue | undefined,
+  readPayload: () => T | undefined,
+): DataResult<T> {
+  if (!isZero(code)) {
+    if (typeof msg === 'string' && msg !== '') showToast(msg, 'long');
     return failed();
   }
-  const payload = body.data;
-  if (payload == null) return failed();
   try {
-    const value = read(payload);
+    const value = readPayload();
     return value === undefined ? failed() : new DataResult(value, true);
   } catch (error) {
     console.warn('unreadable service answer:', errorMessage(error));
@@ -116,10 +192,6 @@ export function readAnswer<T>(answer: ResultData | undefined, read: PayloadReade
 
 function isZero(code: JsonValue | undefined): boolean {
   return isLosslessNumber(code) && Number(code.value) === 0;
-}
-
-function readGoodsArray(payload: JsonValue): GoodsArrayModel {
-  return GoodsArrayModel.fromJson(payload);
 }
 
 /** The payload's "records", each read as one record; a payload without them reads as absent. */

@@ -137,6 +137,14 @@ describe('netFetch', () => {
     expect(lists).not.toContain('secret-token-value');
     expect(lastAuthorization()).toBe('secret-token-value');
   });
+
+  it.each([
+    ['a JSON answer keeps its text', jsonReply(' {"price":12.0} '), ' {"price":12.0} '],
+    ['a text/plain answer has none', { contentType: 'text/plain', body: '{"price":12.0}' }, undefined],
+  ])('%s for readers that go from text to records', async (_name, reply, text) => {
+    server.respond = () => reply;
+    expect((await httpManager.netFetch(server.base))?.jsonText).toBe(text);
+  });
 });
 
 describe('interceptor chain', () => {
@@ -206,5 +214,18 @@ describe('request log', () => {
     );
     expect(LogsInterceptors.sHttpErrorUrl).toEqual([`${server.base}b`]);
     expect(LogsInterceptors.sHttpError).toEqual([{ error: 'Request failed with status code 500' }]);
+  });
+
+  it.each([
+    ['a JSON object, decoded', jsonReply('{"price":12.0}'), [{ price: new LosslessNumber('12.0') }]],
+    ['a JSON text', jsonReply('"ok"'), ['ok']],
+    ['a JSON number: not recorded', jsonReply('12'), []],
+    ['malformed JSON, as text', jsonReply('{"price":'), ['{"price":']],
+    ['a text/plain answer', { contentType: 'text/plain', body: 'ok' }, ['ok']],
+  ])('records %s', async (_name, reply, recorded) => {
+    server.respond = () => reply;
+    await httpManager.netFetch(server.base);
+    expect(LogsInterceptors.sHttpResponses.map((entry) => entry.data)).toEqual(recorded);
+    expect(LogsInterceptors.sResponsesHttpUrl).toHaveLength(recorded.length);
   });
 });

@@ -11,17 +11,39 @@ export function contentTypeOf(headers: RawAxiosResponseHeaders | AxiosHeaders | 
 }
 
 /**
- * Decodes an answer body read as text. JSON (declared, or undeclared) is read keeping each number's
- * written form, so records can tell `12` from `12.0`; other declared types and malformed JSON stay
- * text, which the repository then refuses as not an object. An empty JSON body is no body.
+ * A JSON answer body as it came, decoded only when someone asks for `value`. Readers that go straight
+ * from the text to records never pay for the exact decode.
+ */
+export class JsonBody {
+  private decoded = false;
+  private decodedValue: unknown;
+
+  constructor(readonly text: string) {}
+
+  /**
+   * The body read keeping each number's written form, so records can tell `12` from `12.0`. Malformed
+   * JSON stays text, which the repository then refuses as not an object.
+   */
+  get value(): unknown {
+    if (!this.decoded) {
+      try {
+        this.decodedValue = parseJson(this.text);
+      } catch {
+        this.decodedValue = this.text;
+      }
+      this.decoded = true;
+    }
+    return this.decodedValue;
+  }
+}
+
+/**
+ * Takes an answer body read as text. JSON (declared, or undeclared) is kept as a `JsonBody`; other
+ * declared types stay text. An empty JSON body is no body.
  */
 export function decodeResponseBody(body: unknown, contentType: string): unknown {
   if (typeof body !== 'string') return body;
   if (contentType && !/json/i.test(contentType)) return body;
   if (body.trim() === '') return undefined;
-  try {
-    return parseJson(body);
-  } catch {
-    return body;
-  }
+  return new JsonBody(body);
 }

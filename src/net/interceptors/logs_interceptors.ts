@@ -3,6 +3,7 @@ import { LogUtil } from '../../utils/log_util';
 import { isJsonObject, stringifyJson } from '../../utils/strict_json';
 import { errorMessage } from '../error_message';
 import { maskHeaders } from '../log_mask';
+import { JsonBody } from '../response_body';
 import { Interceptor } from './interceptor';
 
 type LogEntry = Record<string, unknown>;
@@ -46,10 +47,10 @@ export class LogsInterceptors extends Interceptor {
     const line = `返回数据: ${describeBody(body)}`;
     console.log(line);
     LogUtil.d(line);
-    if (isJsonObject(body) || Array.isArray(body) || typeof body === 'string') {
+    if (isLoggedBody(body)) {
       record(() => {
         LogsInterceptors.addLogic(LogsInterceptors.sResponsesHttpUrl, axios.getUri(response.config));
-        LogsInterceptors.addLogic(LogsInterceptors.sHttpResponses, { data: body });
+        LogsInterceptors.addLogic(LogsInterceptors.sHttpResponses, responseEntry(body));
       });
     }
     return response;
@@ -103,5 +104,26 @@ function describe(value: unknown): string {
 
 function describeBody(body: unknown): string {
   if (body === undefined) return '';
+  if (body instanceof JsonBody) return body.text;
   return typeof body === 'string' ? body : describe(body);
+}
+
+/**
+ * Answers decoding to an object, an array or a text are recorded. A JSON body's first character
+ * mostly tells without decoding it; a malformed one stays text, so it counts as well.
+ */
+function isLoggedBody(body: unknown): boolean {
+  if (body instanceof JsonBody) {
+    const first = body.text.trimStart().charAt(0);
+    return first === '{' || first === '[' || first === '"' || typeof body.value === 'string';
+  }
+  return isJsonObject(body) || Array.isArray(body) || typeof body === 'string';
+}
+
+/** The entry's "data" is the decoded body; a JSON one is decoded only if the entry is ever read. */
+function responseEntry(body: unknown): LogEntry {
+  if (!(body instanceof JsonBody)) return { data: body };
+  const entry: LogEntry = {};
+  Object.defineProperty(entry, 'data', { enumerable: true, get: () => body.value });
+  return entry;
 }
