@@ -5,7 +5,12 @@ export default defineConfig({
   plugins: [react()],
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts', 'host-sim/**/*.test.{ts,tsx}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'dev-service/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'host-sim/**/*.test.{ts,tsx}',
+    ],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
   },

@@ -11,7 +11,11 @@ declare module 'vitest' {
 
 /** Builds the module and simulator once and serves them, with the stand-in service, on loopback. */
 export default async function setup(project: TestProject) {
-  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: 'dist/e2e', emptyOutDir: true } });
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir: 'dist/e2e', emptyOutDir: true },
+  });
   const server = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'warn',

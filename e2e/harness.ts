@@ -59,6 +59,10 @@ export const service = {
   },
   async journal(): Promise<{ method: string; path: string; query: Record<string, string | string[]> }[]> {
     const answer = await fetch(`${inject('serviceUrl')}__admin/journal`);
-    return (await answer.json()) as { method: string; path: string; query: Record<string, string | string[]> }[];
+    return (await answer.json()) as {
+      method: string;
+      path: string;
+      query: Record<string, string | string[]>;
+    }[];
   },
 };

@@ -41,7 +41,13 @@ export function withTrailingSlash(address: string): string {
 function fromQuery(search: string): Partial<ModuleConfig> {
   const query = new URLSearchParams(search);
   const read: Partial<ModuleConfig> = {};
-  for (const key of ['serviceBase', 'defaultImageServer', 'hostOrigin', 'channelName', 'receiveFunctionName'] as const) {
+  for (const key of [
+    'serviceBase',
+    'defaultImageServer',
+    'hostOrigin',
+    'channelName',
+    'receiveFunctionName',
+  ] as const) {
     const value = query.get(key);
     if (value) read[key] = value;
   }
