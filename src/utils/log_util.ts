@@ -1,4 +1,5 @@
 const segmentLength = 800;
+const surrogate = /[\uD800-\uDFFF]/;
 
 /** Prints long diagnostic texts framed by "Tz-Log" lines and cut so console line limits keep them whole. */
 export class LogUtil {
@@ -26,14 +27,18 @@ export class LogUtil {
    * cut never splits a character.
    */
   static segments(text: string): string[] {
-    const characters = Array.from(text);
+    // Plain texts (no surrogate pairs) are cut by index; splitting into code points costs more than
+    // the whole strict read of an answer.
+    const characters: string | string[] = surrogate.test(text) ? Array.from(text) : text;
+    const slice = (from: number, to?: number) =>
+      typeof characters === 'string' ? characters.slice(from, to) : characters.slice(from, to).join('');
     if (characters.length <= segmentLength) return [text];
-    const pieces = [characters.slice(0, segmentLength + 1).join('')];
+    const pieces = [slice(0, segmentLength + 1)];
     let start = segmentLength + 1;
     for (; characters.length - start >= segmentLength; start += segmentLength) {
-      pieces.push(characters.slice(start, start + segmentLength).join(''));
+      pieces.push(slice(start, start + segmentLength));
     }
-    if (start < characters.length) pieces.push(characters.slice(start).join(''));
+    if (start < characters.length) pieces.push(slice(start));
     return pieces;
   }
 }
