@@ -65,10 +65,15 @@ describe('add-to-cart dialog in the simulator', () => {
       map_data: { commodity_name: '布洛芬缓释胶囊', commodity_min: 5, commodity_packageNum: 20 },
     });
 
+    // The host adds to its cart and answers "isAddToCart" 1: the dialog closes by itself.
+    await expect.poll(() => dialogOf(sim.module).count()).toBe(0);
+    expect(await sim.page.getByTestId('cart').locator('li[data-sid="10001"]').textContent()).toContain('10');
+
+    await sim.page.getByTestId('open-joinCartDialogWidget').click();
     await dialogOf(sim.module).getByRole('button', { name: '关闭' }).tap();
     await expect.poll(() => dialogOf(sim.module).count()).toBe(0);
     const messages = await sim.moduleMessages();
-    const popAt = messages.findIndex((message) => message.type === 'pop');
+    const popAt = messages.map((message) => message.type).lastIndexOf('pop');
     expect(messages[popAt]).toMatchObject({ result: { present: true } });
     expect(messages.slice(popAt + 1)).toContainEqual({ type: 'event', name: 'closeDialog', args: {} });
     await sim.page.close();
