@@ -224,7 +224,7 @@ export const DEVICES: readonly (readonly [string, string, string, string])[] = [
   ['医用检查手套', 'YYJCST', 'M*100只|L*100只', '盒'],
 ];
 
-/** Dosage forms: initials, selling unit and how a specification is written. */
+/** Dosage forms: initials, selling unit and how a package size ("spec") is written. */
 export interface DosageForm {
   initials: string;
   unit: string;

@@ -12,7 +12,7 @@ function isBagDose(strength: string): boolean {
   return grams !== null && Number(grams[1]) >= 1;
 }
 
-/** Writes a package specification the way a wholesale price list does ("0.3g*24粒"). */
+/** Writes a package size ("spec") the way a wholesale price list does ("0.3g*24粒"). */
 export function packSpec(
   form: DosageForm,
   formName: string,
