@@ -1,21 +1,24 @@
+import { BUSINESS_SCOPES } from '../dev-service/drug_names';
+
 /** Buyer presets and route forms of the simulator. */
 
 export const defaultToken = 'demo-buyer-token';
 
-const scopeSet = (sids: number[], isMain = 1) => ({
-  userSid: 1001,
-  name: '经营范围',
-  isMain,
-  scopeSidSet: sids,
-});
+const allScope = BUSINESS_SCOPES.map((scope) => ({ ...scope, status: 1 }));
 
+const scopeMap = (sids: number[]) =>
+  JSON.stringify({
+    allScope,
+    userInfoScope: [
+      { userSid: 1001, name: '主体经营范围', isMain: 1, scope: '', unHaveScopeStr: '', scopeSidSet: sids },
+    ],
+  });
+
+/** The stand-in catalogue's scopes: a fully licensed buyer, a pharmacy without herbs and devices, none. */
 export const scopePresets: { label: string; value: string }[] = [
-  {
-    label: '全部经营范围',
-    value: JSON.stringify({ userInfoScope: [scopeSet(Array.from({ length: 30 }, (_, index) => index + 1))] }),
-  },
-  { label: '仅化学药 (1-3)', value: JSON.stringify({ userInfoScope: [scopeSet([1, 2, 3])] }) },
-  { label: '无经营范围', value: JSON.stringify({ userInfoScope: [] }) },
+  { label: '全部经营范围', value: scopeMap(BUSINESS_SCOPES.map((scope) => scope.sid)) },
+  { label: '仅化学药制剂、中成药', value: scopeMap([1, 2]) },
+  { label: '无经营范围', value: JSON.stringify({ allScope, userInfoScope: [] }) },
 ];
 
 export const productTypes: { value: number; label: string }[] = [
