@@ -58,6 +58,24 @@ describe('pull and scroll gestures', () => {
     expect(onRefresh).toHaveBeenCalledOnce();
   });
 
+  it('a gesture that first moves up scrolls the list, even when it turns down past where it started', () => {
+    const element = scroller({ scrollTop: 0, scrollHeight: 2000, clientHeight: 700 });
+    wire(element);
+    const moveTo = (clientY: number) => {
+      const event = new MouseEvent('mousemove', { buttons: 1, clientY, cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    element.dispatchEvent(new MouseEvent('mousedown', { button: 0, clientY: 300, bubbles: true }));
+    expect([moveTo(300), moveTo(250), moveTo(450)]).toEqual([false, false, false]);
+    expect(controller.header.state).toBe('inactive');
+    letGo();
+
+    element.dispatchEvent(new MouseEvent('mousedown', { button: 0, clientY: 300, bubbles: true }));
+    expect([moveTo(300), moveTo(320), moveTo(250)]).toEqual([false, true, true]);
+    expect(controller.header).toEqual({ state: 'inactive', extent: 0 });
+  });
+
   it('a pull down away from the top scrolls the list instead', () => {
     const element = scroller({ scrollTop: 300, scrollHeight: 2000, clientHeight: 700 });
     wire(element);
@@ -65,21 +83,39 @@ describe('pull and scroll gestures', () => {
     expect(controller.header.state).toBe('inactive');
   });
 
+  const nextFrame = () => vi.advanceTimersByTime(16);
+
   it('loads once the footer comes into view, and not again while loading or after the list ended', () => {
     const element = scroller({ scrollTop: 0, scrollHeight: 2000, clientHeight: 700 });
     wire(element);
     element.scrollTop = 1200;
     element.dispatchEvent(new Event('scroll'));
+    nextFrame();
     expect(onLoad).not.toHaveBeenCalled();
 
     element.scrollTop = 1250;
     element.dispatchEvent(new Event('scroll'));
+    nextFrame();
     element.dispatchEvent(new Event('scroll'));
+    nextFrame();
     expect(onLoad).toHaveBeenCalledOnce();
 
     controller.finishLoad({ success: true, noMore: true });
     element.dispatchEvent(new Event('scroll'));
     element.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    nextFrame();
+    expect(onLoad).toHaveBeenCalledOnce();
+  });
+
+  it('looks at the footer once a frame however many scroll events come', () => {
+    const element = scroller({ scrollTop: 1250, scrollHeight: 2000, clientHeight: 700 });
+    const heightReads = vi.fn(() => 2000);
+    Object.defineProperty(element, 'scrollHeight', { get: heightReads });
+    wire(element);
+    for (let i = 0; i < 5; i++) element.dispatchEvent(new Event('scroll'));
+    expect(heightReads).not.toHaveBeenCalled();
+    nextFrame();
+    expect(heightReads).toHaveBeenCalledOnce();
     expect(onLoad).toHaveBeenCalledOnce();
   });
 
@@ -88,11 +124,13 @@ describe('pull and scroll gestures', () => {
     wire(element);
     canLoad = false;
     element.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    nextFrame();
     expect(onLoad).not.toHaveBeenCalled();
 
     canLoad = true;
     drag(element, 400, 300);
     letGo();
+    nextFrame();
     expect(onLoad).toHaveBeenCalledOnce();
     expect(controller.header.state).toBe('inactive');
   });

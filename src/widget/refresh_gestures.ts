@@ -26,36 +26,45 @@ export function attachRefreshGestures(
   options: GestureOptions,
 ): () => void {
   let startY: number | undefined;
-  let pulling = false;
+  /** What the gesture turned out to be at its first move: pulling the header or scrolling the list. */
+  let gesture: 'undecided' | 'pull' | 'scroll' = 'undecided';
 
+  // Scroll and wheel events come many times a frame, each just after the page changed; the footer is
+  // looked at once a frame, when the browser lays the page out anyway.
+  let frame: number | undefined;
   const loadIfFooterShows = () => {
-    if (options.canLoad() && footerInView(element, options.footerExtent)) controller.callLoad();
+    if (frame !== undefined) return;
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      if (options.canLoad() && footerInView(element, options.footerExtent)) controller.callLoad();
+    });
   };
 
   const begin = (y: number) => {
     startY = y;
-    pulling = false;
+    gesture = 'undecided';
   };
 
   /** Answers whether the move was taken by the header, so the page must not scroll with it. */
   const move = (y: number): boolean => {
     if (startY === undefined) return false;
     const travel = y - startY;
-    if (travel < 0) {
-      if (pulling) controller.pull(0);
-      loadIfFooterShows();
-      return pulling;
+    if (gesture === 'undecided') {
+      if (travel === 0) return false;
+      gesture = travel > 0 && element.scrollTop <= 0 && controller.canPull ? 'pull' : 'scroll';
     }
-    if (!pulling && (element.scrollTop > 0 || !controller.canPull)) return false;
-    pulling = true;
-    controller.pull(travel * pullFriction);
+    if (gesture === 'scroll') {
+      if (travel < 0) loadIfFooterShows();
+      return false;
+    }
+    controller.pull(Math.max(0, travel) * pullFriction);
     return true;
   };
 
   const end = () => {
-    if (pulling) controller.release();
+    if (gesture === 'pull') controller.release();
     startY = undefined;
-    pulling = false;
+    gesture = 'undecided';
   };
 
   const onTouchStart = (event: TouchEvent) => {
@@ -94,5 +103,6 @@ export function attachRefreshGestures(
   }
   return () => {
     for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
+    if (frame !== undefined) cancelAnimationFrame(frame);
   };
 }

@@ -1,10 +1,13 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode } from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { MountPacer } from './mount_pacer';
 import './staggered_grid.css';
 
 /** Rows sit 10 apart and the grid starts 10 below the top; cards bring their own left margin. */
 const rowGap = 10;
 const topMargin = 10;
+/** Cards beyond the screen one render may add: a slow phone draws two in a frame. */
+const cardsPerFrame = 2;
 
 export interface StaggeredGridProps<T> {
   items: readonly T[];
@@ -15,6 +18,16 @@ export interface StaggeredGridProps<T> {
   renderItem(item: T): ReactNode;
   /** A tile's height before it has been measured. */
   estimatedHeight: number;
+}
+
+/** Keys of the tiles on screen first, then of the others by how far they lie from the screen. */
+function nearestFirst(tiles: readonly VirtualItem[], top: number, bottom: number) {
+  const distance = (tile: VirtualItem) => Math.max(0, top - tile.end, tile.start - bottom);
+  const sorted = [...tiles].sort((a, b) => distance(a) - distance(b));
+  return {
+    keys: sorted.map((tile) => tile.key),
+    onScreen: sorted.filter((tile) => distance(tile) === 0).length,
+  };
 }
 
 /**
@@ -41,23 +54,43 @@ export function StaggeredGrid<T>({
     overscan: 4,
     useFlushSync: false,
   });
+  const [pacer] = useState(() => new MountPacer(cardsPerFrame));
+  const [, nextFrame] = useReducer((count: number) => count + 1, 0);
+
+  const tiles = virtualizer.getVirtualItems();
+  const top = virtualizer.scrollOffset ?? 0;
+  const bottom = top + (virtualizer.scrollRect?.height ?? 0);
+  const { keys, onScreen } = nearestFirst(tiles, top, bottom);
+  const { shown, waiting } = pacer.pick(keys, onScreen);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const frame = requestAnimationFrame(nextFrame);
+    return () => cancelAnimationFrame(frame);
+  });
+
   return (
     <div
       className="staggered-grid"
       data-testid="staggered-grid"
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((tile) => (
-        <div
-          key={tile.key}
-          ref={virtualizer.measureElement}
-          data-index={tile.index}
-          className="staggered-tile"
-          style={{ left: tile.lane === 0 ? 0 : '50%', transform: `translateY(${tile.start}px)` }}
-        >
-          {renderItem(items[tile.index] as T)}
-        </div>
-      ))}
+      {tiles.map((tile) => {
+        const position = { left: tile.lane === 0 ? 0 : '50%', transform: `translateY(${tile.start}px)` };
+        // A tile waiting for its frame keeps its place but is not measured: its size is still a guess.
+        return shown.has(tile.key) ? (
+          <div
+            key={tile.key}
+            ref={virtualizer.measureElement}
+            data-index={tile.index}
+            className="staggered-tile"
+            style={position}
+          >
+            {renderItem(items[tile.index] as T)}
+          </div>
+        ) : (
+          <div key={tile.key} className="staggered-tile" style={{ ...position, height: tile.size }} />
+        );
+      })}
     </div>
   );
 }
