@@ -89,6 +89,27 @@ describe('product list page in the simulator', () => {
     expect(await cards().count()).toBeLessThan(30);
   });
 
+  it('at the end of the list the footer reads "没有更多了" and scrolling on asks for nothing more', async () => {
+    await openList(sim, 5);
+    await expect.poll(() => cards().count()).toBeGreaterThan(3);
+    const body = sim.module.getByTestId('refresh-scroll-body');
+    const footer = sim.module.getByTestId('load-more-footer');
+    for (let turn = 0; turn < 60 && !((await footer.textContent()) ?? '').includes('没有更多了'); turn++) {
+      await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await sim.page.waitForTimeout(150);
+    }
+    expect(await footer.textContent()).toContain('没有更多了');
+    const asked = (await listRequests(arrivals)).map((request) => request.query.current);
+    expect(asked.length).toBeGreaterThan(1);
+    expect(asked).toEqual(asked.map((_, index) => String(index + 1)));
+    await body.hover();
+    for (let turn = 0; turn < 3; turn++) {
+      await sim.page.mouse.wheel(0, 800);
+      await sim.page.waitForTimeout(150);
+    }
+    expect((await listRequests(arrivals)).length).toBe(asked.length);
+  });
+
   it('a pull down at the top refreshes page 1 again, the header following the finger', async () => {
     await openList(sim, 7);
     await expect.poll(() => cards().count()).toBeGreaterThan(3);
