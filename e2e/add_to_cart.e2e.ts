@@ -72,6 +72,8 @@ describe('add-to-cart dialog in the simulator', () => {
     await sim.page.getByTestId('open-joinCartDialogWidget').click();
     await dialogOf(sim.module).getByRole('button', { name: '关闭' }).tap();
     await expect.poll(() => dialogOf(sim.module).count()).toBe(0);
+    const pops = async () => (await sim.moduleMessages()).filter((message) => message.type === 'pop');
+    await expect.poll(async () => (await pops()).length).toBe(2);
     const messages = await sim.moduleMessages();
     const popAt = messages.map((message) => message.type).lastIndexOf('pop');
     expect(messages[popAt]).toMatchObject({ result: { present: true } });
