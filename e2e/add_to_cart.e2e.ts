@@ -1,6 +1,6 @@
-import type { Browser, FrameLocator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openSimulator, type Simulator } from './harness';
+import type { FrameLocator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { moduleReady, openSimulator, useBrowser, type Simulator } from './harness';
 
 type Message = Record<string, unknown>;
 
@@ -27,19 +27,11 @@ async function tapBackground(module: FrameLocator): Promise<void> {
 }
 
 describe('add-to-cart dialog in the simulator', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('corrects a typed quantity when the keyboard goes, sends it, and closes with "present"', async () => {
-    const sim = await openSimulator(browser);
-    await expect
-      .poll(async () => (await sim.moduleMessages()).map((message) => message.type))
-      .toContain('ready');
+    const sim = await openSimulator(browser());
+    await moduleReady(sim);
     await sim.page.getByTestId('open-joinCartDialogWidget').click();
     const field = quantityField(sim.module);
     await expect.poll(() => field.inputValue()).toBe('5');
@@ -82,10 +74,8 @@ describe('add-to-cart dialog in the simulator', () => {
   });
 
   it("adds a card's product to the host's cart; the dialog closes over the list, which marks the purchase", async () => {
-    const sim = await openSimulator(browser);
-    await expect
-      .poll(async () => (await sim.moduleMessages()).map((message) => message.type))
-      .toContain('ready');
+    const sim = await openSimulator(browser());
+    await moduleReady(sim);
     await sim.page.getByTestId('productType').selectOption('1');
     await sim.page.getByTestId('open-productListPage').click();
     await sim.module.locator('.goods-card').first().waitFor();

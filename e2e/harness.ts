@@ -1,5 +1,5 @@
 import { type Browser, chromium, type FrameLocator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 /** Chromium flags for a closed network: no background traffic that the machine would refuse. */
 const quietFlags = [
@@ -15,6 +15,28 @@ export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through npm run test:e2e');
   return chromium.launch({ executablePath, headless: true, args: quietFlags });
+}
+
+/** One browser for the enclosing suite: launched before its tests, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser starts before the tests of its suite');
+    return browser;
+  };
+}
+
+/** Resolves once the module has told the simulator it is ready for routes. */
+export async function moduleReady(sim: Simulator): Promise<void> {
+  await expect
+    .poll(async () => (await sim.moduleMessages()).map((message) => message.type))
+    .toContain('ready');
 }
 
 export interface Simulator {

@@ -1,14 +1,12 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openSimulator, service, type Simulator } from './harness';
+import type { CDPSession, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { moduleReady, openSimulator, useBrowser, service, type Simulator } from './harness';
 
 const searchPage = 'product/api/product/search/page';
 const arrivals = 'product/api/product/notice/page';
 
 async function openList(sim: Simulator, productType: number, club = 1): Promise<void> {
-  await expect
-    .poll(async () => (await sim.moduleMessages()).map((message) => message.type))
-    .toContain('ready');
+  await moduleReady(sim);
   if (club !== 1) await sim.page.getByTestId('club').selectOption(String(club));
   await sim.page.getByTestId('productType').selectOption(String(productType));
   await sim.page.getByTestId('open-productListPage').click();
@@ -37,17 +35,11 @@ function finger(page: Page, cdp: CDPSession, x: number, startY: number) {
 }
 
 describe('product list page in the simulator', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let sim: Simulator;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
     await service.reset();
-    sim = await openSimulator(browser);
+    sim = await openSimulator(browser());
   });
   afterEach(async () => {
     await sim.page.context().close();
