@@ -6,7 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { assetPath, themedAsset } from '../../common/assets';
+import { assetPath, type PlainAsset, themedAsset } from '../../common/assets';
 import { clubTheme } from '../../common/club_theme';
 import { formatReal } from '../../utils/real_format';
 import type { AddToCartProduct } from './add_to_cart_params';
@@ -77,6 +77,14 @@ function InfoLine({ icon, children }: { icon: string; children: ReactNode }) {
       <img className="atc-info__icon" src={icon} alt="" />
       {children}
     </div>
+  );
+}
+
+function StepperButton({ label, picture, onTap }: { label: string; picture: PlainAsset; onTap: () => void }) {
+  return (
+    <button type="button" className="atc-stepper__button" aria-label={label} onClick={onTap}>
+      <img src={assetPath(picture)} alt="" />
+    </button>
   );
 }
 
@@ -216,23 +224,9 @@ export function AddToCartScreen({ model }: { model: AddToCartScreenModel }) {
             )}
           </SectionTitle>
           <div className="atc-stepper">
-            <button
-              type="button"
-              className="atc-stepper__button"
-              aria-label="减少"
-              onClick={() => model.decrease()}
-            >
-              <img src={assetPath('icon_minus.png')} alt="" />
-            </button>
+            <StepperButton label="减少" picture="icon_minus.png" onTap={() => model.decrease()} />
             <QuantityField model={model} />
-            <button
-              type="button"
-              className="atc-stepper__button"
-              aria-label="增加"
-              onClick={() => model.increase()}
-            >
-              <img src={assetPath('icon_add.png')} alt="" />
-            </button>
+            <StepperButton label="增加" picture="icon_add.png" onTap={() => model.increase()} />
           </div>
         </div>
 
