@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import react from '@vitejs/plugin-react';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { findChromium } from '../scripts/find_chromium';
 import { createCatalogue } from '../dev-service/catalogue';
@@ -10,24 +11,50 @@ import { envelope } from '../dev-service/operations';
 import { NO_PURCHASES } from '../dev-service/purchase_history';
 
 /**
- * The built module in real Chromium on a phone-sized, touch-enabled page, the CPU slowed 4×, played
- * by a stand-in native host (the Android interface), with the product service answered at once
- * through request routing: a synthetic catalogue of any number of pages.
+ * Built pages in real Chromium on a phone-sized, touch-enabled page, the CPU slowed 4×, played by a
+ * stand-in native host (the Android interface), with the product service answered at once through
+ * request routing from the stand-in service's catalogue: any number of pages.
+ *
+ * Three builds are served side by side: the module as it ships, the peer (the same list the way a
+ * usual React shop writes it, bench/peer) and a bare page that only loads React and posts "ready".
  */
-export interface BenchModule {
+export type App = 'module' | 'peer' | 'bare';
+
+export interface Opened {
+  /** The page's clock just before the host's "open" was handed over. */
+  at: number;
+  uniqueId: string;
+}
+
+export interface BenchPage {
+  app: App;
   page: Page;
-  /** Sends the host's "open"; answers the page's own clock just before. */
-  open(route: string, params: Record<string, unknown>): Promise<number>;
+  cdp: CDPSession;
+  /** The page's clock when it posted "ready", from its navigation start. */
+  readyAt: number;
+  /** Sends the host's "open". */
+  open(route: string, params: Record<string, unknown>): Promise<Opened>;
+  /** Sends the host's "close" of a page it opened (the back gesture). */
+  close(uniqueId: string): Promise<void>;
+  /** Bytes of JavaScript heap in use after a full garbage collection. */
+  heapBytes(): Promise<number>;
+  /** Time-outs pending and intervals running in the page now. */
+  liveTimers(): Promise<number>;
+  dispose(): Promise<void>;
 }
 
 export interface Harness {
   browser: Browser;
-  /** A fresh module page whose list has `pages` full pages of 20 products, then an empty one. */
-  newModule(pages: number): Promise<BenchModule>;
+  /** The directory the three builds are in; the module's at its top, with its manifest. */
+  outDir: string;
+  /** A fresh page of `app` whose list has `pages` full pages of 20 products, then an empty one. */
+  newPage(app: App, pages: number): Promise<BenchPage>;
   close(): Promise<void>;
 }
 
-const picture = readFileSync(join(import.meta.dirname, '../public/assets/images/default_product_image.png'));
+const root = join(import.meta.dirname, '..');
+const outDir = join(root, 'dist/bench');
+const picture = readFileSync(join(root, 'public/assets/images/default_product_image.png'));
 const cpuSlowdown = 4;
 
 const pageSize = 20;
@@ -71,18 +98,71 @@ async function routeService(context: BrowserContext, base: string, pages: number
   );
 }
 
+/** Builds the module with its own configuration, then the peer and the bare page beside it. */
+async function buildAll(): Promise<void> {
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+  for (const app of ['peer', 'bare'] as const) {
+    await build({
+      configFile: false,
+      root: join(root, 'bench', app),
+      base: './',
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir: join(outDir, app), emptyOutDir: true },
+    });
+  }
+}
+
+/** Before any page script: the stand-in host, and a count of live timers that wraps the page's own. */
+function hostStandIn(): void {
+  const sent: { text: string; at: number }[] = [];
+  const live = new Set<unknown>();
+  const { setTimeout: arm, clearTimeout: disarm, setInterval: repeat, clearInterval: stop } = window;
+  Object.assign(window, {
+    __sent: sent,
+    __liveTimers: () => live.size,
+    productModule: { postMessage: (text: string) => sent.push({ text, at: performance.now() }) },
+    setTimeout: (run: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = arm(
+        (...args: unknown[]) => {
+          live.delete(id);
+          if (typeof run === 'function') (run as (...values: unknown[]) => void)(...args);
+        },
+        ms,
+        ...rest,
+      );
+      live.add(id);
+      return id;
+    },
+    clearTimeout: (id?: number) => {
+      live.delete(id);
+      disarm(id);
+    },
+    setInterval: (run: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = repeat(run, ms, ...rest);
+      live.add(id);
+      return id;
+    },
+    clearInterval: (id?: number) => {
+      live.delete(id);
+      stop(id);
+    },
+  });
+}
+
 export async function startHarness(): Promise<Harness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found on PATH or in CHROMIUM_PATH');
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir: 'dist/bench', emptyOutDir: true },
-  });
+  await buildAll();
   const server: PreviewServer = await preview({
-    configFile: 'vite.config.ts',
+    configFile: false,
+    root,
     logLevel: 'warn',
-    build: { outDir: 'dist/bench' },
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   const base = server.resolvedUrls?.local[0];
@@ -95,10 +175,11 @@ export async function startHarness(): Promise<Harness> {
       '--no-first-run',
       '--disable-background-networking',
       '--disable-component-update',
+      '--enable-precise-memory-info',
     ],
   });
 
-  const newModule = async (pages: number): Promise<BenchModule> => {
+  const newPage = async (app: App, pages: number): Promise<BenchPage> => {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
@@ -109,51 +190,69 @@ export async function startHarness(): Promise<Harness> {
     // Functions handed to the page are compiled by tsx, which names them through a `__name` helper
     // that only exists in Node; the page gets a stand-in.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    await context.addInitScript(() => {
-      const sent: string[] = [];
-      Object.assign(window, {
-        __sent: sent,
-        productModule: { postMessage: (text: string) => sent.push(text) },
-      });
-    });
+    await context.addInitScript(hostStandIn);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('HeapProfiler.enable');
     const query = new URLSearchParams({
       serviceBase: `${base}bench-service/`,
       defaultImageServer: `${base}bench-img/`,
     });
-    await page.goto(`${base}index.html?${query}`);
-    await page.waitForFunction(() =>
-      ((window as unknown as { __sent: string[] }).__sent ?? []).some((text) => text.includes('"ready"')),
+    const path = app === 'module' ? 'index.html' : `${app}/index.html`;
+    await page.goto(`${base}${path}?${query}`);
+    const readyAt = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const sent = (window as unknown as { __sent: { text: string; at: number }[] }).__sent;
+          const look = () => {
+            const ready = sent.find((message) => message.text.includes('"ready"'));
+            if (ready) resolve(ready.at);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
     );
     let opened = 0;
+    const receive = (text: string) =>
+      page.evaluate((message) => {
+        const at = performance.now();
+        (window as unknown as { productModuleReceive: (text: string) => void }).productModuleReceive(message);
+        return at;
+      }, text);
     return {
+      app,
       page,
-      open: (route, params) =>
-        page.evaluate(
-          ({ route, params, uniqueId }) => {
-            const receive = (window as unknown as { productModuleReceive: (text: string) => void })
-              .productModuleReceive;
-            const at = performance.now();
-            receive(
-              JSON.stringify({
-                type: 'open',
-                route,
-                params: { token: 'bench-token', club: 1, ...params },
-                uniqueId,
-              }),
-            );
-            return at;
-          },
-          { route, params, uniqueId: `bench-${++opened}` },
-        ),
+      cdp,
+      readyAt,
+      open: async (route, params) => {
+        const uniqueId = `bench-${++opened}`;
+        const message = {
+          type: 'open',
+          route,
+          params: { token: 'bench-token', club: 1, ...params },
+          uniqueId,
+        };
+        return { at: await receive(JSON.stringify(message)), uniqueId };
+      },
+      close: async (uniqueId) => {
+        await receive(JSON.stringify({ type: 'close', uniqueId }));
+      },
+      heapBytes: async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        const usage = await cdp.send('Runtime.getHeapUsage');
+        return usage.usedSize;
+      },
+      liveTimers: () =>
+        page.evaluate(() => (window as unknown as { __liveTimers: () => number }).__liveTimers()),
+      dispose: () => context.close(),
     };
   };
 
   return {
     browser,
-    newModule,
+    outDir,
+    newPage,
     close: async () => {
       await browser.close();
       await new Promise((resolve) => server.httpServer.close(resolve));

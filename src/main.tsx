@@ -4,6 +4,7 @@ import { MyApp } from './app/my_app';
 import { routeFactory } from './app/route_factory';
 import { config, loadConfig } from './config';
 import { installBridge } from './platform/bridge';
+import { installDebugCounts } from './platform/debug_counts';
 import { PageContainer } from './platform/container';
 import { pickHostChannel } from './platform/host_channel';
 import { installAntdRender } from './platform/react_render';
@@ -25,6 +26,7 @@ export function main(win: Window = window): void {
   const rootElement = win.document.getElementById('root');
   if (rootElement) createRoot(rootElement).render(<MyApp container={container} />);
   takeStartUpInfoText();
+  installDebugCounts(win);
 }
 
 main();

@@ -45,6 +45,13 @@ export class Bridge {
     };
   }
 
+  /** Host event listeners registered now, over all event names. */
+  get listenerCount(): number {
+    let count = 0;
+    for (const set of this.listeners.values()) count += set.size;
+    return count;
+  }
+
   /** Opens a native page; completes with what that page closes with (null when nothing). */
   pushNative(name: string, args: ArgMap): Promise<unknown> {
     const id = this.nextPushId++;

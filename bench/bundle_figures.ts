@@ -1,0 +1,87 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+/** The build's manifest: each chunk with what it imports at once and what it loads later. */
+type Manifest = Record<
+  string,
+  { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
+>;
+
+export interface BundleFigures {
+  /** gzip bytes of the JavaScript loaded before the first route paints: the entry and its imports. */
+  initialGz: number;
+  /** gzip bytes of all the module's JavaScript, routes loaded later included. */
+  wholeGz: number;
+}
+
+const gzBytes = (path: string) => gzipSync(readFileSync(path)).length;
+
+function chunksFrom(manifest: Manifest, start: string, withDynamic: boolean): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key]!;
+    for (const next of chunk.imports ?? []) visit(next);
+    if (withDynamic) for (const next of chunk.dynamicImports ?? []) visit(next);
+  };
+  visit(start);
+  return seen;
+}
+
+/** Reads the module's figures from the manifest of the build in `outDir`, entry index.html. */
+export function moduleBundle(outDir: string): BundleFigures {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const sum = (keys: Set<string>) =>
+    [...keys]
+      .map((key) => manifest[key]!.file)
+      .reduce((total, file) => total + gzBytes(join(outDir, file)), 0);
+  return {
+    initialGz: sum(chunksFrom(manifest, 'index.html', false)),
+    wholeGz: sum(chunksFrom(manifest, 'index.html', true)),
+  };
+}
+
+/** Parts of the module that could load on their own: the largest libraries and each route's code. */
+const parts: { name: string; test: RegExp }[] = [
+  { name: 'react-dom', test: /node_modules\/(react-dom|scheduler)\// },
+  {
+    name: 'antd-mobile',
+    test: /node_modules\/(antd-mobile|antd-mobile-icons|antd-mobile-v5-count|@floating-ui|@rc-component|@react-spring|@use-gesture|ahooks|classnames|dayjs|deepmerge|nano-memoize|rc-field-form|rc-segmented|rc-util|react-fast-compare|react-is|runes2|staged-components|tslib|use-sync-external-store)\//,
+  },
+  { name: 'axios', test: /node_modules\/axios\// },
+  { name: 'lossless-json', test: /node_modules\/lossless-json\// },
+  { name: '@tanstack/react-virtual', test: /node_modules\/@tanstack\// },
+  { name: 'route productListPage', test: /\/src\/page\/product\// },
+  { name: 'route joinCartDialogWidget', test: /\/src\/page\/cart\// },
+];
+
+/**
+ * gzip bytes of each part when the module is built with that part in a chunk of its own, everything
+ * else in the module's own chunks: what dropping or deferring the part would save.
+ */
+export async function partShares(root: string): Promise<{ name: string; gz: number }[]> {
+  const outDir = join(root, 'dist/bench-parts');
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: true,
+      rollupOptions: {
+        output: {
+          manualChunks: (id: string) => parts.find((part) => part.test.test(id))?.name.replace(/\W+/g, '_'),
+        },
+      },
+    },
+  });
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const files = Object.values(manifest).map((chunk) => chunk.file);
+  return parts.map(({ name }) => {
+    const file = files.find((path) => path.includes(`${name.replace(/\W+/g, '_')}-`));
+    return { name, gz: file === undefined ? 0 : gzBytes(join(outDir, file)) };
+  });
+}

@@ -1,0 +1,31 @@
+import { type Root, createRoot } from 'react-dom/client';
+import { loadConfig } from '../../src/config';
+import { UserDao } from '../../src/dao/user_dao';
+import { PeerListPage } from './peer_list_page';
+import 'antd-mobile/es/global';
+
+// The comparison build's start-up: the same Android interface and "open"/"close" texts as the
+// module, one page at a time on one root, no page stack, no paced mounting.
+interface OpenMessage {
+  type: 'open' | 'close';
+  route?: string;
+  params?: { token?: string; productType?: number };
+  uniqueId?: string;
+}
+
+const host = (window as unknown as { productModule?: { postMessage(text: string): void } }).productModule;
+loadConfig(window);
+let root: Root | undefined;
+
+Object.assign(window, {
+  productModuleReceive: (text: string) => {
+    const message = JSON.parse(text) as OpenMessage;
+    root?.unmount();
+    root = undefined;
+    if (message.type !== 'open') return;
+    if (message.params?.token) UserDao.setToken(message.params.token);
+    root = createRoot(document.getElementById('root')!);
+    root.render(<PeerListPage productType={message.params?.productType ?? 1} uniqueId={message.uniqueId} />);
+  },
+});
+host?.postMessage(JSON.stringify({ type: 'ready' }));

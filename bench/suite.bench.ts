@@ -1,0 +1,215 @@
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { type App, startHarness } from './browser_harness';
+import { moduleBundle, partShares } from './bundle_figures';
+import {
+  type Cycles,
+  dialogOpen,
+  dialogProduct,
+  dialogRoute,
+  dialogSelector,
+  firstCard,
+  flingSpeeds,
+  loadAll,
+  median,
+  openCloseCycles,
+  openList,
+  type ScrollRun,
+  scrollThrough,
+  startUp,
+  steadySpeed,
+} from './page_figures';
+
+// The module against its goals and against the peer (bench/peer: the same cards in a usual React
+// build), in Chromium with the CPU slowed 4× at 375 × 812. Prints one Markdown table; nothing is
+// asserted. `quick` measures start-up, first card and the bundle only; `runs=N` sets the runs of
+// every timed figure (default 5), `scrollRuns=N` those of the scrolls, `cycles=N` the page opens.
+
+const args = process.argv.slice(2);
+const quick = args.includes('quick');
+const setting = (name: string, fallback: number) => {
+  const given = args.find((arg) => arg.startsWith(`${name}=`));
+  return given === undefined ? fallback : Number(given.slice(name.length + 1));
+};
+const runs = setting('runs', 5);
+const scrollRuns = setting('scrollRuns', runs);
+const cycles = setting('cycles', 100);
+const firstRefreshWaitMs = 200;
+const root = join(import.meta.dirname, '..');
+
+const rows: string[][] = [];
+const row = (figure: string, module: string, goal: string, peer = '—') =>
+  rows.push([figure, module, goal, peer]);
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const ratio = (value: number) => `${value.toFixed(2)}×`;
+const progress = (text: string) => console.error(`  … ${text}`);
+
+const started = Date.now();
+const harness = await startHarness();
+try {
+  const bundle = moduleBundle(harness.outDir);
+
+  progress('start-up');
+  const ready = await startUp(harness, runs);
+  const peerReady = await startUp(harness, runs, 'peer');
+  row(
+    'index.html load → "ready" / bare React page',
+    `${ms(ready.module)} / ${ms(ready.bare)} = ${ratio(ready.module / ready.bare)}`,
+    '≤ 1.30×',
+    `${ms(peerReady.module)} / ${ms(peerReady.bare)} = ${ratio(peerReady.module / peerReady.bare)}`,
+  );
+
+  progress('first card');
+  const cardOf = async (app: App) => firstCard(harness, app, runs);
+  const moduleCard = await cardOf('module');
+  const peerCard = await cardOf('peer');
+  const own = moduleCard.card - (moduleCard.empty + firstRefreshWaitMs + moduleCard.service);
+  const peerOwn = peerCard.card - (peerCard.empty + peerCard.service);
+  row(
+    'host "open" → first card, minus (empty open + 200 ms wait + service)',
+    `${ms(own)} (open→card ${ms(moduleCard.card)}, empty ${ms(moduleCard.empty)}, service ${ms(moduleCard.service)})`,
+    '≤ 120 ms, ahead of the peer',
+    `${ms(peerOwn)} (no wait; open→card ${ms(peerCard.card)}, empty ${ms(peerCard.empty)})`,
+  );
+  row(
+    '… of which: answer → first card painted',
+    ms(moduleCard.card - moduleCard.answered),
+    '—',
+    ms(peerCard.card - peerCard.answered),
+  );
+
+  if (!quick) {
+    progress('dialog');
+    const dialog = await dialogOpen(harness, runs);
+    row(
+      'add-to-cart dialog: host "open" → painted / empty page open',
+      `${ms(dialog.dialog)} / ${ms(dialog.empty)} = ${ratio(dialog.dialog / dialog.empty)}`,
+      '≤ 1.50×',
+    );
+
+    progress(`${cycles} opens and closes`);
+    const cyclesOf = async (
+      route: string,
+      params: Record<string, unknown>,
+      selector: string,
+    ): Promise<Cycles> => {
+      const page = await harness.newPage('module', 2);
+      try {
+        return await openCloseCycles(page, route, params, selector, cycles);
+      } finally {
+        await page.dispose();
+      }
+    };
+    const listCycles = await cyclesOf('productListPage', { productType: 1 }, '.goods-card');
+    const dialogCycles = await cyclesOf(dialogRoute, dialogProduct, dialogSelector);
+    for (const [name, result] of [
+      ['list page', listCycles],
+      ['dialog', dialogCycles],
+    ] as const) {
+      row(
+        `JS heap after ${cycles} opens and closes of the ${name} / after the first`,
+        `${kB(result.heapAfterAll)} / ${kB(result.heapAfterFirst)} = ${ratio(result.heapAfterAll / result.heapAfterFirst)}`,
+        '≤ 1.10×',
+      );
+      const counts = result.counts;
+      row(
+        `… alive after the ${name} closed: timers, countdowns, host listeners (before the first open)`,
+        counts
+          ? `${result.timers} (${result.before.timers}), ${counts.tickerEntries} (${result.before.counts?.tickerEntries}), ${counts.hostListeners} (${result.before.counts?.hostListeners})`
+          : `${result.timers} timers; the module has no counts`,
+        'as before the first open',
+      );
+    }
+  }
+
+  if (!quick) {
+    const scrolls: Record<
+      App,
+      { flings: ScrollRun[]; steady: ScrollRun[]; elements: number[]; heap: number[] }
+    > = {
+      module: { flings: [], steady: [], elements: [], heap: [] },
+      peer: { flings: [], steady: [], elements: [], heap: [] },
+      bare: { flings: [], steady: [], elements: [], heap: [] },
+    };
+    for (let run = 0; run < scrollRuns; run++) {
+      for (const app of ['module', 'peer'] as const) {
+        progress(`${app}: 2,000 cards, run ${run + 1} of ${scrollRuns}`);
+        const page = await harness.newPage(app, 100);
+        try {
+          const first = await openList(page);
+          const end = await loadAll(page);
+          const result = scrolls[app];
+          result.elements.push(end.elements / first.elements);
+          result.heap.push(end.heap / first.heap);
+          result.flings.push(await scrollThrough(page.page, page.cdp, flingSpeeds));
+          result.steady.push(await scrollThrough(page.page, page.cdp, steadySpeed));
+        } finally {
+          await page.dispose();
+        }
+      }
+    }
+    const longTasks = (results: ScrollRun[]) =>
+      `${results.map((result) => result.longTasks.length).join(', ')} (longest ${Math.max(0, ...results.flatMap((result) => result.longTasks)).toFixed(0)} ms)`;
+    const { module, peer } = scrolls;
+    const gestures = module.flings[0]?.gestures ?? 0;
+    row(
+      `long tasks > 50 ms, ${gestures} slowing flings through 2,000 cards, per run`,
+      longTasks(module.flings),
+      '0 in every run',
+      longTasks(peer.flings),
+    );
+    row(
+      'long tasks > 50 ms, steady scrolling at 8,000 px/s, per run',
+      longTasks(module.steady),
+      '0 in every run',
+      longTasks(peer.steady),
+    );
+    const emptyFrames = (results: ScrollRun[]) =>
+      `${results.map((result) => result.framesWithEmpty).join(', ')} of ~${median(results.map((result) => result.frames))}`;
+    row(
+      'frames with a card not yet drawn: flings, per run',
+      emptyFrames(module.flings),
+      '0',
+      'every card is in the page',
+    );
+    row(
+      'frames with a card not yet drawn: steady, per run',
+      emptyFrames(module.steady),
+      '0',
+      'every card is in the page',
+    );
+    row(
+      'DOM elements at 2,000 cards / at 20',
+      ratio(median(module.elements)),
+      '≤ 1.20×',
+      ratio(median(peer.elements)),
+    );
+    row('JS heap at 2,000 cards / at 20', ratio(median(module.heap)), '≤ 1.20×', ratio(median(peer.heap)));
+  }
+
+  row('JavaScript gz before the first route paints', kB(bundle.initialGz), '≤ 120 kB');
+  row('JavaScript gz, whole module with all routes', kB(bundle.wholeGz), '≤ 150 kB');
+  if (!quick) {
+    progress('parts of the bundle');
+    const shares = await partShares(root);
+    row(
+      'gz of parts, each in a chunk of its own',
+      shares.map(({ name, gz }) => `${name} ${kB(gz)}`).join(', '),
+      'report',
+    );
+  }
+} finally {
+  await harness.close();
+}
+
+const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
+console.log(
+  `\n${quick ? 'Quick look' : 'Performance suite'}, ${date} UTC, ${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}, ` +
+    `Chromium headless, CPU slowed 4×, 375 × 812; medians of ${runs} runs` +
+    (quick ? '' : `, scrolls ${scrollRuns} runs, ${cycles} opens`) +
+    `; ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
+);
+console.log('| figure | module | goal | peer |');
+console.log('|---|---|---|---|');
+for (const cells of rows) console.log(`| ${cells.join(' | ')} |`);
