@@ -53,7 +53,6 @@ export interface Harness {
 }
 
 const root = join(import.meta.dirname, '..');
-const outDir = join(root, 'dist/bench');
 const picture = readFileSync(join(root, 'public/assets/images/default_product_image.png'));
 const cpuSlowdown = 4;
 
@@ -99,11 +98,11 @@ async function routeService(context: BrowserContext, base: string, pages: number
 }
 
 /** Builds the module with its own configuration, then the peer and the bare page beside it. */
-async function buildAll(): Promise<void> {
+async function buildAll(outDir: string, minify: boolean): Promise<void> {
   await build({
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true },
+    build: { outDir, emptyOutDir: true, manifest: true, minify },
   });
   for (const app of ['peer', 'bare'] as const) {
     await build({
@@ -112,7 +111,7 @@ async function buildAll(): Promise<void> {
       base: './',
       plugins: [react()],
       logLevel: 'warn',
-      build: { outDir: join(outDir, app), emptyOutDir: true },
+      build: { outDir: join(outDir, app), emptyOutDir: true, minify },
     });
   }
 }
@@ -154,10 +153,15 @@ function hostStandIn(): void {
   });
 }
 
-export async function startHarness(): Promise<Harness> {
+/**
+ * `outDirName`: where the builds go, under the project; harnesses running at once each need their
+ * own. `minify: false` keeps function names readable in profiles.
+ */
+export async function startHarness(outDirName = 'dist/bench', { minify = true } = {}): Promise<Harness> {
+  const outDir = join(root, outDirName);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found on PATH or in CHROMIUM_PATH');
-  await buildAll();
+  await buildAll(outDir, minify);
   const server: PreviewServer = await preview({
     configFile: false,
     root,

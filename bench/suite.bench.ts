@@ -46,7 +46,7 @@ const ratio = (value: number) => `${value.toFixed(2)}×`;
 const progress = (text: string) => console.error(`  … ${text}`);
 
 const started = Date.now();
-const harness = await startHarness();
+const harness = await startHarness(process.env.BENCH_OUT ?? 'dist/bench');
 try {
   const bundle = moduleBundle(harness.outDir);
 
@@ -139,10 +139,13 @@ try {
         try {
           const first = await openList(page);
           const end = await loadAll(page);
+          progress(`${app}: ${end.cards} cards loaded in ${end.seconds.toFixed(0)} s; flings`);
           const result = scrolls[app];
           result.elements.push(end.elements / first.elements);
           result.heap.push(end.heap / first.heap);
-          result.flings.push(await scrollThrough(page.page, page.cdp, flingSpeeds));
+          const flings = await scrollThrough(page.page, page.cdp, flingSpeeds);
+          progress(`${app}: flings took ${flings.seconds.toFixed(0)} s; steady scrolling`);
+          result.flings.push(flings);
           result.steady.push(await scrollThrough(page.page, page.cdp, steadySpeed));
         } finally {
           await page.dispose();

@@ -1,29 +1,40 @@
 export type TileKey = string | number | bigint;
 
 /**
- * Paces how many tiles off screen may fill in at one render, so scrolling never makes one long frame of
+ * Paces how many tiles off screen may fill in at one frame, so scrolling never makes one long frame of
  * many new cards: tiles on screen always show their card, the tiles the grid prepares beyond the screen
- * join a few a frame, nearest first, and wait as empty space until then.
+ * join a few a frame, nearest first, and wait as empty space until then. Renders of the same frame
+ * (a grid re-rendered at once after it measured itself) share that frame's allowance.
  */
 export class MountPacer {
   private allowed = new Set<TileKey>();
+  private frame: number | undefined;
+  private budget = 0;
 
   constructor(readonly perFrame: number) {}
 
   /**
    * `keys` are the tiles in range, nearest to the viewport first, of which the first `onScreen` are on
-   * screen. Answers the ones that show their content now, and whether some still wait for a later frame.
+   * screen; `frame` counts the frames the grid has drawn. Answers the ones that show their content
+   * now, and whether some still wait for a later frame.
    */
-  pick(keys: readonly TileKey[], onScreen: number): { shown: ReadonlySet<TileKey>; waiting: boolean } {
+  pick(
+    keys: readonly TileKey[],
+    onScreen: number,
+    frame: number,
+  ): { shown: ReadonlySet<TileKey>; waiting: boolean } {
+    if (frame !== this.frame) {
+      this.frame = frame;
+      this.budget = this.perFrame;
+    }
     const shown = new Set<TileKey>();
-    let budget = this.perFrame;
     let waiting = false;
     keys.forEach((key, index) => {
       if (index < onScreen || this.allowed.has(key)) {
         shown.add(key);
-      } else if (budget > 0) {
+      } else if (this.budget > 0) {
         shown.add(key);
-        budget--;
+        this.budget--;
       } else {
         waiting = true;
       }

@@ -55,13 +55,13 @@ export function StaggeredGrid<T>({
     useFlushSync: false,
   });
   const [pacer] = useState(() => new MountPacer(cardsPerFrame));
-  const [, nextFrame] = useReducer((count: number) => count + 1, 0);
+  const [frame, nextFrame] = useReducer((count: number) => count + 1, 0);
 
   const tiles = virtualizer.getVirtualItems();
   const top = virtualizer.scrollOffset ?? 0;
   const bottom = top + (virtualizer.scrollRect?.height ?? 0);
   const { keys, onScreen } = nearestFirst(tiles, top, bottom);
-  const { shown, waiting } = pacer.pick(keys, onScreen);
+  const { shown, waiting } = pacer.pick(keys, onScreen, frame);
   useEffect(() => {
     if (!waiting) return undefined;
     const frame = requestAnimationFrame(nextFrame);
