@@ -45,6 +45,14 @@ export class Bridge {
     };
   }
 
+  /** Live subscriptions to a host event, or to all of them; debug counters read it. */
+  listenerCount(name?: string): number {
+    if (name !== undefined) return this.listeners.get(name)?.size ?? 0;
+    let count = 0;
+    for (const set of this.listeners.values()) count += set.size;
+    return count;
+  }
+
   /** Opens a native page; completes with what that page closes with (null when nothing). */
   pushNative(name: string, args: ArgMap): Promise<unknown> {
     const id = this.nextPushId++;
