@@ -4,6 +4,8 @@ import { AppLifecycleObserver } from './app/app_lifecycle_observer';
 import { MyApp } from './app/my_app';
 import { routeFactory } from './app/route_factory';
 import { config, loadConfig } from './config';
+import { UserDao } from './dao/user_dao';
+import { TokenInterceptors } from './net/interceptors/token_interceptors';
 import { installBridge } from './platform/bridge';
 import type { PageState } from './page/page_state';
 import { PageContainer } from './platform/container';
@@ -17,6 +19,7 @@ import './app/app.css';
 export function main(win: Window = window): void {
   loadConfig(win);
   installAntdRender();
+  TokenInterceptors.tokenSource = () => UserDao.getToken();
   const bridge = installBridge(pickHostChannel(win, config()));
   const container = new PageContainer<PageState>(routeFactory, bridge);
   container.addObserver(new AppLifecycleObserver());

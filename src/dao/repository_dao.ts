@@ -7,7 +7,7 @@ import { errorMessage } from '../net/error_message';
 import type { ResultData } from '../net/result_data';
 import { showToast } from '../platform/toast';
 import { formatReal } from '../utils/real_format';
-import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../utils/strict_json';
+import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../platform/strict_json';
 import { DataResult } from './dao_result';
 
 const pageSize = '20';

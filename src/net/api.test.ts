@@ -6,7 +6,7 @@ import { eventBus } from '../event';
 import { HttpErrorEvent } from '../event/http_error_event';
 import { MemoryBackend } from '../platform/key_value_backend';
 import { SPUtil } from '../utils/sp_util';
-import { LosslessNumber } from '../utils/strict_json';
+import { LosslessNumber } from '../platform/strict_json';
 import { httpManager } from './api';
 import { ErrorInterceptors } from './interceptors/error_interceptors';
 import { HeaderInterceptors } from './interceptors/header_interceptors';
@@ -27,6 +27,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   httpManager.resetForTest();
+  TokenInterceptors.tokenSource = () => UserDao.getToken();
   eventBus.resetForTest();
   SPUtil.resetForTest(new MemoryBackend());
   await SPUtil.getInstance();

@@ -6,7 +6,7 @@ import { MemoryBackend } from '../platform/key_value_backend';
 import { dataModel } from '../provider/data_model';
 import { createTestHost, type TestHost } from '../test_support/test_host';
 import { SPUtil } from '../utils/sp_util';
-import { stringifyJson } from '../utils/strict_json';
+import { stringifyJson } from '../platform/strict_json';
 import { BaseStatefulState, BaseStatefulWidget } from './base_widget';
 
 const calls: string[] = [];

@@ -1,4 +1,4 @@
-import { stringifyJson } from '../utils/strict_json';
+import { stringifyJson } from './strict_json';
 import type { HostChannel } from './host_channel';
 import { type ArgMap, decodeHostMessage, type ModuleMessage } from './host_messages';
 
