@@ -24,7 +24,7 @@ Object.assign(window, {
     root = undefined;
     if (message.type !== 'open') return;
     if (message.params?.token) UserDao.setToken(message.params.token);
-    root = createRoot(document.getElementById('root')!);
+    root = createRoot(document.getElementById('root') as HTMLElement);
     root.render(<PeerListPage productType={message.params?.productType ?? 1} uniqueId={message.uniqueId} />);
   },
 });

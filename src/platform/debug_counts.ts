@@ -15,7 +15,7 @@ export interface DebugCounts {
 export function installDebugCounts(win: Window): void {
   const counts = (): DebugCounts => ({
     tickerEntries: countdownTicker().size,
-    hostListeners: hostBridge().listenerCount,
+    hostListeners: hostBridge().listenerCount(),
   });
   Object.defineProperty(win, 'productModuleCounts', { configurable: true, value: counts });
 }
