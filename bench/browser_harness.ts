@@ -243,6 +243,9 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
         await receive(JSON.stringify({ type: 'close', uniqueId }));
       },
       heapBytes: async () => {
+        // The inspector keeps every console message's arguments (the request log's answer texts)
+        // while a debugger is attached; a WebView without one keeps none.
+        await cdp.send('Runtime.discardConsoleEntries');
         await cdp.send('HeapProfiler.collectGarbage');
         const usage = await cdp.send('Runtime.getHeapUsage');
         return usage.usedSize;

@@ -194,6 +194,8 @@ export interface ScrollRun {
   longTasks: number[];
   /** Frames in which a tile on screen still waited for its card. */
   framesWithEmpty: number;
+  /** How far down the list the scroll got before its time ran out: 1 at the end. */
+  reached: number;
 }
 
 /**
@@ -204,6 +206,7 @@ export async function scrollThrough(
   page: Page,
   cdp: CDPSession,
   speeds: readonly number[],
+  limitSeconds: number,
 ): Promise<ScrollRun> {
   await page.evaluate(() => {
     document.querySelector('[data-testid=refresh-scroll-body]')!.scrollTop = 0;
@@ -233,12 +236,14 @@ export async function scrollThrough(
   });
   const started = Date.now();
   let gestures = 0;
-  const atEnd = () =>
+  const position = () =>
     page.evaluate(() => {
       const body = document.querySelector<HTMLElement>('[data-testid=refresh-scroll-body]')!;
-      return body.scrollHeight - body.scrollTop - body.clientHeight < 2;
+      const end = body.scrollHeight - body.clientHeight;
+      return { atEnd: end - body.scrollTop < 2, reached: body.scrollTop / end };
     });
-  while (!(await atEnd())) {
+  let at = await position();
+  while (!at.atEnd && Date.now() - started < limitSeconds * 1000) {
     for (const speed of speeds) {
       // Synthetic touch gestures do not scroll headless Chromium; the wheel-driven gesture scrolls
       // at the given speed all the same.
@@ -251,6 +256,7 @@ export async function scrollThrough(
       });
     }
     gestures++;
+    at = await position();
   }
   const seconds = (Date.now() - started) / 1000;
   await settle(page, 500);
@@ -266,6 +272,7 @@ export async function scrollThrough(
     frames: watched.empty.length,
     longTasks: watched.longTasks,
     framesWithEmpty: watched.empty.filter((count) => count > 0).length,
+    reached: at.atEnd ? 1 : at.reached,
   };
 }
 
@@ -280,6 +287,8 @@ export interface Alive {
 
 export interface Cycles extends Alive {
   heapAfterFirst: number;
+  /** After half the cycles: where the heap stands on its way, to tell a plateau from a leak. */
+  heapAtHalf: number;
   heapAfterAll: number;
   /** What was alive before the first open, for what stays alive once every page has closed. */
   before: Alive;
@@ -308,20 +317,22 @@ export async function openCloseCycles(
   await settle(page.page, 500);
   const before = await alive(page);
   let heapAfterFirst = 0;
+  let heapAtHalf = 0;
   for (let cycle = 0; cycle < count; cycle++) {
     const painted = paintedAfter(page.page, selector);
     const opened = await page.open(route, params);
     await painted;
     await page.close(opened.uniqueId);
     await page.page.waitForFunction((wanted) => !document.querySelector(wanted), selector);
-    if (cycle === 0) {
+    if (cycle === 0 || cycle === Math.floor(count / 2) - 1) {
       await settle(page.page, 1000);
-      heapAfterFirst = await page.heapBytes();
+      if (cycle === 0) heapAfterFirst = await page.heapBytes();
+      else heapAtHalf = await page.heapBytes();
     }
   }
   await settle(page.page, 1000);
   const heapAfterAll = await page.heapBytes();
-  return { heapAfterFirst, heapAfterAll, before, ...(await alive(page)) };
+  return { heapAfterFirst, heapAtHalf, heapAfterAll, before, ...(await alive(page)) };
 }
 
 export { dialogRoute, dialogSelector };

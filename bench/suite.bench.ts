@@ -23,7 +23,9 @@ import {
 // The module against its goals and against the peer (bench/peer: the same cards in a usual React
 // build), in Chromium with the CPU slowed 4× at 375 × 812. Prints one Markdown table; nothing is
 // asserted. `quick` measures start-up, first card and the bundle only; `runs=N` sets the runs of
-// every timed figure (default 5), `scrollRuns=N` those of the scrolls, `cycles=N` the page opens.
+// every timed figure (default 5), `scrollRuns=N` and `peerScrollRuns=N` those of the scrolls,
+// `scrollLimit=S` the seconds one scroll may take, `scrollApps=module,peer` whose scrolls run,
+// `cycles=N` the page opens.
 
 const args = process.argv.slice(2);
 const quick = args.includes('quick');
@@ -33,7 +35,16 @@ const setting = (name: string, fallback: number) => {
 };
 const runs = setting('runs', 5);
 const scrollRuns = setting('scrollRuns', runs);
+/** The peer's scrolls take minutes each and count long tasks by the hundred: one run tells. */
+const peerScrollRuns = setting('peerScrollRuns', 1);
 const cycles = setting('cycles', 100);
+/** A scroll through the list stops after this long, reported as how far it got. */
+const scrollLimitSeconds = setting('scrollLimit', 240);
+const scrollApps = (
+  args.find((arg) => arg.startsWith('scrollApps='))?.slice('scrollApps='.length) ?? 'module,peer'
+)
+  .split(',')
+  .filter((app): app is 'module' | 'peer' => app === 'module' || app === 'peer');
 const firstRefreshWaitMs = 200;
 const root = join(import.meta.dirname, '..');
 
@@ -109,7 +120,7 @@ try {
     ] as const) {
       row(
         `JS heap after ${cycles} opens and closes of the ${name} / after the first`,
-        `${kB(result.heapAfterAll)} / ${kB(result.heapAfterFirst)} = ${ratio(result.heapAfterAll / result.heapAfterFirst)}`,
+        `${kB(result.heapAfterAll)} / ${kB(result.heapAfterFirst)} = ${ratio(result.heapAfterAll / result.heapAfterFirst)} (after ${Math.floor(cycles / 2)}: ${ratio(result.heapAtHalf / result.heapAfterFirst)})`,
         '≤ 1.10×',
       );
       const counts = result.counts;
@@ -123,7 +134,7 @@ try {
     }
   }
 
-  if (!quick) {
+  if (!quick && scrollApps.length > 0) {
     const scrolls: Record<
       App,
       { flings: ScrollRun[]; steady: ScrollRun[]; elements: number[]; heap: number[] }
@@ -132,9 +143,11 @@ try {
       peer: { flings: [], steady: [], elements: [], heap: [] },
       bare: { flings: [], steady: [], elements: [], heap: [] },
     };
-    for (let run = 0; run < scrollRuns; run++) {
-      for (const app of ['module', 'peer'] as const) {
-        progress(`${app}: 2,000 cards, run ${run + 1} of ${scrollRuns}`);
+    const runsOf = { module: scrollRuns, peer: peerScrollRuns };
+    for (let run = 0; run < Math.max(scrollRuns, peerScrollRuns); run++) {
+      for (const app of scrollApps) {
+        if (run >= runsOf[app]) continue;
+        progress(`${app}: 2,000 cards, run ${run + 1} of ${runsOf[app]}`);
         const page = await harness.newPage(app, 100);
         try {
           const first = await openList(page);
@@ -143,19 +156,25 @@ try {
           const result = scrolls[app];
           result.elements.push(end.elements / first.elements);
           result.heap.push(end.heap / first.heap);
-          const flings = await scrollThrough(page.page, page.cdp, flingSpeeds);
+          const flings = await scrollThrough(page.page, page.cdp, flingSpeeds, scrollLimitSeconds);
           progress(`${app}: flings took ${flings.seconds.toFixed(0)} s; steady scrolling`);
           result.flings.push(flings);
-          result.steady.push(await scrollThrough(page.page, page.cdp, steadySpeed));
+          result.steady.push(await scrollThrough(page.page, page.cdp, steadySpeed, scrollLimitSeconds));
         } finally {
           await page.dispose();
         }
       }
     }
+    const reached = (result: ScrollRun) =>
+      result.reached < 1
+        ? ` (stopped after ${result.seconds.toFixed(0)} s at ${(result.reached * 100).toFixed(0)} %)`
+        : '';
     const longTasks = (results: ScrollRun[]) =>
-      `${results.map((result) => result.longTasks.length).join(', ')} (longest ${Math.max(0, ...results.flatMap((result) => result.longTasks)).toFixed(0)} ms)`;
+      results.length === 0
+        ? '—'
+        : `${results.map((result) => `${result.longTasks.length}${reached(result)}`).join(', ')}; longest ${Math.max(0, ...results.flatMap((result) => result.longTasks)).toFixed(0)} ms`;
     const { module, peer } = scrolls;
-    const gestures = module.flings[0]?.gestures ?? 0;
+    const gestures = module.flings[0]?.gestures ?? peer.flings[0]?.gestures ?? 0;
     row(
       `long tasks > 50 ms, ${gestures} slowing flings through 2,000 cards, per run`,
       longTasks(module.flings),
@@ -169,7 +188,9 @@ try {
       longTasks(peer.steady),
     );
     const emptyFrames = (results: ScrollRun[]) =>
-      `${results.map((result) => result.framesWithEmpty).join(', ')} of ~${median(results.map((result) => result.frames))}`;
+      results.length === 0
+        ? '—'
+        : `${results.map((result) => result.framesWithEmpty).join(', ')} of ~${median(results.map((result) => result.frames))} frames`;
     row(
       'frames with a card not yet drawn: flings, per run',
       emptyFrames(module.flings),
@@ -182,13 +203,14 @@ try {
       '0',
       'every card is in the page',
     );
+    const medianRatio = (values: number[]) => (values.length === 0 ? '—' : ratio(median(values)));
     row(
       'DOM elements at 2,000 cards / at 20',
-      ratio(median(module.elements)),
+      medianRatio(module.elements),
       '≤ 1.20×',
-      ratio(median(peer.elements)),
+      medianRatio(peer.elements),
     );
-    row('JS heap at 2,000 cards / at 20', ratio(median(module.heap)), '≤ 1.20×', ratio(median(peer.heap)));
+    row('JS heap at 2,000 cards / at 20', medianRatio(module.heap), '≤ 1.20×', medianRatio(peer.heap));
   }
 
   row('JavaScript gz before the first route paints', kB(bundle.initialGz), '≤ 120 kB');
@@ -210,7 +232,7 @@ const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
 console.log(
   `\n${quick ? 'Quick look' : 'Performance suite'}, ${date} UTC, ${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}, ` +
     `Chromium headless, CPU slowed 4×, 375 × 812; medians of ${runs} runs` +
-    (quick ? '' : `, scrolls ${scrollRuns} runs, ${cycles} opens`) +
+    (quick ? '' : `, scrolls ${scrollRuns} runs (the peer's ${peerScrollRuns}), ${cycles} opens`) +
     `; ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
 );
 console.log('| figure | module | goal | peer |');
