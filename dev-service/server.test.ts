@@ -106,6 +106,13 @@ describe('faults', () => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
   });
 
+  it('answers a short page with only the first records', async () => {
+    await arm({ kind: 'fewRecords', keep: 3 });
+    const recordsOf = (answer: { json(): { data: { records: unknown[] } } }) => answer.json().data.records;
+    expect(recordsOf(await service.get(PRESALE))).toHaveLength(3);
+    expect(recordsOf(await service.get(PRESALE))).toHaveLength(20);
+  });
+
   it('sends a text/plain body', async () => {
     await arm({ kind: 'textPlain' });
     const { response, text } = await service.get(PRESALE);
