@@ -108,9 +108,8 @@ describe('faults', () => {
 
   it('answers a short page with only the first records', async () => {
     await arm({ kind: 'fewRecords', keep: 3 });
-    const recordsOf = (answer: { json(): { data: { records: unknown[] } } }) => answer.json().data.records;
-    expect(recordsOf(await service.get(PRESALE))).toHaveLength(3);
-    expect(recordsOf(await service.get(PRESALE))).toHaveLength(20);
+    expect((await service.get(PRESALE)).json().data?.records).toHaveLength(3);
+    expect((await service.get(PRESALE)).json().data?.records).toHaveLength(20);
   });
 
   it('sends a text/plain body', async () => {
