@@ -162,7 +162,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
               aria-label="加入购物车"
               onClick={showCartDialog}
             >
-              <img src={card.cartButton} alt="" width={32} />
+              <img src={card.cartButton} alt="" width={32} height={32} />
             </button>
           </div>
           {card.purchasedQuantity > 0 && <PurchasedBadge quantity={card.purchasedQuantity} />}

@@ -3,8 +3,9 @@ export type TileKey = string | number | bigint;
 /**
  * Paces how many tiles off screen may fill in at one frame, so scrolling never makes one long frame of
  * many new cards: tiles on screen always show their card, the tiles the grid prepares beyond the screen
- * join a few a frame, nearest first, and wait as empty space until then. Renders of the same frame
- * (a grid re-rendered at once after it measured itself) share that frame's allowance.
+ * join a few a frame from the second frame on, nearest first, and wait as empty space until then.
+ * Renders of the same frame (a grid re-rendered at once after it measured itself) share that frame's
+ * allowance.
  */
 export class MountPacer {
   private allowed = new Set<TileKey>();
@@ -24,8 +25,9 @@ export class MountPacer {
     frame: number,
   ): { shown: ReadonlySet<TileKey>; waiting: boolean } {
     if (frame !== this.frame) {
+      // The grid's first frame draws the screen only: the first cards appear as early as they can.
+      this.budget = this.frame === undefined ? 0 : this.perFrame;
       this.frame = frame;
-      this.budget = this.perFrame;
     }
     const shown = new Set<TileKey>();
     let waiting = false;
