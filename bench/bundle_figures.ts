@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 /** The build's manifest: each chunk with what it imports at once and what it loads later. */
@@ -56,6 +57,7 @@ const parts: { name: string; test: RegExp }[] = [
   { name: '@tanstack/react-virtual', test: /node_modules\/@tanstack\// },
   { name: 'route productListPage', test: /\/src\/page\/product\// },
   { name: 'route joinCartDialogWidget', test: /\/src\/page\/cart\// },
+  { name: 'react', test: /node_modules\/react\// },
 ];
 
 /**
@@ -64,14 +66,19 @@ const parts: { name: string; test: RegExp }[] = [
  */
 export async function partShares(root: string): Promise<{ name: string; gz: number }[]> {
   const outDir = join(root, 'dist/bench-parts');
+  // The module's entry alone, with the module's plugin: no chunk shared with the simulator's entry.
   await build({
-    configFile: join(root, 'vite.config.ts'),
+    configFile: false,
+    root,
+    base: './',
+    plugins: [react()],
     logLevel: 'warn',
     build: {
       outDir,
       emptyOutDir: true,
       manifest: true,
       rollupOptions: {
+        input: join(root, 'index.html'),
         output: {
           manualChunks: (id: string) => parts.find((part) => part.test.test(id))?.name.replace(/\W+/g, '_'),
         },
@@ -80,8 +87,12 @@ export async function partShares(root: string): Promise<{ name: string; gz: numb
   });
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
   const files = Object.values(manifest).map((chunk) => chunk.file);
-  return parts.map(({ name }) => {
+  const shares = parts.map(({ name }) => {
     const file = files.find((path) => path.includes(`${name.replace(/\W+/g, '_')}-`));
     return { name, gz: file === undefined ? 0 : gzBytes(join(outDir, file)) };
   });
+  return [
+    ...shares,
+    { name: 'the rest (module code)', gz: gzBytes(join(outDir, manifest['index.html']!.file)) },
+  ];
 }
