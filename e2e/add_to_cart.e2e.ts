@@ -1,5 +1,6 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectModuleAccessible } from './a11y';
 import { moduleReady, openSimulator, useBrowser, type Simulator } from './harness';
 
 type Message = Record<string, unknown>;
@@ -35,6 +36,7 @@ describe('add-to-cart dialog in the simulator', () => {
     await sim.page.getByTestId('open-joinCartDialogWidget').click();
     const field = quantityField(sim.module);
     await expect.poll(() => field.inputValue()).toBe('5');
+    await expectModuleAccessible(sim);
 
     await typeQuantity(sim.module, '3');
     expect(await field.inputValue()).toBe('3');
@@ -82,6 +84,7 @@ describe('add-to-cart dialog in the simulator', () => {
     const name = (await sim.module.locator('.goods-card-name').first().textContent()) ?? '';
     const card = sim.module.locator('.goods-card', { hasText: name }).first();
     expect(await card.locator('.goods-card-purchased').count()).toBe(0);
+    await expectModuleAccessible(sim);
 
     await card.getByRole('button', { name: '加入购物车' }).tap();
     const field = quantityField(sim.module);
