@@ -98,9 +98,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
       console.warn('product without sid, no detail page to open:', product.commodityName);
       return;
     }
-    const args = productDetailArgs(product.sid);
-    // A card drawn outside a page (a dialog on its own root) still reaches the host's detail page.
-    void (page ? page.push('ProductDetailVC', args) : hostBridge().pushNative('ProductDetailVC', args));
+    void page?.push('ProductDetailVC', productDetailArgs(product.sid));
     onTap?.();
   };
 

@@ -1,27 +1,27 @@
 import type { ReactNode } from 'react';
-import { CommonDialog } from '../../common/common_dialog';
 import { hostBridge } from '../../platform/bridge';
 import { showToast } from '../../platform/toast';
 import { CommonUtils } from '../../utils/common_utils';
-import { NavigatorUtils, type ShownDialog } from '../../utils/navigator_utils';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
 import { type AddToCartProduct, readAddToCartParams } from './add_to_cart_params';
 import {
   type BuyMode,
+  confirm,
   decrease,
   increase,
+  openingQuantity,
   type QuantityContext,
   type QuantityOutcome,
   quantityTextChanged,
-  readQuantityText,
   setInputNumber,
   switchToNormal,
   switchToWholeCase,
-  wholeCaseSuggestion,
+  type WholeCaseSuggestion,
 } from './add_to_cart_quantity';
 import { AddToCartScreen, type AddToCartScreenModel } from './add_to_cart_screen';
 import { KeyboardTracker } from './keyboard_tracker';
 import { QuantityTextController } from './quantity_text_controller';
+import { SendGuard } from './send_guard';
 
 /** The add-to-cart dialog the host opens over a product list for one product. */
 export class AddToCartDialog extends BaseStatefulWidget {
@@ -43,19 +43,37 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> imp
   /** How far the card stands above the bottom so the keyboard does not cover it. */
   keyboardLift = 0;
 
+  /** The whole-case offer on screen (kept while it closes, so its text stays). */
+  suggestion: WholeCaseSuggestion | undefined;
+  suggestionShown = false;
+
   private tracker: KeyboardTracker | undefined;
   private stopTracking: (() => void) | undefined;
   private checkingKeyboard = false;
-  private suggestion: ShownDialog | undefined;
+  private readonly holds = new Set<ReturnType<typeof setTimeout>>();
+  private readonly sendGuard = new SendGuard((ms, fn) => {
+    const timer = setTimeout(() => {
+      this.holds.delete(timer);
+      fn();
+    }, ms);
+    this.holds.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.holds.delete(timer);
+    };
+  });
 
   initDefaultState(): void {
     const setup = readAddToCartParams(this.params);
     this.product = setup.product;
     this.buyMode = setup.buyMode;
-    this.commodityNum = setup.commodityNum;
-    this.quantityText.set(String(setup.commodityNum));
+    this.commodityNum = openingQuantity(setup.product);
+    this.quantityText.set(String(this.commodityNum));
     this.tracker = new KeyboardTracker(window);
     this.stopTracking = this.tracker.watch(() => this.didChangeMetrics());
+    this.listenerRemovers.push(
+      hostBridge().addEventListener('refreshNativeData', () => this.sendGuard.answered()),
+    );
   }
 
   initDefaultBuild(): ReactNode {
@@ -64,7 +82,7 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> imp
 
   initDefaultDispose(): void {
     this.stopTracking?.();
-    this.suggestion?.close();
+    for (const timer of this.holds) clearTimeout(timer);
   }
 
   private context(): QuantityContext {
@@ -104,57 +122,63 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> imp
   }
 
   switchToNormal(): void {
-    this.apply(switchToNormal(this.product));
+    this.apply(switchToNormal(this.context()));
   }
 
   /**
-   * The confirm button. A quantity still being typed is applied first, so what goes to the cart is
-   * what the field shows; when the rules corrected it, the buyer sees the correction before adding.
+   * The confirm button: a quantity still being typed is applied first; then add at once or offer the
+   * whole case. Taps while a sent quantity waits for the host do nothing.
    */
   confirm(): void {
-    const typed = this.quantityText.text;
-    if (typed !== String(this.commodityNum)) {
-      const outcome = setInputNumber(this.context(), typed);
-      this.apply(outcome);
-      if (typed === '' || outcome.toast !== undefined || outcome.commodityNum !== readQuantityText(typed))
-        return;
+    if (this.sendGuard.holding) return;
+    const decision = confirm(this.context(), this.quantityText.text);
+    if (decision.applied !== undefined) this.apply(decision.applied);
+    if (decision.kind === 'addToCart') this.addToCart();
+    if (decision.kind === 'suggestWholeCase') {
+      this.suggestion = decision;
+      this.suggestionShown = true;
+      this.rebuild();
     }
-    if (!this.isWholeJoinCart(this.commodityNum)) this.addToCart();
   }
 
-  /** Whether to offer completing the case first; when true, the offer is already on screen. */
-  isWholeJoinCart(quantity: number): boolean {
-    const suggestion = wholeCaseSuggestion(this.product, quantity);
-    if (suggestion === undefined) return false;
-    this.suggestion?.close();
-    this.suggestion = NavigatorUtils.showCommonDialog(() => (
-      <CommonDialog
-        missingCount={suggestion.missing}
-        onNormal={() => this.addQuantity(suggestion.normalNum)}
-        onWhole={() => this.addQuantity(suggestion.wholeNum)}
-      />
-    ));
-    return true;
+  /** "正常加购" of the whole-case offer. */
+  chooseNormal(): void {
+    if (this.suggestion) this.addQuantity(this.suggestion.normalNum);
+  }
+
+  /** "整件购买" of the whole-case offer. */
+  chooseWholeCase(): void {
+    if (this.suggestion) this.addQuantity(this.suggestion.wholeNum);
+  }
+
+  /** The offer's close icon or its barrier. */
+  closeSuggestion(): void {
+    this.suggestionShown = false;
+    this.rebuild();
   }
 
   private addQuantity(quantity: number): void {
+    if (this.sendGuard.holding) return;
     this.commodityNum = quantity;
     this.quantityText.set(String(quantity));
     this.rebuild();
     this.addToCart();
   }
 
+  /** Sends the quantity to the host's cart, at most once until the host answers or 2 s pass. */
   addToCart(): void {
-    hostBridge().sendEvent('addToCart', {
-      map_data: this.params,
-      commodityNum: this.commodityNum,
-      uniqueId: this.uniqueId ?? '',
-      present: true,
-    });
+    this.sendGuard.send(() =>
+      hostBridge().sendEvent('addToCart', {
+        map_data: this.params,
+        commodityNum: this.commodityNum,
+        uniqueId: this.uniqueId ?? '',
+        present: true,
+      }),
+    );
   }
 
   close(): void {
-    NavigatorUtils.pop(this, { present: true });
+    this.pop({ present: true });
     hostBridge().sendEvent('closeDialog', {});
   }
 

@@ -1,16 +1,11 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { assetPath, type PlainAsset, themedAsset } from '../../common/assets';
 import { clubTheme } from '../../common/club_theme';
+import { CommonDialog } from '../../common/common_dialog';
 import { formatReal } from '../../utils/real_format';
+import { NetworkImage } from '../../utils/ZrImage';
 import type { AddToCartProduct } from './add_to_cart_params';
-import type { BuyMode } from './add_to_cart_quantity';
+import type { BuyMode, WholeCaseSuggestion } from './add_to_cart_quantity';
 import type { QuantityTextController } from './quantity_text_controller';
 import './add_to_cart_screen.css';
 
@@ -21,6 +16,8 @@ export interface AddToCartScreenModel {
   readonly quantityText: QuantityTextController;
   readonly keyboardVisible: boolean;
   readonly keyboardLift: number;
+  readonly suggestion: WholeCaseSuggestion | undefined;
+  readonly suggestionShown: boolean;
   close(): void;
   switchToNormal(): void;
   switchToWholeCase(): void;
@@ -30,6 +27,9 @@ export interface AddToCartScreenModel {
   quantityFieldDone(): void;
   quantityFieldBlurred(): void;
   confirm(): void;
+  chooseNormal(): void;
+  chooseWholeCase(): void;
+  closeSuggestion(): void;
 }
 
 /** Background of the selected package choice, by club; the choice's border and text take the accent. */
@@ -49,11 +49,13 @@ export function dialogColours(club: number): { main: string; light: string } {
 const noPicture = assetPath('no_picture.png');
 
 function ProductPicture({ url, isOutOfStock }: { url: string; isOutOfStock: boolean }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const src = url === '' || failedUrl === url ? noPicture : url;
   return (
     <div className="atc-picture">
-      <img className="atc-picture__image" src={src} alt="" onError={() => setFailedUrl(url)} />
+      <NetworkImage
+        className="atc-picture__image"
+        address={url === '' ? noPicture : url}
+        placeholder={noPicture}
+      />
       {isOutOfStock && (
         <img className="atc-picture__stockout" src={assetPath('ic_commodity_stockout.png')} alt="无库存" />
       )}
@@ -242,6 +244,13 @@ export function AddToCartScreen({ model }: { model: AddToCartScreenModel }) {
           </button>
         </div>
       </div>
+      <CommonDialog
+        visible={model.suggestionShown}
+        missingCount={model.suggestion?.missing ?? 0}
+        onNormal={() => model.chooseNormal()}
+        onWhole={() => model.chooseWholeCase()}
+        onClose={() => model.closeSuggestion()}
+      />
     </div>
   );
 }
