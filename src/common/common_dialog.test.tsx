@@ -57,7 +57,13 @@ describe('common dialog', () => {
     const shown = show(1);
     shown.view.rerender(
       <main>
-        <CommonDialog visible={false} missingCount={1} onNormal={vi.fn()} onWhole={vi.fn()} onClose={vi.fn()} />
+        <CommonDialog
+          visible={false}
+          missingCount={1}
+          onNormal={vi.fn()}
+          onWhole={vi.fn()}
+          onClose={vi.fn()}
+        />
       </main>,
     );
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull());
