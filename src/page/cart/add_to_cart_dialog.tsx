@@ -18,7 +18,7 @@ import {
   switchToWholeCase,
   type WholeCaseSuggestion,
 } from './add_to_cart_quantity';
-import { AddToCartScreen, type AddToCartScreenModel } from './add_to_cart_screen';
+import { type AddToCartActions, AddToCartScreen } from './add_to_cart_screen';
 import { KeyboardTracker } from './keyboard_tracker';
 import { QuantityTextController } from './quantity_text_controller';
 import { SendGuard } from './send_guard';
@@ -32,7 +32,7 @@ export class AddToCartDialog extends BaseStatefulWidget {
 
 const productBeforeSetUp = readAddToCartParams({}).product;
 
-export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> implements AddToCartScreenModel {
+export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
   protected override readonly closesOnAddToCart = true;
 
   product: AddToCartProduct = productBeforeSetUp;
@@ -42,26 +42,13 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> imp
   keyboardVisible = false;
   /** How far the card stands above the bottom so the keyboard does not cover it. */
   keyboardLift = 0;
-
   /** The whole-case offer on screen (kept while it closes, so its text stays). */
   suggestion: WholeCaseSuggestion | undefined;
   suggestionShown = false;
 
   private tracker: KeyboardTracker | undefined;
-  private stopTracking: (() => void) | undefined;
   private checkingKeyboard = false;
-  private readonly holds = new Set<ReturnType<typeof setTimeout>>();
-  private readonly sendGuard = new SendGuard((ms, fn) => {
-    const timer = setTimeout(() => {
-      this.holds.delete(timer);
-      fn();
-    }, ms);
-    this.holds.add(timer);
-    return () => {
-      clearTimeout(timer);
-      this.holds.delete(timer);
-    };
-  });
+  private readonly sendGuard = new SendGuard(this);
 
   initDefaultState(): void {
     const setup = readAddToCartParams(this.params);
@@ -69,21 +56,43 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> imp
     this.buyMode = setup.buyMode;
     this.commodityNum = openingQuantity(setup.product);
     this.quantityText.set(String(this.commodityNum));
-    this.tracker = new KeyboardTracker(window);
-    this.stopTracking = this.tracker.watch(() => this.didChangeMetrics());
-    this.listenerRemovers.push(
-      hostBridge().addEventListener('refreshNativeData', () => this.sendGuard.answered()),
-    );
+    this.tracker = new KeyboardTracker(window, this);
+    this.own(this.tracker.watch(() => this.didChangeMetrics()));
+    this.onHostEvent('refreshNativeData', () => this.sendGuard.answered());
   }
 
   initDefaultBuild(): ReactNode {
-    return <AddToCartScreen model={this} />;
+    return (
+      <AddToCartScreen
+        product={this.product}
+        buyMode={this.buyMode}
+        keyboardVisible={this.keyboardVisible}
+        keyboardLift={this.keyboardLift}
+        suggestion={this.suggestion}
+        suggestionShown={this.suggestionShown}
+        quantityText={this.quantityText.store}
+        actions={this.actions}
+      />
+    );
   }
 
-  initDefaultDispose(): void {
-    this.stopTracking?.();
-    for (const timer of this.holds) clearTimeout(timer);
-  }
+  initDefaultDispose(): void {}
+
+  /** The screen's handlers, bound once so memoized parts of the screen keep them. */
+  private readonly actions: AddToCartActions = {
+    close: () => this.close(),
+    switchToNormal: () => this.switchToNormal(),
+    switchToWholeCase: () => this.switchToWholeCase(),
+    decrease: () => this.decrease(),
+    increase: () => this.increase(),
+    quantityTextChanged: (text) => this.quantityTextChanged(text),
+    quantityFieldDone: () => this.quantityFieldDone(),
+    quantityFieldBlurred: () => this.quantityFieldBlurred(),
+    confirm: () => this.confirm(),
+    chooseNormal: () => this.chooseNormal(),
+    chooseWholeCase: () => this.chooseWholeCase(),
+    closeSuggestion: () => this.closeSuggestion(),
+  };
 
   private context(): QuantityContext {
     return { ...this.product, buyMode: this.buyMode, commodityNum: this.commodityNum };
@@ -93,7 +102,7 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> imp
     this.buyMode = outcome.buyMode;
     this.commodityNum = outcome.commodityNum;
     if (outcome.text !== undefined) this.quantityText.set(outcome.text);
-    for (const event of outcome.events) hostBridge().sendEvent(event, {});
+    for (const event of outcome.events) this.sendEvent(event);
     if (outcome.toast !== undefined) showToast(outcome.toast, 'short');
     this.rebuild();
   }
@@ -168,7 +177,7 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> imp
   /** Sends the quantity to the host's cart, at most once until the host answers or 2 s pass. */
   addToCart(): void {
     this.sendGuard.send(() =>
-      hostBridge().sendEvent('addToCart', {
+      this.sendEvent('addToCart', {
         map_data: this.params,
         commodityNum: this.commodityNum,
         uniqueId: this.uniqueId ?? '',
@@ -179,6 +188,7 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> imp
 
   close(): void {
     this.pop({ present: true });
+    // The host expects it after the pop, when the page has closed and sends nothing of its own.
     hostBridge().sendEvent('closeDialog', {});
   }
 
@@ -201,23 +211,21 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> imp
 
   /**
    * The window metrics changed. Changes that come while a check waits for its second reading are
-   * covered by that reading.
+   * covered by that reading; a reading still on its way when the page closes never comes.
    */
   didChangeMetrics(): void {
     if (this.checkingKeyboard) return;
     this.checkingKeyboard = true;
     void this.keyboardHidden.then((hidden) => {
-      if (this.disposed) return;
+      this.checkingKeyboard = false;
       if (hidden) {
         CommonUtils.hideKeyboard();
         this.keyboardVisible = false;
         this.keyboardLift = 0;
-        this.checkingKeyboard = false;
         this.setInputNumber();
       } else {
         this.keyboardVisible = true;
         this.keyboardLift = this.tracker?.coveredHeight() ?? 0;
-        this.checkingKeyboard = false;
         this.rebuild();
       }
     });

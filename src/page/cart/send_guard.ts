@@ -1,5 +1,7 @@
-/** Runs `fn` after `ms` unless the answered cancel function is called first. */
-export type Schedule = (ms: number, fn: () => void) => () => void;
+import type { PageState } from '../page_state';
+
+/** Where the hold's timer comes from: the page, so it ends with it. */
+export type Timers = Pick<PageState, 'after'>;
 
 /** How long a send holds further ones when the host does not answer. */
 export const sendHoldMs = 2000;
@@ -11,7 +13,7 @@ export const sendHoldMs = 2000;
 export class SendGuard {
   private endHold: (() => void) | undefined;
 
-  constructor(private readonly schedule: Schedule) {}
+  constructor(private readonly timers: Timers) {}
 
   get holding(): boolean {
     return this.endHold !== undefined;
@@ -20,7 +22,7 @@ export class SendGuard {
   /** Runs `send` unless a send still waits for its answer; answers whether it ran. */
   send(send: () => void): boolean {
     if (this.endHold !== undefined) return false;
-    this.endHold = this.schedule(sendHoldMs, () => {
+    this.endHold = this.timers.after(sendHoldMs, () => {
       this.endHold = undefined;
     });
     send();
