@@ -126,6 +126,50 @@ describe('add-to-cart dialog in the simulator', () => {
   });
 });
 
+describe('whole-case offer in the simulator', () => {
+  const browser = useBrowser();
+
+  it('shows over the dialog, readable by a screen reader, and sends the completed case', async () => {
+    const sim = await openSimulator(browser());
+    await moduleReady(sim);
+    // The sample's step and case never leave a case 95 % full; this product (step 1) does at 19.
+    const open = {
+      type: 'open',
+      route: 'joinCartDialogWidget',
+      uniqueId: 'offer-dialog',
+      params: { ...sampleParams, commodity_min: 19, commodity_step: 1 },
+    };
+    await sim.page
+      .locator('[data-testid=module-frame]')
+      .evaluate(
+        (frame: HTMLIFrameElement, text) => frame.contentWindow?.postMessage(text, location.origin),
+        JSON.stringify(open),
+      );
+    await expect.poll(() => quantityField(sim.module).inputValue()).toBe('19');
+    await dialogOf(sim.module).getByRole('button', { name: '加入购物车' }).tap();
+    const offer = sim.module.getByRole('dialog', { name: '温馨提示' });
+    await expect.poll(() => offer.textContent()).toContain('当前商品再加购1盒满整件将优先发货哟');
+    await expectModuleAccessible(sim);
+    await offer.getByText('整件购买').tap();
+    await expect
+      .poll(async () =>
+        (await eventsNamed(sim, 'addToCart')).map((event) => (event.args as Message).commodityNum),
+      )
+      .toEqual([20]);
+    await sim.page.close();
+  });
+});
+
+const sampleParams = {
+  commodity_name: '布洛芬缓释胶囊',
+  commodity_huddle_price: 12.5,
+  commodity_min: 5,
+  commodity_max: 200,
+  commodity_step: 5,
+  commodity_packageNum: 20,
+  commodity_stock: 50,
+};
+
 /** The parameters the host opened the dialog with, as its log shows them. */
 async function dialogParams(sim: Simulator): Promise<Message> {
   const texts = await sim.page.locator('[data-testid=log] li.out code').allTextContents();
