@@ -14,13 +14,6 @@ export const secondReadingDelayMs = 100;
 /** Where the second reading's timer comes from: the page, so no reading comes after its close. */
 export type Timers = Pick<PageState, 'after'>;
 
-const windowTimers: Timers = {
-  after(ms, run) {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
-};
-
 /** Hidden when the inset is 0 or less; a missing inset counts as 0, one that is not a number as shown. */
 export function isHiddenReading(inset: InsetReading): boolean {
   if (inset === undefined) return true;
@@ -36,8 +29,8 @@ export class KeyboardTracker {
   private fullHeight: number;
 
   constructor(
-    private readonly win: ViewportWindow = window,
-    private readonly timers: Timers = windowTimers,
+    private readonly win: ViewportWindow,
+    private readonly timers: Timers,
   ) {
     this.fullWidth = win.innerWidth;
     this.fullHeight = win.innerHeight;
