@@ -109,6 +109,7 @@ async function buildAll(outDir: string, minify: boolean): Promise<void> {
       configFile: false,
       root: join(root, 'bench', app),
       base: './',
+      publicDir: join(root, 'public'),
       plugins: [react()],
       logLevel: 'warn',
       build: { outDir: join(outDir, app), emptyOutDir: true, minify },

@@ -86,7 +86,9 @@ export async function partShares(root: string): Promise<{ name: string; gz: numb
     },
   });
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
-  const files = Object.values(manifest).map((chunk) => chunk.file);
+  const files = Object.values(manifest)
+    .map((chunk) => chunk.file)
+    .filter((file) => file.endsWith('.js'));
   const shares = parts.map(({ name }) => {
     const file = files.find((path) => path.includes(`${name.replace(/\W+/g, '_')}-`));
     return { name, gz: file === undefined ? 0 : gzBytes(join(outDir, file)) };
