@@ -51,6 +51,11 @@ function Simulator() {
       <section className="phone" aria-label="手机">
         <div className="phone-status">
           <span>9:41</span>
+          {host.voice.listening && (
+            <span className="listening" data-testid="voice-listening">
+              🎙 正在聆听…
+            </span>
+          )}
           <span>{host.ready ? '模块已就绪' : '模块加载中…'}</span>
         </div>
         <div className="phone-screen">
@@ -223,7 +228,6 @@ function RoutePanel({ host }: { host: SimHost }) {
 function EventPanel({ host }: { host: SimHost }) {
   const [isAddToCart, setIsAddToCart] = useState(0);
   const [tabIndex, setTabIndex] = useState(0);
-  const [voiceText, setVoiceText] = useState('布洛芬');
   return (
     <fieldset>
       <legend>宿主事件</legend>
@@ -245,11 +249,14 @@ function EventPanel({ host }: { host: SimHost }) {
       </div>
       <div className="row">
         <input
-          value={voiceText}
+          value={host.voice.text}
           aria-label="语音结果"
-          onChange={(event) => setVoiceText(event.target.value)}
+          data-testid="voice-text"
+          onChange={(event) => host.voice.hear(event.target.value)}
         />
-        <button onClick={() => host.sendEvent('finishRecord', { result: voiceText })}>finishRecord</button>
+        <button onClick={() => host.sendEvent('finishRecord', { result: host.voice.text })}>
+          finishRecord
+        </button>
       </div>
     </fieldset>
   );
