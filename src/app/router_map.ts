@@ -1,6 +1,7 @@
 import { AddToCartDialog } from '../page/cart/add_to_cart_dialog';
 import { ProductListPage } from '../page/product/product_list_page';
 import type { PageState } from '../page/page_state';
+import { SearchPage } from '../page/search/search_page';
 import type { PageRoute, RouteSettings } from '../platform/container';
 import { type RouteName, routePresentations } from './route_presentation';
 
@@ -13,6 +14,8 @@ export const routerMap: Partial<Record<RouteName, PageFactory>> = {
     routeOf('joinCartDialogWidget', () => new AddToCartDialog(settings.arguments, uniqueId).getState()),
   productListPage: (settings, uniqueId) =>
     routeOf('productListPage', () => new ProductListPage(settings.arguments, uniqueId).getState()),
+  searchPage: (settings, uniqueId) =>
+    routeOf('searchPage', () => new SearchPage(settings.arguments, uniqueId).getState()),
 };
 
 export function routeOf(name: RouteName, createState: () => PageState): PageRoute<PageState> {

@@ -118,11 +118,14 @@ export class RefreshController {
     this.handlers?.onRefresh();
   }
 
-  /** Ends the refresh: the header shows its completion, then closes; loading may start over. */
-  finishRefresh(): void {
+  /**
+   * Ends the refresh: the header shows its completion, then closes; loading may start over unless
+   * the first page was already the last.
+   */
+  finishRefresh({ noMore = false }: { noMore?: boolean } = {}): void {
     if (!this.isRefreshing) return;
     this.setHeader({ state: 'refreshed', extent: this.settings.headerExtent });
-    this.setFooter({ state: 'inactive', success: true, noMore: false });
+    this.setFooter({ state: 'inactive', success: true, noMore });
     this.after(this.settings.headerCompletionMs, () => {
       if (this.header.state !== 'refreshed') return;
       this.setHeader({ state: 'done', extent: 0 });

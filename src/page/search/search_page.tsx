@@ -1,5 +1,5 @@
 import { clubTheme } from '../../common/club_theme';
-import { CommonData } from '../../app/common_data';
+import { CommonData } from '../../common/common_data';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import type { GoodsModel } from '../../model/ProductEntity';
@@ -12,7 +12,7 @@ import { GoodsListState, type PageLoader, productPageSize } from '../../widget/g
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
 import { foldIndexForHistory, historyChips } from './history_folding';
-import { readSearchParams, readVoiceResult } from './search_params';
+import { hotWordText, readSearchParams, readVoiceResult } from './search_params';
 import { recordedHistory, submittedHistory, withoutRecord } from './search_history_rule';
 import { SearchPageView } from './search_page_view';
 import type { SearchHandlers, SearchSnapshot } from './search_snapshot';
@@ -59,8 +59,12 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
   recording = false;
   micTip = micTipIdle;
   /** The page's result list; its loader searches the keyword of the last search that started. */
-  readonly goodsList = new GoodsListState(noResults, {
-    isLastPage: (page, count) => !searchHasMore((page - 1) * this.pageSize + count, page, this.pageSize),
+  readonly goodsList: GoodsListState = new GoodsListState(noResults, {
+    isLastPage: (page, count) => {
+      const before = page === 1 ? 0 : (this.goodsList.products?.length ?? 0);
+      return !searchHasMore(before + count, page, this.pageSize);
+    },
+    refreshesWhenShown: false,
   });
   /** What the view shows, taken at the last rebuild. */
   snapshot: SearchSnapshot = this.takeSnapshot();
@@ -228,7 +232,9 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
   private takeSnapshot(): SearchSnapshot {
     const text = this._controller.value;
     const hasResults =
-      this.keyword !== '' && this.resultsKeyword === this.keyword && (this.goodsList.products?.length ?? 0) > 0;
+      this.keyword !== '' &&
+      this.resultsKeyword === this.keyword &&
+      (this.goodsList.products?.length ?? 0) > 0;
     const recording = this.recording;
     this.club = microphoneClub(this.club);
     return {
@@ -237,7 +243,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
       chips: this.chips(),
       historyEditing: this.historyEditing,
       accentCss: clubTheme(this.club).accentCss,
-      hotWords: this.discoveryList.map((entity) => entity.word ?? ''),
+      hotWords: this.discoveryList.map((entity) => hotWordText(entity.word)),
       discoveryVisible: this.discoveryVisible,
       recording,
       micTip: this.micTip,
@@ -253,7 +259,11 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
       if (gesture.kind === 'press') {
         this.cancelLongPress = this.after(longPressMs, () => this.voice(this.recogniser.elapsed()));
       }
-      const step = voiceStep({ recording: this.recording, micTip: this.micTip }, gesture, this.focusNode.hasFocus);
+      const step = voiceStep(
+        { recording: this.recording, micTip: this.micTip },
+        gesture,
+        this.focusNode.hasFocus,
+      );
       for (const line of step.trace) console.debug(line);
       for (const state of step.states) {
         this.recording = state.recording;

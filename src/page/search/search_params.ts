@@ -1,3 +1,4 @@
+import { isLosslessNumber, type JsonValue } from '../../platform/strict_json';
 import type { ArgMap } from '../../platform/host_messages';
 import { readText } from '../../utils/param_reader';
 
@@ -10,4 +11,12 @@ export function readSearchParams(params: ArgMap): { huddleType: string | undefin
 /** The recognised text of "finishRecord"; a map without a text "result" has none. */
 export function readVoiceResult(args: ArgMap): string | undefined {
   return readText(args, 'result');
+}
+
+/** A hot word as text: the service may send it as a number or a flag; anything else shows nothing. */
+export function hotWordText(word: JsonValue | undefined): string {
+  if (typeof word === 'string') return word;
+  if (isLosslessNumber(word)) return word.value;
+  if (typeof word === 'boolean') return String(word);
+  return '';
 }
