@@ -22,13 +22,16 @@ export interface BenchModule {
 
 export interface Harness {
   browser: Browser;
-  /** A fresh module page whose list has `pages` full pages of 20 products, then an empty one. */
-  newModule(pages: number): Promise<BenchModule>;
+  /**
+   * A fresh module page whose list has `pages` full pages of 20 products, then an empty one;
+   * `initScript` runs in the page before the module loads (probes of its own).
+   */
+  newModule(pages: number, initScript?: string): Promise<BenchModule>;
   close(): Promise<void>;
 }
 
 const picture = readFileSync(join(import.meta.dirname, '../public/assets/images/default_product_image.png'));
-const cpuSlowdown = 4;
+export const cpuSlowdown = 4;
 
 const pageSize = 20;
 
@@ -98,7 +101,7 @@ export async function startHarness(): Promise<Harness> {
     ],
   });
 
-  const newModule = async (pages: number): Promise<BenchModule> => {
+  const newModule = async (pages: number, initScript?: string): Promise<BenchModule> => {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
@@ -109,6 +112,7 @@ export async function startHarness(): Promise<Harness> {
     // Functions handed to the page are compiled by tsx, which names them through a `__name` helper
     // that only exists in Node; the page gets a stand-in.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    if (initScript) await context.addInitScript({ content: initScript });
     await context.addInitScript(() => {
       const sent: string[] = [];
       Object.assign(window, {
