@@ -4,14 +4,19 @@ import { stringify } from 'lossless-json';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../config';
 import { eventBus } from '../event';
-import { anyJson, documentOf } from '../model/record_arbitraries';
+import { anyJson, documentOf } from '../test_support/record_arbitraries';
 import { GoodsArrayModel, GoodsModel } from '../model/ProductEntity';
 import { SearchDiscoveryEntity } from '../model/search_discovery_entity';
 import { httpManager } from '../net/api';
 import { JsonBody } from '../net/response_body';
 import { ResultData } from '../net/result_data';
-import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../net/test_loopback_server';
-import { MemoryBackend } from '../platform/key_value_backend';
+import {
+  jsonReply,
+  startLoopbackServer,
+  type LoopbackServer,
+  type Reply,
+} from '../test_support/loopback_server';
+import { MemoryBackend } from '../test_support/memory_backend';
 import { SPUtil } from '../utils/sp_util';
 import { LosslessNumber, parseJson, stringifyJson, type JsonValue } from '../utils/strict_json';
 import { DataResult } from './dao_result';

@@ -4,7 +4,7 @@ import { setConfig } from '../config';
 import { UserDao } from '../dao/user_dao';
 import { eventBus } from '../event';
 import { HttpErrorEvent } from '../event/http_error_event';
-import { MemoryBackend } from '../platform/key_value_backend';
+import { MemoryBackend } from '../test_support/memory_backend';
 import { SPUtil } from '../utils/sp_util';
 import { LosslessNumber } from '../utils/strict_json';
 import { httpManager } from './api';
@@ -14,7 +14,12 @@ import { LogsInterceptors } from './interceptors/logs_interceptors';
 import { ResponseInterceptors } from './interceptors/response_interceptors';
 import { TokenInterceptors } from './interceptors/token_interceptors';
 import { ResultData } from './result_data';
-import { jsonReply, refusedAddress, startLoopbackServer, type LoopbackServer } from './test_loopback_server';
+import {
+  jsonReply,
+  refusedAddress,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../test_support/loopback_server';
 
 let server: LoopbackServer;
 let errorEvents: HttpErrorEvent[];

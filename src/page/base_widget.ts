@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { UserDao } from '../dao/user_dao';
 import { hostBridge } from '../platform/bridge';
-import type { ArgMap } from '../platform/host_messages';
+import type { ArgMap } from '../common/arg_map';
 import { dataModel } from '../provider/data_model';
 import { mergeNativeData, readNativeParams, refreshNativeData } from '../provider/native_data';
 import { readInt } from '../utils/param_reader';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ArgMap } from '../platform/host_messages';
+import type { ArgMap } from '../common/arg_map';
 
 /** What the container gives a page so it can leave or open other pages. */
 export interface PageHandle {

@@ -1,6 +1,7 @@
 import { stringifyJson } from '../utils/strict_json';
 import type { HostChannel } from './host_channel';
-import { type ArgMap, decodeHostMessage, type ModuleMessage } from './host_messages';
+import { decodeHostMessage, type ModuleMessage } from './host_messages';
+import type { ArgMap } from '../common/arg_map';
 
 export type EventListener = (args: ArgMap) => void;
 

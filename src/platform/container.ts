@@ -1,7 +1,7 @@
 import type { PageObserver } from '../app/app_lifecycle_observer';
 import type { PageState } from '../page/page_state';
 import type { Bridge } from './bridge';
-import type { ArgMap } from './host_messages';
+import type { ArgMap } from '../common/arg_map';
 
 export interface RouteSettings {
   name: string;

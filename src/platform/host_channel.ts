@@ -77,31 +77,6 @@ export function iframeChannel(win: Window, settings: ModuleConfig): HostChannel 
   };
 }
 
-/** For tests: `sent` records what the module said, `deliver` plays the host. */
-export class MemoryChannel implements HostChannel {
-  readonly sent: string[] = [];
-  private readonly listeners = new Set<Listener>();
-
-  send(text: string): void {
-    this.sent.push(text);
-  }
-
-  onMessage(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  deliver(message: unknown): void {
-    const text = typeof message === 'string' ? message : JSON.stringify(message);
-    for (const listener of [...this.listeners]) listener(text);
-  }
-
-  /** The sent messages, decoded. */
-  messages(): Record<string, unknown>[] {
-    return this.sent.map((text) => JSON.parse(text) as Record<string, unknown>);
-  }
-}
-
 /** Picks the transport the page was started in; none when no host is there (opened by itself). */
 export function pickHostChannel(win: Window, settings: ModuleConfig): HostChannel | undefined {
   return iosChannel(win, settings) ?? androidChannel(win, settings) ?? iframeChannel(win, settings);

@@ -1,5 +1,4 @@
-/** A map of text keys as the host and the module exchange them. */
-export type ArgMap = Record<string, unknown>;
+import { type ArgMap, isArgMap } from '../common/arg_map';
 
 export type HostMessage =
   | { type: 'open'; route: string; params: ArgMap; uniqueId: string }
@@ -12,10 +11,6 @@ export type ModuleMessage =
   | { type: 'event'; name: string; args: ArgMap }
   | { type: 'push'; id: number; name: string; args: ArgMap }
   | { type: 'pop'; uniqueId: string; result: ArgMap | null };
-
-export function isArgMap(value: unknown): value is ArgMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Reads one host message; anything malformed yields undefined. A missing map counts as empty. */
 export function decodeHostMessage(text: string): HostMessage | undefined {

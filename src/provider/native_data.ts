@@ -1,4 +1,4 @@
-import type { ArgMap } from '../platform/host_messages';
+import type { ArgMap } from '../common/arg_map';
 import { readInt, readJsonObjectText, readText } from '../utils/param_reader';
 import type { JsonObject } from '../utils/strict_json';
 

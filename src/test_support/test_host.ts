@@ -2,8 +2,8 @@ import type { PageFactory } from '../app/router_map';
 import { routeFactory } from '../app/route_factory';
 import { installBridge } from '../platform/bridge';
 import { PageContainer } from '../platform/container';
-import { MemoryChannel } from '../platform/host_channel';
-import type { ArgMap } from '../platform/host_messages';
+import { MemoryChannel } from './memory_channel';
+import type { ArgMap } from '../common/arg_map';
 import { resetDataModelForTest } from '../provider/data_model';
 
 /** A module wired to an in-memory host, for tests of pages and the bridge. */

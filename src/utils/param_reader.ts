@@ -1,4 +1,4 @@
-import type { ArgMap } from '../platform/host_messages';
+import type { ArgMap } from '../common/arg_map';
 import { isJsonObject, type JsonObject, parseJson } from './strict_json';
 
 /** Readers of host parameter maps: a value of another type than expected reads as absent. */

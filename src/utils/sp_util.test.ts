@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDao } from '../dao/user_dao';
-import { LocalStorageBackend, MemoryBackend } from '../platform/key_value_backend';
+import { LocalStorageBackend } from '../platform/key_value_backend';
+import { MemoryBackend } from '../test_support/memory_backend';
 import { SPUtil } from './sp_util';
 
 describe('SPUtil', () => {

@@ -2,7 +2,7 @@ import { assetPath, clubNumberedAsset } from '../common/assets';
 import { ProductListType } from '../common/product_list_type';
 import { AllScopeModel } from '../model/BusinessScopeEntity';
 import { GoodsModel } from '../model/ProductEntity';
-import type { ArgMap } from '../platform/host_messages';
+import type { ArgMap } from '../common/arg_map';
 import type { NativeData } from '../provider/native_data';
 import { formatReal } from '../utils/real_format';
 import {

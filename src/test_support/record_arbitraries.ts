@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { formatReal } from '../utils/real_format';
 import { LosslessNumber, parseJson, type JsonObject, type JsonValue } from '../utils/strict_json';
-import { AllScopeModel, ScopeModel, UserScopeModel } from './BusinessScopeEntity';
-import type { Field, JsonRecord } from './json_record';
-import { LabelEntity } from './LabelEntity';
-import * as products from './ProductEntity';
-import { SearchDiscoveryEntity } from './search_discovery_entity';
+import { AllScopeModel, ScopeModel, UserScopeModel } from '../model/BusinessScopeEntity';
+import type { Field, JsonRecord } from '../model/json_record';
+import { LabelEntity } from '../model/LabelEntity';
+import * as products from '../model/ProductEntity';
+import { SearchDiscoveryEntity } from '../model/search_discovery_entity';
 
 // Test support: documents for property tests, built from the record declarations themselves.
 
