@@ -1,4 +1,5 @@
 import type { ModuleConfig } from '../config';
+import { warnDropped } from './host_messages';
 
 /** The one link to the native host: JSON texts out, JSON texts in. */
 export interface HostChannel {
@@ -26,7 +27,10 @@ function globalReceiver(win: Window, functionName: string): HostChannel['onMessa
   Object.defineProperty(win, functionName, {
     configurable: true,
     value: (text: unknown) => {
-      if (typeof text !== 'string') return;
+      if (typeof text !== 'string') {
+        warnDropped({ type: undefined, reason: `${typeof text} instead of a JSON text` });
+        return;
+      }
       for (const listener of [...listeners]) listener(text);
     },
   });
@@ -70,6 +74,7 @@ export function iframeChannel(win: Window, settings: ModuleConfig): HostChannel 
       const onEvent = (event: MessageEvent) => {
         if (event.origin !== hostOrigin || event.source !== win.parent) return;
         if (typeof event.data === 'string') listener(event.data);
+        else warnDropped({ type: undefined, reason: `${typeof event.data} instead of a JSON text` });
       };
       win.addEventListener('message', onEvent);
       return () => win.removeEventListener('message', onEvent);

@@ -1,4 +1,5 @@
 import type { HostChannel } from '../platform/host_channel';
+import { stringifyJson } from '../utils/strict_json';
 
 type Listener = (text: string) => void;
 
@@ -17,7 +18,7 @@ export class MemoryChannel implements HostChannel {
   }
 
   deliver(message: unknown): void {
-    const text = typeof message === 'string' ? message : JSON.stringify(message);
+    const text = typeof message === 'string' ? message : stringifyJson(message);
     for (const listener of [...this.listeners]) listener(text);
   }
 
