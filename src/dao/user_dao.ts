@@ -1,7 +1,7 @@
-import { SPUtil } from '../utils/sp_util';
+import { SPUtil, storeKeys } from '../utils/sp_util';
 
-const tokenKey = 'token';
-const ossServerKey = 'ossServer';
+const tokenKey = storeKeys.token;
+const ossServerKey = storeKeys.ossServer;
 
 export const UserDao = {
   /** Stores a non-empty login token; an empty one leaves the earlier token in place. */

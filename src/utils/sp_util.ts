@@ -1,6 +1,17 @@
+import { config } from '../config';
 import { type KeyValueBackend, LocalStorageBackend, type StoredValue } from '../platform/key_value_backend';
 
-let backend: KeyValueBackend = new LocalStorageBackend();
+/** The keys the module keeps; the host may write "ossServer" (and "token") itself, before a page opens. */
+export const storeKeys = { token: 'token', ossServer: 'ossServer', searchHistory: 'search_history' } as const;
+
+export function deviceStore(): KeyValueBackend {
+  return new LocalStorageBackend({
+    prefix: () => config().storagePrefix,
+    listKeys: new Set([storeKeys.searchHistory]),
+  });
+}
+
+let backend: KeyValueBackend = deviceStore();
 
 /**
  * The device key-value store, loaded once. Reads and writes never wait for the load: before it
