@@ -160,7 +160,11 @@ describe('iframe channel', () => {
   it('ignores messages from any origin or window but the host', () => {
     const parent = { postMessage: vi.fn() };
     const win = Object.assign(new EventTarget(), { parent }) as unknown as Window;
-    const channel = iframeChannel(win, { ...defaultConfig, hostOrigin: 'http://host.test' })!;
+    const channel = iframeChannel(
+      win,
+      { ...defaultConfig, hostOrigin: 'http://host.test/app/' },
+      'http://host.test',
+    )!;
     const received: string[] = [];
     channel.onMessage((text) => received.push(text));
     const post = (origin: string, source: unknown) =>
@@ -177,6 +181,33 @@ describe('iframe channel', () => {
 
   it('is not used without a configured host origin', () => {
     const win = { parent: {} } as unknown as Window;
-    expect(iframeChannel(win, { ...defaultConfig, hostOrigin: '' })).toBeUndefined();
+    expect(iframeChannel(win, { ...defaultConfig, hostOrigin: '' }, 'loopback')).toBeUndefined();
+  });
+
+  it.each([
+    ['*', 'loopback', 'not an address'],
+    ['null', 'loopback', 'not an address'],
+    ['file:///android_asset/', 'loopback', 'not an http(s) origin'],
+    ['javascript:alert(1)', 'loopback', 'not an http(s) origin'],
+    ['https://evil.test', 'loopback,https://host.test', 'not among the iframe hosts this build allows'],
+    ['http://127.0.0.1:5173', '', 'not among the iframe hosts this build allows'],
+    ['https://127.0.0.1:5173', 'loopback', 'not among the iframe hosts this build allows'],
+  ])('refuses hostOrigin %s (allowed: "%s") with one error', (hostOrigin, allowed, reason) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const win = { parent: {} } as unknown as Window;
+    expect(iframeChannel(win, { ...defaultConfig, hostOrigin }, allowed)).toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]?.[0])).toContain(reason);
+  });
+
+  it.each([
+    ['http://127.0.0.1:41234/', 'loopback', 'http://127.0.0.1:41234'],
+    ['http://localhost:8080/host-sim/?x=1', 'loopback', 'http://localhost:8080'],
+    ['https://host.test/shop/', ' https://host.test/ ', 'https://host.test'],
+  ])('takes hostOrigin %s (allowed: "%s") as the origin %s', (hostOrigin, allowed, origin) => {
+    const parent = { postMessage: vi.fn() };
+    const win = { parent } as unknown as Window;
+    iframeChannel(win, { ...defaultConfig, hostOrigin }, allowed)!.send('x');
+    expect(parent.postMessage).toHaveBeenCalledWith('x', origin);
   });
 });

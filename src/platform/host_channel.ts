@@ -1,5 +1,6 @@
 import type { ModuleConfig } from '../config';
 import { warnDropped } from './host_messages';
+import { buildAllowedHostOrigins, checkHostOrigin } from './host_origin';
 
 /** The one link to the native host: JSON texts out, JSON texts in. */
 export interface HostChannel {
@@ -63,11 +64,23 @@ export function androidChannel(win: Window, settings: ModuleConfig): HostChannel
 
 /**
  * Inside an iframe (the simulator, a web host): talks to the parent only, with a fixed target origin,
- * and accepts messages only from the parent at the configured origin.
+ * and accepts messages only from the parent at that origin. A `hostOrigin` that is no http(s)
+ * origin ("*", "null") or one the build does not list is refused with one error: no channel.
  */
-export function iframeChannel(win: Window, settings: ModuleConfig): HostChannel | undefined {
+export function iframeChannel(
+  win: Window,
+  settings: ModuleConfig,
+  allowed: string = buildAllowedHostOrigins(),
+): HostChannel | undefined {
   if (win.parent === win || !settings.hostOrigin) return undefined;
-  const hostOrigin = settings.hostOrigin;
+  const checked = checkHostOrigin(settings.hostOrigin, allowed);
+  if ('refused' in checked) {
+    console.error(
+      `hostOrigin ${JSON.stringify(settings.hostOrigin)} refused: ${checked.refused}; no iframe channel`,
+    );
+    return undefined;
+  }
+  const hostOrigin = checked.origin;
   return {
     send: (text) => win.parent.postMessage(text, hostOrigin),
     onMessage: (listener) => {
