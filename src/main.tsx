@@ -6,6 +6,7 @@ import { config, loadConfig } from './config';
 import { installBridge } from './platform/bridge';
 import { PageContainer } from './platform/container';
 import { pickHostChannel } from './platform/host_channel';
+import { installConsoleMask } from './platform/log_mask';
 import { installAntdRender } from './platform/react_render';
 import { takeStartUpInfoText } from './widget/footer_info';
 import 'antd-mobile/es/global';
@@ -13,6 +14,7 @@ import './app/app.css';
 
 /** Start-up: observer, host binding, the root, then the footer's start-up time. */
 export function main(win: Window = window): void {
+  installConsoleMask(console);
   loadConfig(win);
   installAntdRender();
   const bridge = installBridge(pickHostChannel(win, config()));
