@@ -15,8 +15,8 @@ export const UserDao = {
     rememberSecret(token);
     return token;
   },
-  /** The image server the host stored; the module never writes it. */
+  /** The image server the host stored, as it stands now; the module never writes it. */
   getOssServer(): string | undefined {
-    return SPUtil.getString(ossServerKey);
+    return SPUtil.getCurrentString(ossServerKey);
   },
 };

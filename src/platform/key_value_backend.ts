@@ -4,6 +4,8 @@ export type StoredValue = string | string[];
 export interface KeyValueBackend {
   /** Reads every value the module stored. */
   load(): Promise<Map<string, StoredValue>>;
+  /** Reads one value as the device holds it now (another writer, the host, may have changed it). */
+  read(key: string): StoredValue | undefined;
   /** Writes or (with undefined) removes one value; never throws. */
   write(key: string, value: StoredValue | undefined): void;
 }
@@ -44,6 +46,15 @@ export class LocalStorageBackend implements KeyValueBackend {
       this.warn('read', error);
     }
     return values;
+  }
+
+  read(key: string): StoredValue | undefined {
+    try {
+      return this.decode(key, this.storage().getItem(this.layout.prefix() + key));
+    } catch (error) {
+      this.warn('read', error);
+      return undefined;
+    }
   }
 
   write(key: string, value: StoredValue | undefined): void {

@@ -13,6 +13,10 @@ export class MemoryBackend implements KeyValueBackend {
     return new Map(this.values);
   }
 
+  read(key: string): StoredValue | undefined {
+    return this.values.get(key);
+  }
+
   write(key: string, value: StoredValue | undefined): void {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);

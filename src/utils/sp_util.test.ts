@@ -81,6 +81,18 @@ describe('LocalStorageBackend', () => {
     setConfig({});
   });
 
+  it('sees an "ossServer" the host writes after the load, and its removal', async () => {
+    localStorage.clear();
+    setConfig({});
+    SPUtil.resetForTest(deviceStore());
+    await SPUtil.getInstance();
+    expect(UserDao.getOssServer()).toBeUndefined();
+    localStorage.setItem('ossServer', 'https://oss.host.test/');
+    expect(UserDao.getOssServer()).toBe('https://oss.host.test/');
+    localStorage.removeItem('ossServer');
+    expect(UserDao.getOssServer()).toBeUndefined();
+  });
+
   it('reads a history that is no JSON array of texts as unset, and a token as plain text', async () => {
     localStorage.clear();
     setConfig({});

@@ -45,6 +45,19 @@ export class SPUtil {
     return typeof value === 'string' ? value : undefined;
   }
 
+  /**
+   * The text as the device holds it now, for keys the host writes itself ("ossServer"): a value the
+   * host wrote after the load, before it opened a page, is seen. None before the load, as ever.
+   */
+  static getCurrentString(key: string): string | undefined {
+    const prefs = SPUtil._prefs;
+    if (!prefs) return undefined;
+    const value = backend.read(key);
+    if (value === undefined) prefs.delete(key);
+    else prefs.set(key, value);
+    return typeof value === 'string' ? value : undefined;
+  }
+
   static putString(key: string, value: string): void {
     SPUtil.write(key, value);
   }
