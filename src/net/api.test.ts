@@ -6,7 +6,7 @@ import { eventBus } from '../event';
 import { HttpErrorEvent } from '../event/http_error_event';
 import { MemoryBackend } from '../test_support/memory_backend';
 import { SPUtil } from '../utils/sp_util';
-import { LosslessNumber, stringifyJson } from '../utils/strict_json';
+import { LosslessNumber, stringifyJson } from '../platform/strict_json';
 import { installConsoleMask } from '../platform/log_mask';
 import { httpManager } from './api';
 import { ErrorInterceptors } from './interceptors/error_interceptors';
@@ -33,6 +33,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   httpManager.resetForTest();
+  TokenInterceptors.tokenSource = () => UserDao.getToken();
   eventBus.resetForTest();
   SPUtil.resetForTest(new MemoryBackend());
   await SPUtil.getInstance();
@@ -114,7 +115,7 @@ describe('netFetch', () => {
       },
       /timeout/,
     ],
-    ['a refused connection', refusedAddress, /ECONNREFUSED/],
+    ['a refused connection', refusedAddress, /Network Error/],
     ['an address the client cannot use', async () => 'notaprotocol://x', /./],
   ])(
     '%s answers ResultData(message, false) and fires one HttpErrorEvent',
@@ -125,6 +126,23 @@ describe('netFetch', () => {
       expect(errorEvents.map((event) => event.message)).toEqual([answer?.data]);
     },
   );
+
+  it('an aborted request ends quietly: no error event, no error log line', async () => {
+    server.respond = () => 'hang';
+    const abort = new AbortController();
+    const pending = httpManager.netFetch(
+      server.base,
+      { current: 1 },
+      {},
+      { method: 'GET', signal: abort.signal },
+    );
+    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    abort.abort();
+    const answer = await pending;
+    expect(answer?.result).toBe(false);
+    expect(errorEvents).toEqual([]);
+    expect(consoleLines.join('\n')).not.toMatch(/请求异常/);
+  });
 
   it('sends "Authorization" only with a token, keeps it after an empty read and drops it on a 401', async () => {
     await httpManager.netFetch(server.base);

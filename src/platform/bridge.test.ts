@@ -3,7 +3,7 @@ import { routeOf } from '../app/router_map';
 import { PageState } from '../page/page_state';
 import { createTestHost } from '../test_support/test_host';
 import { defaultConfig } from '../config';
-import { LosslessNumber } from '../utils/strict_json';
+import { LosslessNumber } from './strict_json';
 import { hostBridge } from './bridge';
 import { androidChannel, iframeChannel } from './host_channel';
 

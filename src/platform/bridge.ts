@@ -1,7 +1,7 @@
-import { stringifyJson } from '../utils/strict_json';
+import { stringifyJson } from './strict_json';
 import type { HostChannel } from './host_channel';
 import { decodeHostMessage, type ModuleMessage, warnDropped } from './host_messages';
-import type { ArgMap } from '../common/arg_map';
+import type { ArgMap } from './arg_map';
 
 export type EventListener = (args: ArgMap) => void;
 
@@ -48,6 +48,14 @@ export class Bridge {
     return () => {
       set.delete(listener);
     };
+  }
+
+  /** Live subscriptions to a host event, or to all of them; debug counters read it. */
+  listenerCount(name?: string): number {
+    if (name !== undefined) return this.listeners.get(name)?.size ?? 0;
+    let count = 0;
+    for (const set of this.listeners.values()) count += set.size;
+    return count;
   }
 
   /** Opens a native page; completes with what that page closes with (null when nothing). */

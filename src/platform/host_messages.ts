@@ -1,6 +1,5 @@
-import { type ArgMap, isArgMap } from '../common/arg_map';
-import { readInt } from '../utils/param_reader';
-import { parseJson } from '../utils/strict_json';
+import { type ArgMap, isArgMap } from './arg_map';
+import { isLosslessNumber, parseJson } from './strict_json';
 
 export type HostMessage =
   | { type: 'open'; route: string; params: ArgMap; uniqueId: string }
@@ -53,7 +52,8 @@ export function decodeHostMessage(text: string): DecodedHostMessage {
       return { message: { type: 'event', name: value.name, args } };
     }
     case 'result': {
-      const id = readInt(value, 'id');
+      const id =
+        isLosslessNumber(value.id) && /^\d{1,15}$/.test(value.id.value) ? Number(value.id.value) : undefined;
       if (id === undefined) return drop('"id" is not an integer');
       return { message: { type: 'result', id, result: value.result ?? null } };
     }

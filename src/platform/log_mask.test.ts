@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LosslessNumber } from '../utils/strict_json';
+import { LosslessNumber } from './strict_json';
 import { installConsoleMask, maskValue, rememberSecret } from './log_mask';
 
 const token = 'eyJ0eXAi.payload.signature';

@@ -1,5 +1,5 @@
 import type { HostChannel } from '../platform/host_channel';
-import { stringifyJson } from '../utils/strict_json';
+import { stringifyJson } from '../platform/strict_json';
 
 type Listener = (text: string) => void;
 

@@ -1,8 +1,8 @@
 import { Mask } from 'antd-mobile';
 import { createContext, type ReactNode, useContext } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { PageHandle } from '../page/page_state';
-import type { ArgMap } from '../common/arg_map';
+import type { PageHandle } from '../platform/container';
+import type { ArgMap } from '../platform/arg_map';
 
 /** A dialog on screen: `closed` settles once it is closed, however that happened. */
 export interface ShownDialog {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readBool, readInt, readJsonObjectText, readReal, readText } from './param_reader';
-import { parseJson } from './strict_json';
+import { parseJson } from '../platform/strict_json';
 
 const max = Number.MAX_SAFE_INTEGER;
 

@@ -1,5 +1,5 @@
-import { type ArgMap, isArgMap } from '../common/arg_map';
-import { isJsonObject, isLosslessNumber, type JsonObject, parseJson } from './strict_json';
+import { type ArgMap, isArgMap } from '../platform/arg_map';
+import { isJsonObject, isLosslessNumber, type JsonObject, parseJson } from '../platform/strict_json';
 
 /**
  * The one reader of host parameter maps. A value of another type than expected reads as absent.

@@ -3,10 +3,10 @@ import { ProductListType } from '../common/product_list_type';
 import { AllScopeModel } from '../model/BusinessScopeEntity';
 import { type Id, realIdentifier } from '../model/json_record';
 import { GoodsModel } from '../model/ProductEntity';
-import type { ArgMap } from '../common/arg_map';
+import type { ArgMap } from '../platform/arg_map';
 import type { NativeData } from '../provider/native_data';
 import { formatReal } from '../utils/real_format';
-import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../utils/strict_json';
+import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../platform/strict_json';
 
 /** What the activity line says before anything has been decided for the card. */
 export const initialActiveText = '活动进行中...';

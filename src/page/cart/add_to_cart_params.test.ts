@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { routeOf } from '../../app/router_map';
 import { createTestHost } from '../../test_support/test_host';
-import { parseJson } from '../../utils/strict_json';
+import { parseJson } from '../../platform/strict_json';
 import { PageState } from '../page_state';
 import { readAddToCartParams } from './add_to_cart_params';
 

@@ -1,8 +1,10 @@
 import { ProductListType, productListTypeOf } from '../../common/product_list_type';
 import { readInt } from '../../utils/param_reader';
 import { CommonAppBar } from '../../widget/common_app_bar';
+import { GoodsListState } from '../../widget/goods_list_state';
 import { GoodsListWidget } from '../../widget/goods_list_widget';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
+import { productListLoader } from './product_bloc';
 import './product_list_page.css';
 
 const titles: Record<ProductListType, string> = {
@@ -26,10 +28,15 @@ export class ProductListPage extends BaseStatefulWidget {
 
 export class ProductListPageState extends BaseStatefulState<ProductListPage> {
   productType: ProductListType = ProductListType.productNewArrival;
+  /** The page's one list, of the kind the host asked for. */
+  list: GoodsListState | undefined;
 
   initDefaultState(): void {
     // A number that names no kind keeps the new-arrival list.
     this.productType = productListTypeOf(readInt(this.params, 'productType')) ?? this.productType;
+    const list = new GoodsListState(productListLoader(this.productType));
+    this.own(() => list.dispose());
+    this.list = list;
   }
 
   getTitle(): string {
@@ -41,7 +48,7 @@ export class ProductListPageState extends BaseStatefulState<ProductListPage> {
       <div className="product-list-page">
         <CommonAppBar title={this.getTitle()} />
         <div className="product-list-page-body">
-          <GoodsListWidget type={this.productType} uniqueId={this.uniqueId} />
+          {this.list && <GoodsListWidget list={this.list} type={this.productType} uniqueId={this.uniqueId} />}
         </div>
       </div>
     );

@@ -1,4 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber } from './strict_json';
 
 /**
  * A map of text keys as the host and the module exchange them. Numbers the host wrote arrive as
