@@ -1,5 +1,4 @@
 import { LosslessNumber, stringify } from 'lossless-json';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startProductService, type ProductService } from '../dev-service/server';
 import { assetLoaderOrigin, type Delivery, DocsHost, numberText, type Platform } from './docs_host';
@@ -39,6 +38,7 @@ function dialogKeys(product: Json, ossServer: string, cart: Map<string, number>)
     // Keys of the host's own come back in map_data as written.
     sid: product.sid,
     hostOrder: new LosslessNumber('9223372036854775807'),
+    hostRate: new LosslessNumber('12.0'),
   };
 }
 
@@ -65,7 +65,7 @@ describe('a host written from the integration docs alone', () => {
     await fetch(`${service.url}__admin/reset`, { method: 'POST' });
     const ossServer = `${service.url}img/`;
     const cart = new Map<string, number>();
-    const context = await (browser() as Browser).newContext({
+    const context = await browser().newContext({
       viewport: { width: 375, height: 812 },
       hasTouch: true,
     });
