@@ -50,14 +50,8 @@ export function readEndTime(text: string): number | undefined {
   const match = isoDateTime.exec(text.trim());
   if (!match) return undefined;
   const number = (index: number): number => Number(match[index] ?? '0');
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map(number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const [year, month, day] = [number(1), number(2), number(3)];
+  const [hour, minute, second] = [number(4), number(5), number(6)];
   const ms = Number((match[7] ?? '').slice(0, 3).padEnd(3, '0'));
   const zone = match[8];
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
