@@ -120,7 +120,7 @@ export function AddOnItemScreen({ view, searchText, handlers, uniqueId }: AddOnI
     const top =
       gridBox.current.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop;
     if (top !== gridTop) setGridTop(top);
-  });
+  }, [body, gridTop, view.showsCountdown, view.showsRuleBar, view.showsEmptyView]);
 
   const onBodyClick = (event: MouseEvent) => {
     if (!isControl(event.target)) CommonUtils.hideKeyboard();
