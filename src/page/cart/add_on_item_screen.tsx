@@ -2,6 +2,7 @@ import { memo, type MouseEvent, useLayoutEffect, useRef, useState } from 'react'
 import { assetPath } from '../../common/assets';
 import { ProductListType } from '../../common/product_list_type';
 import type { GoodsModel } from '../../model/ProductEntity';
+import { type Store, useStore } from '../../platform/store';
 import { CommonUtils } from '../../utils/common_utils';
 import { GoodsCardWidget } from '../../widget/goods_card_widget';
 import { StaggeredGrid } from '../../widget/staggered_grid';
@@ -29,7 +30,7 @@ export interface AddOnItemHandlers {
 export interface AddOnItemScreenProps {
   view: AddOnItemView;
   /** The search field's text, which follows every key at once. */
-  searchText: string;
+  searchText: Store<string>;
   handlers: AddOnItemHandlers;
   uniqueId: string | undefined;
 }
@@ -51,12 +52,13 @@ function productKey(product: GoodsModel): number {
 }
 
 const TitleBar = memo(function TitleBar({
-  searchText,
+  searchTextStore,
   handlers,
 }: {
-  searchText: string;
+  searchTextStore: Store<string>;
   handlers: AddOnItemHandlers;
 }) {
+  const searchText = useStore(searchTextStore);
   return (
     <header className="add-on-title-bar">
       <button type="button" className="add-on-back" aria-label="返回" onClick={handlers.back}>
@@ -128,7 +130,7 @@ export function AddOnItemScreen({ view, searchText, handlers, uniqueId }: AddOnI
 
   return (
     <div className="add-on-page">
-      <TitleBar searchText={searchText} handlers={handlers} />
+      <TitleBar searchTextStore={searchText} handlers={handlers} />
       <div ref={setBody} className="add-on-body" data-testid="add-on-body" onClick={onBodyClick}>
         <div className="add-on-art" aria-hidden="true">
           <img src={assetPath('add_on_item_top_bg.png')} alt="" />
