@@ -59,7 +59,11 @@ describe('add-on item page in the simulator', () => {
     await field().tap();
     const cdp: CDPSession = await sim.page.context().newCDPSession(sim.page);
     for (const typing of ['j', 'jiao', 'jiaon', 'jiaonang'])
-      await cdp.send('Input.imeSetComposition', { text: typing, selectionStart: typing.length, selectionEnd: typing.length });
+      await cdp.send('Input.imeSetComposition', {
+        text: typing,
+        selectionStart: typing.length,
+        selectionEnd: typing.length,
+      });
     await sim.page.waitForTimeout(300);
     expect(await cards().count()).toBe(all);
     await cdp.send('Input.insertText', { text: '胶囊' });

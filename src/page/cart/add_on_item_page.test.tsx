@@ -27,7 +27,12 @@ function localText(ms: number): string {
 
 const names = ['布洛芬缓释胶囊', '阿莫西林胶囊', '维生素C片'];
 function answerOf(fields: Record<string, unknown>, productNames = names): DataResult<GoodsArrayModel> {
-  const records = productNames.map((commodityName, i) => ({ sid: 10001 + i, commodityName, price: 12, stock: 5 }));
+  const records = productNames.map((commodityName, i) => ({
+    sid: 10001 + i,
+    commodityName,
+    price: 12,
+    stock: 5,
+  }));
   return new DataResult(GoodsArrayModel.fromJson({ records, ...fields }), true);
 }
 const coupon = (aheadMs: number, name = '满减券：满100减10') =>
@@ -35,7 +40,12 @@ const coupon = (aheadMs: number, name = '满减券：满100减10') =>
 const promotion = (aheadMs: number, activityTimeDisplay: string, activityName = '满300减30') =>
   answerOf({ cond: { activityName, endTime: localText(start + aheadMs), activityTimeDisplay } });
 
-const figures = (state: AddOnItemPageState) => [state.dayText, state.hourText, state.minuteText, state.secondText];
+const figures = (state: AddOnItemPageState) => [
+  state.dayText,
+  state.hourText,
+  state.minuteText,
+  state.secondText,
+];
 
 describe('add-on item page', () => {
   let host: TestHost;
@@ -47,6 +57,9 @@ describe('add-on item page', () => {
     host = createTestHost(routerMap as Record<string, never>);
   });
   afterEach(() => {
+    // Pages left open would keep their ticks on the shared ticker.
+    for (const entry of host.container.entries())
+      if (entry.uniqueId !== undefined) host.container.closeByHost(entry.uniqueId);
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
@@ -54,6 +67,10 @@ describe('add-on item page', () => {
   const topState = () => host.container.entries().at(-1)?.state as AddOnItemPageState;
 
   async function open(answer: DataResult<GoodsArrayModel>, type: number, promotionSid = 7) {
+    // The grid sees a phone-sized body and cards 300 high.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
     vi.spyOn(RepositoryDao, 'addOnItemProductList').mockResolvedValue(answer);
     render(
       <StrictMode>
@@ -75,9 +92,18 @@ describe('add-on item page', () => {
 
   it.each([
     [{}, { type: 0, promotionSid: 0 }],
-    [{ type: 1, promotionSid: 101 }, { type: 1, promotionSid: 101 }],
-    [{ type: '2', promotionSid: 1.5 }, { type: 0, promotionSid: 0 }],
-    [{ type: null, promotionSid: 3 }, { type: 0, promotionSid: 3 }],
+    [
+      { type: 1, promotionSid: 101 },
+      { type: 1, promotionSid: 101 },
+    ],
+    [
+      { type: '2', promotionSid: 1.5 },
+      { type: 0, promotionSid: 0 },
+    ],
+    [
+      { type: null, promotionSid: 3 },
+      { type: 0, promotionSid: 3 },
+    ],
   ])('reads %j as %j', (map, expected) => {
     expect(readAddOnItemParams(map)).toEqual(expected);
   });
@@ -113,15 +139,18 @@ describe('add-on item page', () => {
     expect(figures(state)).toEqual(['0', '00', '50', '28']);
   });
 
+  const unreadable = answerOf({
+    cond: { activityName: '满300减30', endTime: '明天', activityTimeDisplay: 'true' },
+  });
   it.each([
-    ['"false"', promotion(2 * day, 'false'), ['00', '00', '00', '00'], false],
-    ['"true" ending in 30 s', promotion(30 * second, 'true'), ['00', '00', '00', '00'], true],
-    ['"true" with an unreadable end', answerOf({ cond: { activityName: '满300减30', endTime: '明天', activityTimeDisplay: 'true' } }), ['00', '00', '00', '00'], true],
-    ['"true" ending in 2 days', promotion(2 * day, 'true'), ['02', '00', '0', '00'], true],
-  ])('type 1 with %s', async (_, answer, expected, row) => {
+    ['"false"', promotion(2 * day, 'false'), ['00', '00', '00', '00'], false, false],
+    ['"true" ending in 30 s', promotion(30 * second, 'true'), ['00', '00', '00', '00'], false, true],
+    ['"true" with an unreadable end', unreadable, ['00', '00', '00', '00'], false, true],
+    ['"true" ending in 2 days', promotion(2 * day, 'true'), ['02', '00', '0', '00'], true, true],
+  ])('type 1 with %s: figures %j, ticking %s, countdown row %s', async (_, answer, expected, ticks, row) => {
     const state = await open(answer, 1);
     expect(figures(state)).toEqual(expected);
-    expect(state.countingDown).toBe(expected[0] === '02');
+    expect(state.countingDown).toBe(ticks);
     expect(countdownRow() !== null).toBe(row);
     expect(screen.getByTestId('add-on-rule').textContent).toBe('满300减30');
   });
