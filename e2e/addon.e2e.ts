@@ -46,7 +46,9 @@ describe('add-on item page in the simulator', () => {
     await expect.poll(() => countdown.textContent()).toMatch(/^活动倒计时0天(01|00)时\d+分\d+秒$/);
     const first = await seconds();
     await expect.poll(seconds, { timeout: 3000 }).not.toBe(first);
-    const requests = (await service.journal()).filter((entry) => entry.path === addOnPath(2, 211));
+    const requests = (await service.journal()).filter(
+      (entry) => entry.method === 'GET' && entry.path === addOnPath(2, 211),
+    );
     expect(requests).toHaveLength(1);
   });
 
@@ -104,7 +106,11 @@ describe('add-on item page in the simulator', () => {
     await service.armFault({ path: addOnPath(2, 211), kind: 'hang' });
     await openPromotion(sim, '满减券：沙坦类满200减20');
     await expect
-      .poll(async () => (await service.journal()).filter((entry) => entry.path === addOnPath(2, 211)))
+      .poll(async () =>
+        (await service.journal()).filter(
+          (entry) => entry.method === 'GET' && entry.path === addOnPath(2, 211),
+        ),
+      )
       .toHaveLength(1);
     await sim.page.getByTitle('宿主关闭此页面').click();
     const before = (await sim.moduleMessages()).length;
