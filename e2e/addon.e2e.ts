@@ -79,6 +79,11 @@ describe('add-on item page in the simulator', () => {
     await expect.poll(() => cards().count()).toBe(0);
     expect(await sim.module.getByText('无活动商品').count()).toBe(0);
 
+    // A tap on the header art, away from every control, lets go of the keyboard.
+    expect(await field().evaluate((element) => element === document.activeElement)).toBe(true);
+    await sim.module.getByTestId('add-on-body').tap({ position: { x: 187, y: 100 } });
+    expect(await field().evaluate((element) => element === document.activeElement)).toBe(false);
+
     await sim.module.getByRole('button', { name: '清除' }).tap();
     await expect.poll(() => field().inputValue()).toBe('');
     await expect.poll(() => cards().count()).toBe(all);

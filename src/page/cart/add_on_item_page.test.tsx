@@ -190,6 +190,20 @@ describe('add-on item page', () => {
     expect(screen.getByTestId('staggered-grid')).toBeTruthy();
   });
 
+  it('leaves the cards alone while an input method composes, and filters once with the committed word', async () => {
+    await open(coupon(day), 2);
+    const field = screen.getByRole('textbox', { name: '在结果中搜索' });
+    const cardCount = () => document.querySelectorAll('.goods-card').length;
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'jiaonang' } });
+    expect((field as HTMLInputElement).value).toBe('jiaonang');
+    expect(cardCount()).toBe(3);
+    fireEvent.change(field, { target: { value: '胶囊' } });
+    expect(cardCount()).toBe(3);
+    fireEvent.compositionEnd(field);
+    expect(cardCount()).toBe(2);
+  });
+
   it('draws the clear icon only while the field holds text', async () => {
     const state = await open(coupon(day), 2);
     const clear = screen.getByRole('button', { name: '清除' });
