@@ -5,6 +5,7 @@ import type { GoodsModel } from '../../model/ProductEntity';
 import { type Store, useStore } from '../../platform/store';
 import { CommonUtils } from '../../utils/common_utils';
 import { GoodsCardWidget } from '../../widget/goods_card_widget';
+import { recordKey } from '../../widget/record_key';
 import { StaggeredGrid } from '../../widget/staggered_grid';
 import type { CountdownFigures } from './add_on_item_rules';
 import { ResultSearchField } from './result_search_field';
@@ -39,17 +40,6 @@ export interface AddOnItemScreenProps {
 const estimatedCardHeight = 340;
 const ignoreTap = () => undefined;
 const ruleBackground = { backgroundImage: `url("${assetPath('add_on_item_activity_rule.png')}")` };
-
-const productKeys = new WeakMap<GoodsModel, number>();
-let nextProductKey = 1;
-function productKey(product: GoodsModel): number {
-  let key = productKeys.get(product);
-  if (key === undefined) {
-    key = nextProductKey++;
-    productKeys.set(product, key);
-  }
-  return key;
-}
 
 const TitleBar = memo(function TitleBar({
   searchTextStore,
@@ -151,7 +141,7 @@ export function AddOnItemScreen({ view, searchText, handlers, uniqueId }: AddOnI
                 items={view.shownGoods}
                 scrollElement={body}
                 scrollMargin={gridTop}
-                itemKey={productKey}
+                itemKey={recordKey}
                 estimatedHeight={estimatedCardHeight}
                 renderItem={(product) => (
                   <GoodsCardWidget
