@@ -52,6 +52,25 @@ describe('add-on item page in the simulator', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it('scrolls the whole body, art and bars included, down to the last card', async () => {
+    await openPromotion(sim, '满减券：沙坦类满200减20');
+    await expect.poll(() => cards().count()).toBeGreaterThan(3);
+    const body = sim.module.getByTestId('add-on-body');
+    for (let turn = 0; turn < 12; turn++) {
+      await body.hover();
+      await sim.page.mouse.wheel(0, 1200);
+      await sim.page.waitForTimeout(80);
+    }
+    await expect
+      .poll(() => body.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1))
+      .toBe(true);
+    const lastTile = sim.module.locator('.staggered-tile[data-index="23"]');
+    await expect.poll(() => lastTile.count()).toBe(1);
+    const [tileBox, bodyBox] = [await lastTile.boundingBox(), await body.boundingBox()];
+    expect(tileBox && bodyBox && tileBox.y + tileBox.height <= bodyBox.y + bodyBox.height + 1).toBe(true);
+    expect(tileBox && bodyBox && tileBox.y >= bodyBox.y - tileBox.height).toBe(true);
+  });
+
   it('narrows the cards as the buyer types, through an input method too, and clears back to all', async () => {
     await openPromotion(sim, '满减券：沙坦类满200减20');
     await expect.poll(() => cards().count()).toBeGreaterThan(3);

@@ -204,6 +204,22 @@ describe('add-on item page', () => {
     expect(cardCount()).toBe(2);
   });
 
+  it('applies a word committed before the answer came to the products that came', async () => {
+    let answer: (value: DataResult<GoodsArrayModel>) => void = () => undefined;
+    vi.spyOn(RepositoryDao, 'addOnItemProductList').mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    act(() => host.open('AddOnItemWidget', { type: 2, promotionSid: 1 }));
+    const state = topState();
+    state.handlers.input('胶囊', false);
+    state.handlers.input('胶囊w', true);
+    await act(async () => answer(coupon(day)));
+    expect(state.shownGoods.map((g) => g.commodityName)).toEqual(['布洛芬缓释胶囊', '阿莫西林胶囊']);
+    expect(state.isFiltering).toBe(true);
+  });
+
   it('draws the clear icon only while the field holds text', async () => {
     const state = await open(coupon(day), 2);
     const clear = screen.getByRole('button', { name: '清除' });

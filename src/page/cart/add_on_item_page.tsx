@@ -103,10 +103,10 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     }
     this.startCountDown(chooseEndTime(this.type, this.held()));
     this.activityTitle = activityTitleOf(this.type, this.held());
-    // Text typed while the answer was on its way still applies to what came.
+    // A word committed while the answer was on its way still applies to what came.
+    const committed = this._appliedText;
     this._appliedText = '';
-    const text = this.searchText.get();
-    if (text !== '') this.applySearchText(text);
+    if (committed !== '') this.applySearchText(committed);
     else this.rebuild();
   }
 
