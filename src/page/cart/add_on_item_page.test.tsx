@@ -137,6 +137,10 @@ describe('add-on item page', () => {
     vi.setSystemTime(Date.now() + 10 * minute);
     await advance(second);
     expect(figures(state)).toEqual(['0', '00', '50', '28']);
+    vi.setSystemTime(Date.now() + 2 * hour);
+    await advance(second);
+    expect(figures(state)).toEqual(['0', '00', '01', '00']);
+    expect(state.countingDown).toBe(false);
   });
 
   const unreadable = answerOf({

@@ -16,6 +16,7 @@ import {
   activityTitleOf,
   caculateTime,
   chooseEndTime,
+  countdownFloorMs,
   countsDown,
   filterByName,
   type HeldRecords,
@@ -135,13 +136,15 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
   private tick(endMs: number): void {
     if (this.disposed) return;
     const now = this.now();
-    if (!countsDown(now, endMs)) {
-      this._timer = undefined;
-      this.rebuild();
+    if (countsDown(now, endMs)) {
+      this.caculateTime(now, endMs);
+      this.scheduleTick(now, endMs);
       return;
     }
-    this.caculateTime(now, endMs);
-    this.scheduleTick(now, endMs);
+    this._timer = undefined;
+    // Ticking on time, the figures already show the last minute. After the phone slept past it they
+    // would still show the time before the sleep, so they are set to that last minute.
+    this.caculateTime(0, countdownFloorMs);
   }
 
   /** Whether the countdown still ticks. */
