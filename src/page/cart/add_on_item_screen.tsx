@@ -77,7 +77,7 @@ function CountdownRow({ figures }: { figures: CountdownFigures }) {
     [figures.secondText, '秒'],
   ];
   return (
-    <div className="add-on-countdown" data-testid="add-on-countdown">
+    <div className="add-on-countdown" data-testid="add-on-countdown" role="timer">
       <span className="add-on-countdown-label">活动倒计时</span>
       {parts.map(([figure, unit]) => (
         <span key={unit} className="add-on-countdown-part">
@@ -103,7 +103,7 @@ const isControl = (target: EventTarget): boolean =>
 
 /** The add-on item page: title bar with the search box, header art, countdown, rule and cards. */
 export function AddOnItemScreen({ view, searchText, handlers, uniqueId }: AddOnItemScreenProps) {
-  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const [body, setBody] = useState<HTMLElement | null>(null);
   const gridBox = useRef<HTMLDivElement>(null);
   const [gridTop, setGridTop] = useState(0);
   // The grid lies below the art and the bars, inside the one scrolling body.
@@ -121,7 +121,7 @@ export function AddOnItemScreen({ view, searchText, handlers, uniqueId }: AddOnI
   return (
     <div className="add-on-page">
       <TitleBar searchTextStore={searchText} handlers={handlers} />
-      <div ref={setBody} className="add-on-body" data-testid="add-on-body" onClick={onBodyClick}>
+      <main ref={setBody} className="add-on-body" data-testid="add-on-body" onClick={onBodyClick}>
         <div className="add-on-art" aria-hidden="true">
           <img src={assetPath('add_on_item_top_bg.png')} alt="" />
           <img src={assetPath('add_on_item_top_two_bg.png')} alt="" />
@@ -155,7 +155,7 @@ export function AddOnItemScreen({ view, searchText, handlers, uniqueId }: AddOnI
             </div>
           )}
         </div>
-      </div>
+      </main>
     </div>
   );
 }
