@@ -1,5 +1,6 @@
 import type { CDPSession, ConsoleMessage } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectModuleAccessible } from './a11y';
 import { moduleReady, openSimulator, service, type Simulator, useBrowser } from './harness';
 
 type Message = Record<string, unknown>;
@@ -44,6 +45,7 @@ describe('add-on item page in the simulator', () => {
     expect(await sim.module.getByTestId('add-on-rule').textContent()).toBe('满减券：沙坦类满200减20');
     const countdown = sim.module.getByTestId('add-on-countdown');
     await expect.poll(() => countdown.textContent()).toMatch(/^活动倒计时0天(01|00)时\d+分\d+秒$/);
+    await expectModuleAccessible(sim);
     const first = await seconds();
     await expect.poll(seconds, { timeout: 3000 }).not.toBe(first);
     const requests = (await service.journal()).filter(
@@ -91,6 +93,7 @@ describe('add-on item page in the simulator', () => {
     await expect.poll(() => field().inputValue()).toBe('胶囊');
     await expect.poll(() => cards().count()).toBeLessThan(all);
     expect((await names()).every((name) => name.includes('胶囊'))).toBe(true);
+    await expectModuleAccessible(sim);
 
     await sim.page.keyboard.press('Backspace');
     await sim.page.keyboard.press('Backspace');
@@ -123,6 +126,7 @@ describe('add-on item page in the simulator', () => {
     await openPromotion(sim, '已结束的活动');
     await expect.poll(() => sim.module.locator('.adm-toast-main').textContent()).toBe('活动不存在或已结束');
     await expect.poll(() => sim.module.getByText('无活动商品').count()).toBe(1);
+    await expectModuleAccessible(sim);
     expect(await sim.module.getByTestId('add-on-countdown').count()).toBe(0);
   });
 
