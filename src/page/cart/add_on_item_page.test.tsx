@@ -66,18 +66,20 @@ describe('add-on item page', () => {
 
   const topState = () => host.container.entries().at(-1)?.state as AddOnItemPageState;
 
-  async function open(answer: DataResult<GoodsArrayModel>, type: number, promotionSid = 7) {
+  /** Opens the page with its view drawn, or as its state alone for long runs of ticks. */
+  async function open(answer: DataResult<GoodsArrayModel>, type: number, { drawn = true } = {}) {
     // The grid sees a phone-sized body and cards 300 high.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
     vi.spyOn(RepositoryDao, 'addOnItemProductList').mockResolvedValue(answer);
-    render(
-      <StrictMode>
-        <PageStackView container={host.container} />
-      </StrictMode>,
-    );
-    act(() => host.open('AddOnItemWidget', { type, promotionSid }, 'add-on-1'));
+    if (drawn)
+      render(
+        <StrictMode>
+          <PageStackView container={host.container} />
+        </StrictMode>,
+      );
+    act(() => host.open('AddOnItemWidget', { type, promotionSid: 7 }, 'add-on-1'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     return topState();
   }
@@ -85,9 +87,9 @@ describe('add-on item page', () => {
   const countdownRow = () => screen.queryByTestId('add-on-countdown');
 
   it('asks for the promotion of its parameters once', async () => {
-    await open(coupon(day), 2, 205);
+    await open(coupon(day), 2);
     expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledTimes(1);
-    expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledWith(2, 205, expect.any(AbortSignal));
+    expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledWith(2, 7, expect.any(AbortSignal));
   });
 
   it.each([
@@ -120,7 +122,7 @@ describe('add-on item page', () => {
   });
 
   it('stops once less than a minute is left, keeping the last figures', async () => {
-    const state = await open(coupon(hour + 30 * second), 2);
+    const state = await open(coupon(hour + 30 * second), 2, { drawn: false });
     expect(figures(state)).toEqual(['0', '01', '0', '30']);
     await advance(31 * second);
     expect(figures(state)).toEqual(['0', '00', '59', '59']);
@@ -151,7 +153,7 @@ describe('add-on item page', () => {
     ['"true" ending in 30 s', promotion(30 * second, 'true'), ['00', '00', '00', '00'], false, true],
     ['"true" with an unreadable end', unreadable, ['00', '00', '00', '00'], false, true],
     ['"true" ending in 2 days', promotion(2 * day, 'true'), ['02', '00', '0', '00'], true, true],
-  ])('type 1 with %s: figures %j, ticking %s, countdown row %s', async (_, answer, expected, ticks, row) => {
+  ])('type 1 with %s', async (_, answer, expected, ticks, row) => {
     const state = await open(answer, 1);
     expect(figures(state)).toEqual(expected);
     expect(state.countingDown).toBe(ticks);
