@@ -7,7 +7,7 @@ import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { GoodsArrayModel } from '../../model/ProductEntity';
 import { countdownTicker } from '../../platform/countdown_ticker';
-import { MemoryBackend } from '../../platform/key_value_backend';
+import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { SPUtil } from '../../utils/sp_util';
 import { type AddOnItemPageState, readAddOnItemParams } from './add_on_item_page';

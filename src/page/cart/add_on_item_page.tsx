@@ -7,7 +7,7 @@ import type {
   GoodsModel,
 } from '../../model/ProductEntity';
 import { countdownTicker } from '../../platform/countdown_ticker';
-import type { ArgMap } from '../../platform/host_messages';
+import type { ArgMap } from '../../platform/arg_map';
 import { Store } from '../../platform/store';
 import { CommonUtils } from '../../utils/common_utils';
 import { readInt } from '../../utils/param_reader';
