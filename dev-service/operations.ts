@@ -1,3 +1,4 @@
+import { addOnExtras, addOnProducts, findAddOnCase } from './addon_promotions';
 import type { Catalogue } from './catalogue';
 import { goodsPageWire, goodsWire, slicePage } from './goods_wire';
 import { hotWords } from './hot_words';
@@ -123,7 +124,11 @@ function addOnItems(catalogue: Catalogue, request: OperationRequest, type: numbe
   const unknown = envelope(UNKNOWN_ACTIVITY_CODE, '活动不存在或已结束', null);
   let products: Product[];
   let extras: { cond?: Wire; aggrResult?: Wire };
-  if (type === 1) {
+  const addOnCase = findAddOnCase(type, sid);
+  if (addOnCase) {
+    products = addOnProducts(catalogue, addOnCase);
+    extras = addOnExtras(addOnCase, request.now);
+  } else if (type === 1) {
     const promotion = findPromotion(sid);
     if (!promotion) return unknown;
     products = catalogue.byComposite.filter((p) => p.promotions.includes(promotion));

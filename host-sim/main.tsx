@@ -1,5 +1,6 @@
 import { StrictMode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AddOnOpener } from './sim_add_on';
 import { type BuyerData, SimHost } from './sim_host';
 import { defaultToken, productTypes, sampleDialogProduct, scopePresets } from './sim_presets';
 import './sim.css';
@@ -145,7 +146,6 @@ function BuyerPanel({ host }: { host: SimHost }) {
 function RoutePanel({ host }: { host: SimHost }) {
   const [productType, setProductType] = useState(1);
   const [huddleType, setHuddleType] = useState('0');
-  const [promotion, setPromotion] = useState({ type: 1, promotionSid: 1 });
   return (
     <fieldset>
       <legend>打开模块页面</legend>
@@ -178,24 +178,7 @@ function RoutePanel({ host }: { host: SimHost }) {
           searchPage
         </button>
       </div>
-      <div className="row">
-        <select
-          value={promotion.type}
-          onChange={(event) => setPromotion({ ...promotion, type: Number(event.target.value) })}
-        >
-          <option value={1}>type 1</option>
-          <option value={2}>type 2</option>
-        </select>
-        <input
-          type="number"
-          value={promotion.promotionSid}
-          aria-label="promotionSid"
-          onChange={(event) => setPromotion({ ...promotion, promotionSid: Number(event.target.value) })}
-        />
-        <button data-testid="open-AddOnItemWidget" onClick={() => host.open('AddOnItemWidget', promotion)}>
-          AddOnItemWidget
-        </button>
-      </div>
+      <AddOnOpener host={host} serviceBase={serviceBase} />
       <div className="row">
         <button data-testid="open-quickOrderPage" onClick={() => host.open('quickOrderPage')}>
           quickOrderPage

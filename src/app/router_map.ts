@@ -1,3 +1,4 @@
+import { AddOnItemPage } from '../page/cart/add_on_item_page';
 import { AddToCartDialog } from '../page/cart/add_to_cart_dialog';
 import { ProductListPage } from '../page/product/product_list_page';
 import type { PageState } from '../page/page_state';
@@ -16,6 +17,8 @@ export const routerMap: Partial<Record<RouteName, PageFactory>> = {
     routeOf('productListPage', () => new ProductListPage(settings.arguments, uniqueId).getState()),
   searchPage: (settings, uniqueId) =>
     routeOf('searchPage', () => new SearchPage(settings.arguments, uniqueId).getState()),
+  AddOnItemWidget: (settings, uniqueId) =>
+    routeOf('AddOnItemWidget', () => new AddOnItemPage(settings.arguments, uniqueId).getState()),
 };
 
 export function routeOf(name: RouteName, createState: () => PageState): PageRoute<PageState> {

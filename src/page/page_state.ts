@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { hostBridge } from '../platform/bridge';
 import type { ContainedPage, PageHandle } from '../platform/container';
 import { countdownTicker } from '../platform/countdown_ticker';
-import type { ArgMap } from '../platform/host_messages';
+import type { ArgMap } from '../platform/arg_map';
 import { Store } from '../platform/store';
 
 /**

@@ -6,7 +6,6 @@ import { type JsonObject, parseJson, stringifyJson } from '../platform/strict_js
 import {
   goodsCardView,
   parseLocalDateTime,
-  pictureHeight,
   productDetailArgs,
   purchasedKey,
   purchasedQuantity,
@@ -125,7 +124,7 @@ describe('stamp', () => {
     ],
     ['never on arrivals: presale ended', { preSale: true }, undefined, productFuturesArrival, undefined],
   ])('%s', (_, product, data, type, stamp) => {
-    expect(goodsCardView(product, data, type, now).stamp).toBe(
+    expect(goodsCardView(product, data, type, now).stamp?.src).toBe(
       stamp === undefined ? undefined : `assets/images/${stamp}`,
     );
   });
@@ -321,7 +320,7 @@ describe('tags', () => {
       true,
       ['label:c'],
     ],
-    ['all labels hidden still give a row', { labelList: [{ showStatus: 0 }] }, true, []],
+    ['all labels hidden give no row', { labelList: [{ showStatus: 0 }] }, false, []],
     ['a label without a picture path', { labelList: [{ showStatus: 1 }] }, true, ['label:']],
     ['expiry status other than 1', { expireStatus: 2, purchased: false }, false, []],
   ])('%s', (_, product, row, tags) => {
@@ -366,7 +365,7 @@ describe('info lines', () => {
 });
 
 describe('purchased quantity', () => {
-  it.each<[string, number | undefined, string | undefined, number]>([
+  it.each<[string, number | bigint | undefined, string | undefined, number]>([
     ['a quantity under the whole-number sid', 57, '{"prodQtyMap":{"57":3}}', 3],
     ['the key has no decimals', 57.0, '{"prodQtyMap":{"57.0":3}}', 0],
     ['a text quantity', 57, '{"prodQtyMap":{"57":"12"}}', 12],
@@ -381,6 +380,12 @@ describe('purchased quantity', () => {
     ['no prodQtyMap', 57, '{}', 0],
     ['no purchased map', 57, undefined, 0],
     ['no sid', undefined, '{"prodQtyMap":{"57":3}}', 0],
+    [
+      'a 64-bit sid, by its exact digits',
+      9007199254740993n,
+      '{"prodQtyMap":{"9007199254740992":1,"9007199254740993":4}}',
+      4,
+    ],
   ])('%s', (_, sid, purchased, quantity) => {
     const data = buyer({ purchased });
     expect(view({ sid }, productNewArrival, data).purchasedQuantity).toBe(quantity);
@@ -444,18 +449,28 @@ describe('price row, cart button, selling points and tap', () => {
     });
   });
 
-  it.each([
-    [375, 172.5],
-    [30, 172],
-    [0, 172],
-  ])('screen width %d gives a picture %d high', (width, height) => {
-    expect(pictureHeight(width)).toBe(height);
+  it('drops direction controls from every text it shows', () => {
+    const card = view({
+      commodityName: '\u202e阿莫西林\u202c胶囊',
+      manufacturer: '\u2067ABC\u2069制药',
+      pageFirstSellPoint: '\u202e买十送一',
+      riseContent: '\u202e下周上涨',
+      risePrice: 1,
+    });
+    expect(card.name).toBe('阿莫西林胶囊');
+    expect(card.infoLines.find((line) => line.caption === '厂')?.value).toBe('ABC制药');
+    expect(card.sellingPoints).toEqual(['买十送一']);
+    expect(card.activity?.text).toBe('下周上涨');
   });
 });
 
 describe('host arguments', () => {
-  it('opens the detail page with the sid as a real', () => {
-    expect(stringifyJson(productDetailArgs(57))).toBe('{"productSid":57.0,"animated":true}');
+  it.each([
+    [57, '57.0'],
+    [2.5, '2.5'],
+    [9223372036854775807n, '9223372036854775807.0'],
+  ])('opens the detail page with the sid %s as the real %s, every digit kept', (sid, written) => {
+    expect(stringifyJson(productDetailArgs(sid))).toBe(`{"productSid":${written},"animated":true}`);
   });
 
   it('hands the cart dialog the product without its three lists, absent values as null', () => {

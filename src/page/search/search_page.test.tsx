@@ -8,7 +8,7 @@ import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { GoodsArrayModel, GoodsModel } from '../../model/ProductEntity';
 import { SearchDiscoveryEntity } from '../../model/search_discovery_entity';
-import { MemoryBackend } from '../../platform/key_value_backend';
+import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { CommonUtils } from '../../utils/common_utils';
 import { SPUtil } from '../../utils/sp_util';

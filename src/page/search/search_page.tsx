@@ -4,7 +4,7 @@ import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import type { GoodsModel } from '../../model/ProductEntity';
 import type { SearchDiscoveryEntity } from '../../model/search_discovery_entity';
-import type { ArgMap } from '../../platform/host_messages';
+import type { ArgMap } from '../../platform/arg_map';
 import { dataModel } from '../../provider/data_model';
 import { CommonUtils } from '../../utils/common_utils';
 import { SPUtil } from '../../utils/sp_util';

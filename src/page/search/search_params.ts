@@ -1,5 +1,5 @@
 import { isLosslessNumber, type JsonValue } from '../../platform/strict_json';
-import type { ArgMap } from '../../platform/host_messages';
+import type { ArgMap } from '../../platform/arg_map';
 import { readText } from '../../utils/param_reader';
 
 /** The search page's own route key: the catalogue searched, when present and not empty. */
