@@ -1,6 +1,7 @@
 import type { CDPSession, Frame } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_KEYWORDS } from '../dev-service/search_demo';
+import { expectModuleAccessible } from './a11y';
 import { moduleReady, openSimulator, service, type Simulator, useBrowser } from './harness';
 
 const searchPath = 'product/api/product/search';
@@ -171,6 +172,21 @@ describe('search page in the simulator', () => {
     await sim.page.getByTestId('open-searchPage').click();
     await expect.poll(() => sim.module.getByText('搜索历史').count()).toBe(1);
     expect(await chips().count()).toBe(0);
+  });
+
+  it('passes the accessibility check with history and hot words, in delete mode, with results and empty', async () => {
+    await openSearch({ history: ['盐酸', '丹参', '感冒灵'] });
+    await expect.poll(() => sim.module.getByTestId('hot-word-grid').locator('button').count()).toBe(10);
+    await expectModuleAccessible(sim);
+    await sim.module.getByRole('button', { name: '删除历史' }).tap();
+    await expectModuleAccessible(sim);
+    await sim.module.getByText('完成').tap();
+    await typeAndWait('盐酸');
+    await expect.poll(() => cards().count()).toBeGreaterThan(1);
+    await expectModuleAccessible(sim);
+    await field().fill('zzqqxx');
+    await expect.poll(() => sim.module.getByText('无搜索结果').count(), afterPause).toBe(1);
+    await expectModuleAccessible(sim);
   });
 
   it('a hot word searches itself; the eye hides and shows the hot words', async () => {
