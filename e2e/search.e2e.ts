@@ -5,7 +5,7 @@ import { expectModuleAccessible } from './a11y';
 import { moduleReady, openSimulator, service, type Simulator, useBrowser } from './harness';
 
 const searchPath = 'product/api/product/search';
-const historyStoreKey = 'zr_product_module.search_history';
+const historyStoreKey = 'search_history';
 /** Searches start a second after the last change, so looks for them wait longer than that. */
 const afterPause = { timeout: 4000 };
 
