@@ -1,5 +1,5 @@
 import type { ArgMap } from '../platform/host_messages';
-import { isJsonObject, type JsonObject, parseJson } from './strict_json';
+import { isJsonObject, isLosslessNumber, type JsonObject, parseJson } from './strict_json';
 
 /** Readers of host parameter maps: a value of another type than expected reads as absent. */
 
@@ -13,9 +13,11 @@ export function readInt(map: ArgMap, key: string): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
 
+/** A real, also as the module writes one for the host (an exact number with its fraction). */
 export function readReal(map: ArgMap, key: string): number | undefined {
   const value = map[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  const real = isLosslessNumber(value) ? Number(value.value) : value;
+  return typeof real === 'number' && Number.isFinite(real) ? real : undefined;
 }
 
 export function readBool(map: ArgMap, key: string): boolean | undefined {
