@@ -4,7 +4,7 @@ import {
   type GoodsModel,
   type PromotionModel,
 } from '../src/model/ProductEntity';
-import { parseJson, stringifyJson } from '../src/utils/strict_json';
+import { parseJson, stringifyJson } from '../src/platform/strict_json';
 
 // A product-page answer as the product service sends it: Chinese names, most fields filled, reals
 // written with a fraction, some products with promotions, coupons and labels. Seeded, so every run

@@ -1,5 +1,5 @@
 import { GoodsArrayModel } from '../src/model/ProductEntity';
-import { parseJson } from '../src/utils/strict_json';
+import { parseJson } from '../src/platform/strict_json';
 import { goodsPageText } from './goods_fixture';
 import { compare } from './timing';
 

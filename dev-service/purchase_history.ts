@@ -34,9 +34,7 @@ export function purchaseHistoryFor(token: string, catalogue: Catalogue): Purchas
   const earlierCount = random.int(30, 60);
   const chosen = random.shuffle(catalogue.products).slice(0, recentCount + earlierCount);
   const hoursAgo = (index: number): number =>
-    index < recentCount
-      ? random.int(1, RECENT_DAYS * 24 - 1)
-      : random.int(RECENT_DAYS * 24 + 1, 180 * 24);
+    index < recentCount ? random.int(1, RECENT_DAYS * 24 - 1) : random.int(RECENT_DAYS * 24 + 1, 180 * 24);
   const recentFirst = chosen
     .map((product, index) => {
       const recent = index < recentCount;

@@ -1,9 +1,13 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLifecycleObserver } from './app/app_lifecycle_observer';
 import { MyApp } from './app/my_app';
 import { routeFactory } from './app/route_factory';
 import { config, loadConfig } from './config';
+import { UserDao } from './dao/user_dao';
+import { TokenInterceptors } from './net/interceptors/token_interceptors';
 import { installBridge } from './platform/bridge';
+import type { PageState } from './page/page_state';
 import { PageContainer } from './platform/container';
 import { pickHostChannel } from './platform/host_channel';
 import { installAntdRender } from './platform/react_render';
@@ -15,15 +19,21 @@ import './app/app.css';
 export function main(win: Window = window): void {
   loadConfig(win);
   installAntdRender();
+  TokenInterceptors.tokenSource = () => UserDao.getToken();
   const bridge = installBridge(pickHostChannel(win, config()));
-  const container = new PageContainer(routeFactory, bridge);
+  const container = new PageContainer<PageState>(routeFactory, bridge);
   container.addObserver(new AppLifecycleObserver());
   bridge.connect({
     open: (route, params, uniqueId) => container.open(route, params, uniqueId),
     close: (uniqueId) => container.closeByHost(uniqueId),
   });
   const rootElement = win.document.getElementById('root');
-  if (rootElement) createRoot(rootElement).render(<MyApp container={container} />);
+  if (rootElement)
+    createRoot(rootElement).render(
+      <StrictMode>
+        <MyApp container={container} />
+      </StrictMode>,
+    );
   takeStartUpInfoText();
 }
 

@@ -1,11 +1,6 @@
-import type { PageEntry } from '../platform/container';
+import type { PageEntry, PageObserver } from '../platform/container';
 
-/** Told when a page is shown or closed; the module keeps only a trace line of each. */
-export interface PageObserver {
-  didShow(entry: PageEntry): void;
-  didClose(entry: PageEntry): void;
-}
-
+/** The module keeps only a trace line of each page shown or closed. */
 export class AppLifecycleObserver implements PageObserver {
   didShow(entry: PageEntry): void {
     console.debug(`page shown: ${entry.name}`);

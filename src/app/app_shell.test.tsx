@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CommonData } from './common_data';
+import { CommonData } from '../common/common_data';
 import { appBuilder, resolveLocale } from './app_builder';
 import { MyAppState } from './my_app_state';
 import { routeFactory } from './route_factory';

@@ -1,5 +1,5 @@
 import { SPUtil } from '../utils/sp_util';
-import { CommonData } from './common_data';
+import { CommonData } from '../common/common_data';
 
 export interface PhysicalSize {
   width: number;
@@ -11,10 +11,7 @@ export class MyAppState {
   _lastSize: PhysicalSize;
   private readonly onResize = () => this.didChangeMetrics();
 
-  constructor(
-    private readonly win: Window = window,
-    private readonly onMetricsChanged: () => void = () => undefined,
-  ) {
+  constructor(private readonly win: Window = window) {
     void SPUtil.getInstance();
     this._lastSize = this.physicalSize();
     win.addEventListener('resize', this.onResize);
@@ -29,7 +26,6 @@ export class MyAppState {
     const ratio = this.win.devicePixelRatio || 1;
     CommonData.devicePixelRatio = ratio;
     CommonData.screenW = this._lastSize.width / ratio;
-    this.onMetricsChanged();
   }
 
   private physicalSize(): PhysicalSize {

@@ -1,10 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import type { PageState } from '../page/page_state';
 import { PageView } from '../page/page_view';
 import type { PageContainer, PageEntry } from '../platform/container';
+import { useStore } from '../platform/store';
 import { argbToCss } from '../utils/color';
 import { appBuilder } from './app_builder';
 
-function PageLayer({ entry }: { entry: PageEntry }) {
+function PageLayer({ entry }: { entry: PageEntry<PageState> }) {
   const { presentation } = entry;
   const barrier = presentation.barrierColor === undefined ? undefined : argbToCss(presentation.barrierColor);
   return (
@@ -28,8 +29,8 @@ function PageLayer({ entry }: { entry: PageEntry }) {
  * stay drawn under later ones (a dialog shows the list behind its barrier); a module page pushed
  * over another hides it only when its route is opaque.
  */
-export function PageStackView({ container }: { container: PageContainer }) {
-  const stack = useSyncExternalStore(container.subscribe, container.snapshot);
+export function PageStackView({ container }: { container: PageContainer<PageState> }) {
+  const stack = useStore(container.stack);
   const coveredBelow = hiddenUpTo(stack);
   return (
     <>
@@ -43,7 +44,7 @@ export function PageStackView({ container }: { container: PageContainer }) {
 }
 
 /** Index of the lowest page still drawn. */
-function hiddenUpTo(stack: readonly PageEntry[]): number {
+function hiddenUpTo(stack: readonly PageEntry<PageState>[]): number {
   for (let index = stack.length - 1; index > 0; index--) {
     const entry = stack[index];
     if (entry && entry.uniqueId === undefined && entry.presentation.opaque) return index;

@@ -1,10 +1,11 @@
 import { AddToCartDialog } from '../page/cart/add_to_cart_dialog';
 import { ProductListPage } from '../page/product/product_list_page';
+import type { PageState } from '../page/page_state';
 import type { PageRoute, RouteSettings } from '../platform/container';
 import { type RouteName, routePresentations } from './route_presentation';
 
 /** Builds a page route from the host's settings and the page's container id. */
-export type PageFactory = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute;
+export type PageFactory = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute<PageState>;
 
 /** Route name to page, in the order the host knows them. Pages join as they are built. */
 export const routerMap: Partial<Record<RouteName, PageFactory>> = {
@@ -14,6 +15,6 @@ export const routerMap: Partial<Record<RouteName, PageFactory>> = {
     routeOf('productListPage', () => new ProductListPage(settings.arguments, uniqueId).getState()),
 };
 
-export function routeOf(name: RouteName, createState: PageRoute['createState']): PageRoute {
+export function routeOf(name: RouteName, createState: () => PageState): PageRoute<PageState> {
   return { presentation: routePresentations[name], createState };
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { CommonData } from '../app/common_data';
+import { CommonData } from './common_data';
 import { useDialogClose } from '../utils/navigator_utils';
 import { assetPath } from './assets';
 

@@ -13,13 +13,13 @@ import { ResultData } from '../net/result_data';
 import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../net/test_loopback_server';
 import { MemoryBackend } from '../platform/key_value_backend';
 import { SPUtil } from '../utils/sp_util';
-import { LosslessNumber, parseJson, stringifyJson, type JsonValue } from '../utils/strict_json';
+import { LosslessNumber, parseJson, stringifyJson, type JsonValue } from '../platform/strict_json';
 import { DataResult } from './dao_result';
 import { answerReadings, readAnswer, RepositoryDao, type AnswerReading } from './repository_dao';
 
 // Watched, to tell the quick read of an answer's text from the exact decode.
-vi.mock('../utils/strict_json', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../utils/strict_json')>();
+vi.mock('../platform/strict_json', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../platform/strict_json')>();
   return { ...actual, parseJson: vi.fn(actual.parseJson) };
 });
 

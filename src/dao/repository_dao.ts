@@ -7,7 +7,7 @@ import { errorMessage } from '../net/error_message';
 import type { ResultData } from '../net/result_data';
 import { showToast } from '../platform/toast';
 import { formatReal } from '../utils/real_format';
-import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../utils/strict_json';
+import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../platform/strict_json';
 import { DataResult } from './dao_result';
 
 const pageSize = '20';
@@ -67,9 +67,16 @@ export class RepositoryDao {
     keyword: string,
     current: number,
     huddleType: string,
+    signal?: AbortSignal,
   ): Promise<DataResult<GoodsArrayModel>> {
     const params = { keyword, current, size: pageSize, huddleType, medicalInsurance: '0', sortType: '0' };
-    return fetchAndRead(Address.searchProductList, params, answerReadings.goodsArray, {}, { method: 'GET' });
+    return fetchAndRead(
+      Address.searchProductList,
+      params,
+      answerReadings.goodsArray,
+      {},
+      { method: 'GET', signal },
+    );
   }
 
   static quickOrderList(
@@ -82,6 +89,7 @@ export class RepositoryDao {
     searchTypeList: string,
     labelVal: string,
     size?: number,
+    signal?: AbortSignal,
   ): Promise<DataResult<JsonObject>> {
     const params: QueryParams = { quickType, current, size: size ?? pageSize };
     if (maxPrice > 0) {
@@ -92,32 +100,73 @@ export class RepositoryDao {
     if (labelVal) params.labelVal = labelVal;
     if (sortType >= 0) params.sortType = sortType;
     if (isAsc >= 0) params.isAsc = isAsc;
-    return fetchAndRead(Address.quickBuy, params, (payload) => (isJsonObject(payload) ? payload : undefined));
+    return fetchAndRead(
+      Address.quickBuy,
+      params,
+      (payload) => (isJsonObject(payload) ? payload : undefined),
+      {},
+      { method: 'GET', signal },
+    );
   }
 
-  static addOnItemProductList(type: number, promotionSid: number): Promise<DataResult<GoodsArrayModel>> {
+  static addOnItemProductList(
+    type: number,
+    promotionSid: number,
+    signal?: AbortSignal,
+  ): Promise<DataResult<GoodsArrayModel>> {
     return fetchAndRead(
       Address.addOnItemProductList(type, promotionSid),
       undefined,
       answerReadings.goodsArray,
+      {},
+      { method: 'GET', signal },
     );
   }
 
-  static requestFurtureArrivalProducts(current: number): Promise<DataResult<GoodsModel[]>> {
-    return fetchAndRead(Address.futuresArrival, { current, size: pageSize }, answerReadings.goodsList);
+  static requestFurtureArrivalProducts(
+    current: number,
+    signal?: AbortSignal,
+  ): Promise<DataResult<GoodsModel[]>> {
+    const params = { current, size: pageSize };
+    return fetchAndRead(
+      Address.futuresArrival,
+      params,
+      answerReadings.goodsList,
+      {},
+      { method: 'GET', signal },
+    );
   }
 
-  static requestProductSearchPage(searchType: number, current: number): Promise<DataResult<GoodsModel[]>> {
+  static requestProductSearchPage(
+    searchType: number,
+    current: number,
+    signal?: AbortSignal,
+  ): Promise<DataResult<GoodsModel[]>> {
     const params = { searchType: String(searchType), current, size: pageSize };
-    return fetchAndRead(Address.searchProductPage, params, answerReadings.goodsList);
+    return fetchAndRead(
+      Address.searchProductPage,
+      params,
+      answerReadings.goodsList,
+      {},
+      { method: 'GET', signal },
+    );
   }
 
-  static searchDiscovery(huddleType: string): Promise<DataResult<SearchDiscoveryEntity[]>> {
+  static searchDiscovery(
+    huddleType: string,
+    signal?: AbortSignal,
+  ): Promise<DataResult<SearchDiscoveryEntity[]>> {
     const params: QueryParams = {};
     if (huddleType === '2') params.scene = 'shs';
     params.type = '2';
     params.size = pageSize;
-    return fetchAndRead(Address.searchDiscovery, params, answerReadings.hotWords, {}, { method: 'GET' });
+    return fetchAndRead(
+      Address.searchDiscovery,
+      params,
+      answerReadings.hotWords,
+      {},
+      { method: 'GET', signal },
+    );
   }
 }
 

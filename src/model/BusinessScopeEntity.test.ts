@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../utils/strict_json';
+import { parseJson } from '../platform/strict_json';
 import { AllScopeModel } from './BusinessScopeEntity';
 
 describe('AllScopeModel.isContainBusinessScope', () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../utils/strict_json';
+import { parseJson, stringifyJson } from '../platform/strict_json';
 import { JsonReadError } from './json_record';
 import { allRecords, anyJson, documentOf } from './record_arbitraries';
 

@@ -6,7 +6,7 @@ import {
   LosslessNumber,
   type JsonObject,
   type JsonValue,
-} from '../utils/strict_json';
+} from '../platform/strict_json';
 
 /**
  * A service or host value that does not fit the record it should become. The whole read fails: the

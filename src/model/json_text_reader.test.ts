@@ -1,15 +1,15 @@
 import fc from 'fast-check';
 import { stringify } from 'lossless-json';
 import { describe, expect, it, vi } from 'vitest';
-import { parseJson } from '../utils/strict_json';
+import { parseJson } from '../platform/strict_json';
 import { type JsonRecord } from './json_record';
 import { CouponModel, GoodsArrayModel, GoodsModel } from './ProductEntity';
 import { allRecords, anyJson, documentOf } from './record_arbitraries';
 import { SearchDiscoveryEntity } from './search_discovery_entity';
 
 // Watched, to tell the quick path from the exact one.
-vi.mock('../utils/strict_json', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../utils/strict_json')>();
+vi.mock('../platform/strict_json', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../platform/strict_json')>();
   return { ...actual, parseJson: vi.fn(actual.parseJson) };
 });
 

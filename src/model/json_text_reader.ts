@@ -1,4 +1,4 @@
-import { LosslessNumber, parseJson, type JsonValue } from '../utils/strict_json';
+import { LosslessNumber, parseJson, type JsonValue } from '../platform/strict_json';
 import type { Field, JsonRecord } from './json_record';
 
 /**

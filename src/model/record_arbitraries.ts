@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { formatReal } from '../utils/real_format';
-import { LosslessNumber, parseJson, type JsonObject, type JsonValue } from '../utils/strict_json';
+import { LosslessNumber, parseJson, type JsonObject, type JsonValue } from '../platform/strict_json';
 import { AllScopeModel, ScopeModel, UserScopeModel } from './BusinessScopeEntity';
 import type { Field, JsonRecord } from './json_record';
 import { LabelEntity } from './LabelEntity';

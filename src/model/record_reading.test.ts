@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../utils/strict_json';
+import { parseJson, stringifyJson } from '../platform/strict_json';
 import { AllScopeModel } from './BusinessScopeEntity';
 import { JsonReadError, type JsonRecord } from './json_record';
 import {

@@ -6,7 +6,7 @@ import { eventBus } from '../event';
 import { HttpErrorEvent } from '../event/http_error_event';
 import { MemoryBackend } from '../platform/key_value_backend';
 import { SPUtil } from '../utils/sp_util';
-import { LosslessNumber } from '../utils/strict_json';
+import { LosslessNumber } from '../platform/strict_json';
 import { httpManager } from './api';
 import { ErrorInterceptors } from './interceptors/error_interceptors';
 import { HeaderInterceptors } from './interceptors/header_interceptors';
@@ -27,6 +27,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   httpManager.resetForTest();
+  TokenInterceptors.tokenSource = () => UserDao.getToken();
   eventBus.resetForTest();
   SPUtil.resetForTest(new MemoryBackend());
   await SPUtil.getInstance();
@@ -91,7 +92,7 @@ describe('netFetch', () => {
       },
       /timeout/,
     ],
-    ['a refused connection', refusedAddress, /ECONNREFUSED/],
+    ['a refused connection', refusedAddress, /Network Error/],
     ['an address the client cannot use', async () => 'notaprotocol://x', /./],
   ])(
     '%s answers ResultData(message, false) and fires one HttpErrorEvent',
@@ -102,6 +103,23 @@ describe('netFetch', () => {
       expect(errorEvents.map((event) => event.message)).toEqual([answer?.data]);
     },
   );
+
+  it('an aborted request ends quietly: no error event, no error log line', async () => {
+    server.respond = () => 'hang';
+    const abort = new AbortController();
+    const pending = httpManager.netFetch(
+      server.base,
+      { current: 1 },
+      {},
+      { method: 'GET', signal: abort.signal },
+    );
+    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    abort.abort();
+    const answer = await pending;
+    expect(answer?.result).toBe(false);
+    expect(errorEvents).toEqual([]);
+    expect(consoleLines.join('\n')).not.toMatch(/请求异常/);
+  });
 
   it('sends "Authorization" only with a token, keeps it after an empty read and drops it on a 401', async () => {
     await httpManager.netFetch(server.base);

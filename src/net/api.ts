@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, isCancel } from 'axios';
 import { Code } from './code';
 import { errorMessage, failureCode } from './error_message';
 import { ErrorInterceptors } from './interceptors/error_interceptors';
@@ -17,10 +17,17 @@ export interface RequestOption {
   method?: string;
   /** Replaced by the header map of the call. */
   headers?: HeaderMap;
+  /** Aborting it ends the request quietly: its page has closed or asked again. */
+  signal?: AbortSignal;
 }
 
 function createClient(): AxiosInstance {
   const client = axios.create({
+    // Chromium (and so Android WebView) queues identical GETs behind one another in its HTTP cache;
+    // a request left hanging by a closed page would hold back the same request of the next page.
+    // Answers are never taken from the cache, so fetch with "no-store" keeps every request apart.
+    adapter: 'fetch',
+    fetchOptions: { cache: 'no-store' },
     // Bodies are decoded here, not by axios, so numbers keep their written form.
     responseType: 'text',
     transformResponse: [(body: unknown, headers) => decodeResponseBody(body, contentTypeOf(headers))],
@@ -40,7 +47,8 @@ function createClient(): AxiosInstance {
   for (const link of chain) {
     client.interceptors.response.use(
       (response) => link.onResponse(response),
-      (error: unknown) => Promise.reject(link.onError(error)),
+      // An aborted request is nobody's failure: no link logs or announces it.
+      (error: unknown) => Promise.reject(isCancel(error) ? error : link.onError(error)),
     );
   }
   return client;
@@ -69,9 +77,14 @@ export class HttpManager {
         headers: options.headers,
         params,
         data: method === 'GET' ? undefined : params,
+        signal: options.signal,
       });
       return response.data;
     } catch (error) {
+      if (isCancel(error)) {
+        console.debug(`request aborted: ${url}`);
+        return new ResultData('aborted', false);
+      }
       return new ResultData(Code.errorHandleFunction(failureCode(error), errorMessage(error)), false);
     }
   }

@@ -1,5 +1,5 @@
 import { AxiosHeaders, type RawAxiosResponseHeaders } from 'axios';
-import { parseJson } from '../utils/strict_json';
+import { parseJson } from '../platform/strict_json';
 
 export function contentTypeOf(headers: RawAxiosResponseHeaders | AxiosHeaders | undefined): string {
   if (headers instanceof AxiosHeaders) {

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeOf } from '../app/router_map';
 import { UserDao } from '../dao/user_dao';
+import { hostBridge } from '../platform/bridge';
 import { MemoryBackend } from '../platform/key_value_backend';
 import { dataModel } from '../provider/data_model';
 import { createTestHost, type TestHost } from '../test_support/test_host';
 import { SPUtil } from '../utils/sp_util';
-import { stringifyJson } from '../utils/strict_json';
+import { stringifyJson } from '../platform/strict_json';
 import { BaseStatefulState, BaseStatefulWidget } from './base_widget';
 
 const calls: string[] = [];
@@ -28,7 +29,7 @@ class ProbeState extends BaseStatefulState<ProbePage> {
     super.initEventListener();
   }
   initDefaultState(): void {
-    calls.push(`initDefaultState with ${this.listenerRemovers.length} subscription`);
+    calls.push(`initDefaultState with ${hostBridge().listenerCount('refreshNativeData')} subscription`);
   }
   initDefaultBuild() {
     this.builds++;

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { UserDao } from '../dao/user_dao';
-import { hostBridge } from '../platform/bridge';
 import type { ArgMap } from '../platform/host_messages';
 import { dataModel } from '../provider/data_model';
 import { mergeNativeData, readNativeParams, refreshNativeData } from '../provider/native_data';
@@ -22,8 +21,6 @@ export abstract class BaseStatefulWidget {
  * the host's "refreshNativeData", and leaves set-up, view and clean-up to the page's three hooks.
  */
 export abstract class BaseStatefulState<W extends BaseStatefulWidget = BaseStatefulWidget> extends PageState {
-  readonly listenerRemovers: (() => void)[] = [];
-
   /**
    * Whether the host's "isAddToCart" 1 closes this page. Only the add-to-cart dialog does: the list
    * under it stays where the buyer was and just refreshes its data.
@@ -57,7 +54,6 @@ export abstract class BaseStatefulState<W extends BaseStatefulWidget = BaseState
   }
 
   override tearDown(): void {
-    for (const remove of this.listenerRemovers) remove();
     this.initDefaultDispose();
   }
 
@@ -69,9 +65,7 @@ export abstract class BaseStatefulState<W extends BaseStatefulWidget = BaseState
   }
 
   initEventListener(): void {
-    this.listenerRemovers.push(
-      hostBridge().addEventListener('refreshNativeData', (args) => this.onRefreshNativeData(args)),
-    );
+    this.onHostEvent('refreshNativeData', (args) => this.onRefreshNativeData(args));
   }
 
   private onRefreshNativeData(args: ArgMap): void {
@@ -82,7 +76,7 @@ export abstract class BaseStatefulState<W extends BaseStatefulWidget = BaseState
     console.log('refreshNativeData arguments', args);
     if (isAddToCart !== 1) return;
     console.log(`refreshNativeData ${isAddToCart}`);
-    hostBridge().sendEvent('closeDialog', {});
+    this.sendEvent('closeDialog');
     if (this.closesOnAddToCart) this.pop();
   }
 }

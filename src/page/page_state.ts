@@ -1,21 +1,25 @@
 import type { ReactNode } from 'react';
+import { hostBridge } from '../platform/bridge';
+import type { ContainedPage, PageHandle } from '../platform/container';
+import { countdownTicker } from '../platform/countdown_ticker';
 import type { ArgMap } from '../platform/host_messages';
-
-/** What the container gives a page so it can leave or open other pages. */
-export interface PageHandle {
-  pop(result?: ArgMap | null): void;
-  push(name: string, args: ArgMap): Promise<unknown>;
-}
+import { Store } from '../platform/store';
 
 /**
- * The state behind one page. The view reads it and re-renders only when `rebuild()` is called, so a
- * page's screen changes exactly at its rebuilds.
+ * The state behind one page. The view re-renders only when `rebuild()` is called, so a page's screen
+ * changes exactly at its rebuilds.
+ *
+ * Whatever the page starts (timers, host event subscriptions, requests) it starts through the
+ * methods here, and all of it ends when the page closes: a closed page gets no answer, no rebuild
+ * and no event, and a request it still waits for is aborted.
  */
-export abstract class PageState {
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
+export abstract class PageState implements ContainedPage {
+  /** Counts rebuilds; the page view watches it. */
+  readonly rebuilds = new Store(0);
   private _handle: PageHandle | undefined;
-  private _disposed = false;
+  private readonly _life = new AbortController();
+  private readonly _owned: (() => void)[] = [];
+  private readonly _latest = new Map<string, AbortController>();
 
   /** Set-up, once, before the page is first shown. */
   abstract setUp(): void;
@@ -28,28 +32,81 @@ export abstract class PageState {
   }
 
   get disposed(): boolean {
-    return this._disposed;
+    return this._life.signal.aborted;
   }
 
+  /** Aborted when the page closes; requests started for the page pass it on. */
+  get signal(): AbortSignal {
+    return this._life.signal;
+  }
+
+  /** Closes the page: everything it owns ends, in the order it was taken, then its own clean-up. */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+    if (this.disposed) return;
+    this._life.abort();
+    for (const release of this._owned.splice(0)) release();
+    this._latest.clear();
     this.tearDown();
-    this._listeners.clear();
+    this.rebuilds.clear();
   }
 
   rebuild(): void {
-    if (this._disposed) return;
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
+    if (this.disposed) return;
+    this.rebuilds.update((count) => count + 1);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  /** Runs `release` when the page closes (at once if it has closed already). */
+  own(release: () => void): void {
+    if (this.disposed) release();
+    else this._owned.push(release);
+  }
 
-  readonly getVersion = (): number => this._version;
+  /** Runs `run` once after `ms`, unless cancelled or the page closed first. */
+  after(ms: number, run: () => void): () => void {
+    const timer = setTimeout(run, ms);
+    const cancel = () => clearTimeout(timer);
+    this.own(cancel);
+    return cancel;
+  }
+
+  /** Runs `run` every `ms` on the module's one shared ticker, until cancelled or the page closes. */
+  every(ms: number, run: () => void): () => void {
+    const cancel = countdownTicker().every(ms, run);
+    this.own(cancel);
+    return cancel;
+  }
+
+  /** Follows a host event while the page lives. */
+  onHostEvent(name: string, listener: (args: ArgMap) => void): () => void {
+    const remove = hostBridge().addEventListener(name, listener);
+    this.own(remove);
+    return remove;
+  }
+
+  /** Sends an event to the host; a closed page sends nothing. */
+  sendEvent(name: string, args: ArgMap = {}): void {
+    if (!this.disposed) hostBridge().sendEvent(name, args);
+  }
+
+  /**
+   * Runs the newest request of a kind. Starting another with the same `key`, or closing the page,
+   * aborts this one and makes it answer `undefined`, so an old answer never lands on the page.
+   */
+  async latest<T>(key: string, request: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> {
+    if (this.disposed) return undefined;
+    this._latest.get(key)?.abort();
+    const current = new AbortController();
+    this._latest.set(key, current);
+    const stop = () => current.abort();
+    this.signal.addEventListener('abort', stop);
+    try {
+      const answer = await request(current.signal);
+      return current.signal.aborted ? undefined : answer;
+    } finally {
+      this.signal.removeEventListener('abort', stop);
+      if (this._latest.get(key) === current) this._latest.delete(key);
+    }
+  }
 
   /** Closes this page, handing `result` to whoever opened it. */
   pop(result?: ArgMap | null): void {

@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from '../platform/store';
 import { PageContext } from './page_context';
 import type { PageState } from './page_state';
 
 /** Renders a page state; re-renders only at the state's rebuilds. */
 export function PageView({ state }: { state: PageState }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useStore(state.rebuilds);
   return <PageContext value={state}>{state.build()}</PageContext>;
 }

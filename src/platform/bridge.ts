@@ -1,4 +1,4 @@
-import { stringifyJson } from '../utils/strict_json';
+import { stringifyJson } from './strict_json';
 import type { HostChannel } from './host_channel';
 import { type ArgMap, decodeHostMessage, type ModuleMessage } from './host_messages';
 
@@ -43,6 +43,14 @@ export class Bridge {
     return () => {
       set.delete(listener);
     };
+  }
+
+  /** Live subscriptions to a host event, or to all of them; debug counters read it. */
+  listenerCount(name?: string): number {
+    if (name !== undefined) return this.listeners.get(name)?.size ?? 0;
+    let count = 0;
+    for (const set of this.listeners.values()) count += set.size;
+    return count;
   }
 
   /** Opens a native page; completes with what that page closes with (null when nothing). */

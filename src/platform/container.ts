@@ -1,7 +1,19 @@
-import type { PageObserver } from '../app/app_lifecycle_observer';
-import type { PageState } from '../page/page_state';
 import type { Bridge } from './bridge';
 import type { ArgMap } from './host_messages';
+import { Store } from './store';
+
+/** What the container gives a page so it can leave or open other pages. */
+export interface PageHandle {
+  pop(result?: ArgMap | null): void;
+  push(name: string, args: ArgMap): Promise<unknown>;
+}
+
+/** What the container needs of a page: its handle, its set-up and its close. */
+export interface ContainedPage {
+  attach(handle: PageHandle): void;
+  setUp(): void;
+  dispose(): void;
+}
 
 export interface RouteSettings {
   name: string;
@@ -19,54 +31,56 @@ export interface RoutePresentation {
   transition: 'slide' | 'none';
 }
 
-export interface PageRoute {
+export interface PageRoute<S extends ContainedPage = ContainedPage> {
   presentation: RoutePresentation;
-  createState(): PageState;
+  createState(): S;
 }
 
-export type RouteFactory = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute | undefined;
+export type RouteFactory<S extends ContainedPage = ContainedPage> = (
+  settings: RouteSettings,
+  uniqueId: string | undefined,
+) => PageRoute<S> | undefined;
 
-export interface PageEntry {
+export interface PageEntry<S extends ContainedPage = ContainedPage> {
   /** The container's own id of the page; every page has one, with or without a host `uniqueId`. */
   key: number;
   name: string;
   presentation: RoutePresentation;
-  state: PageState;
+  state: S;
   /** Set for pages the host opened: the host is told when they close. */
   uniqueId: string | undefined;
   /** Set for pages the module pushed: completes the push with the popped value. */
   complete: ((result: ArgMap | null) => void) | undefined;
 }
 
+/** Told when a page is shown or closed. */
+export interface PageObserver<S extends ContainedPage = ContainedPage> {
+  didShow(entry: PageEntry<S>): void;
+  didClose(entry: PageEntry<S>): void;
+}
+
 /**
  * The stack of module pages in this WebView. The host opens routes; a page pushes a module route
  * (stacked here) or a native one (handed to the host); a pop closes the page and answers its opener.
  */
-export class PageContainer {
-  private stack: PageEntry[] = [];
+export class PageContainer<S extends ContainedPage = ContainedPage> {
+  /** The open pages, lowest first; views watch it. */
+  readonly stack = new Store<readonly PageEntry<S>[]>([]);
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
-  private readonly observers: PageObserver[] = [];
+  private readonly observers: PageObserver<S>[] = [];
 
   constructor(
-    private readonly routeFactory: RouteFactory,
+    private readonly routeFactory: RouteFactory<S>,
     private readonly bridge: Bridge,
   ) {}
 
-  addObserver(observer: PageObserver): void {
+  addObserver(observer: PageObserver<S>): void {
     this.observers.push(observer);
   }
 
-  entries(): readonly PageEntry[] {
-    return this.stack;
+  entries(): readonly PageEntry<S>[] {
+    return this.stack.get();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): readonly PageEntry[] => this.stack;
 
   /** The host opens a route; an unknown name opens nothing. */
   open(name: string, params: ArgMap, uniqueId: string): void {
@@ -98,7 +112,7 @@ export class PageContainer {
     name: string,
     args: ArgMap,
     uniqueId: string | undefined,
-    complete: PageEntry['complete'],
+    complete: PageEntry<S>['complete'],
   ): boolean {
     const route = this.routeFactory({ name, arguments: args }, uniqueId);
     if (!route) return false;
@@ -108,25 +122,19 @@ export class PageContainer {
       pop: (result) => this.pop(key, result ?? null),
       push: (next, nextArgs) => this.push(next, nextArgs),
     });
-    const entry: PageEntry = { key, name, presentation: route.presentation, state, uniqueId, complete };
-    this.stack = [...this.stack, entry];
+    const entry: PageEntry<S> = { key, name, presentation: route.presentation, state, uniqueId, complete };
+    this.stack.update((stack) => [...stack, entry]);
     state.setUp();
-    this.notify();
     for (const observer of this.observers) observer.didShow(entry);
     return true;
   }
 
-  private remove(match: (entry: PageEntry) => boolean): PageEntry | undefined {
-    const entry = this.stack.find(match);
+  private remove(match: (entry: PageEntry<S>) => boolean): PageEntry<S> | undefined {
+    const entry = this.entries().find(match);
     if (!entry) return undefined;
-    this.stack = this.stack.filter((page) => page !== entry);
+    this.stack.update((stack) => stack.filter((page) => page !== entry));
     entry.state.dispose();
-    this.notify();
     for (const observer of this.observers) observer.didClose(entry);
     return entry;
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

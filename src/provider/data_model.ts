@@ -1,28 +1,22 @@
-import { useSyncExternalStore } from 'react';
+import { Store, useStore } from '../platform/store';
 import type { NativeData } from './native_data';
+
+/** One assignment of the buyer's data; a new one each time, so readers re-render even when equal. */
+interface Assignment {
+  data: NativeData | undefined;
+}
 
 /** The one holder of the buyer's data; every assignment notifies, even when nothing changed. */
 export class DataModel {
-  private _data: NativeData | undefined;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
+  readonly store = new Store<Assignment>({ data: undefined });
 
   get data(): NativeData | undefined {
-    return this._data;
+    return this.store.get().data;
   }
 
   set data(value: NativeData | undefined) {
-    this._data = value;
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
+    this.store.set({ data: value });
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this._version;
 }
 
 let shared: DataModel | undefined;
@@ -39,7 +33,5 @@ export function resetDataModelForTest(): void {
 
 /** For views: the buyer's data, re-rendering whenever it is assigned. */
 export function useNativeData(): NativeData | undefined {
-  const model = dataModel();
-  useSyncExternalStore(model.subscribe, model.getVersion);
-  return model.data;
+  return useStore(dataModel().store).data;
 }

@@ -1,6 +1,6 @@
 import type { ArgMap } from '../platform/host_messages';
 import { readInt, readJsonObjectText, readText } from '../utils/param_reader';
-import type { JsonObject } from '../utils/strict_json';
+import type { JsonObject } from '../platform/strict_json';
 
 /** The buyer's data as the host hands it over. */
 export interface NativeData {

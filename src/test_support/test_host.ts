@@ -1,6 +1,7 @@
 import type { PageFactory } from '../app/router_map';
 import { routeFactory } from '../app/route_factory';
 import { installBridge } from '../platform/bridge';
+import type { PageState } from '../page/page_state';
 import { PageContainer } from '../platform/container';
 import { MemoryChannel } from '../platform/host_channel';
 import type { ArgMap } from '../platform/host_messages';
@@ -9,7 +10,7 @@ import { resetDataModelForTest } from '../provider/data_model';
 /** A module wired to an in-memory host, for tests of pages and the bridge. */
 export interface TestHost {
   channel: MemoryChannel;
-  container: PageContainer;
+  container: PageContainer<PageState>;
   open(route: string, params?: ArgMap, uniqueId?: string): void;
   sendEvent(name: string, args?: ArgMap): void;
   /** Events the module sent, in order, optionally of one name. */
@@ -22,7 +23,7 @@ export function createTestHost(routes?: Record<string, PageFactory>): TestHost {
   resetDataModelForTest();
   const channel = new MemoryChannel();
   const bridge = installBridge(channel);
-  const container = new PageContainer(
+  const container = new PageContainer<PageState>(
     (settings, uniqueId) => routeFactory(settings, uniqueId, routes),
     bridge,
   );

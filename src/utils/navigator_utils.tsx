@@ -1,7 +1,7 @@
 import { Mask } from 'antd-mobile';
 import { createContext, type ReactNode, useContext } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { PageHandle } from '../page/page_state';
+import type { PageHandle } from '../platform/container';
 import type { ArgMap } from '../platform/host_messages';
 
 /** A dialog on screen: `closed` settles once it is closed, however that happened. */

@@ -1,5 +1,5 @@
 import type { ArgMap } from '../platform/host_messages';
-import { isJsonObject, isLosslessNumber, type JsonObject, parseJson } from './strict_json';
+import { isJsonObject, isLosslessNumber, type JsonObject, parseJson } from '../platform/strict_json';
 
 /** Readers of host parameter maps: a value of another type than expected reads as absent. */
 

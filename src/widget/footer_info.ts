@@ -17,7 +17,3 @@ export function takeStartUpInfoText(now: Date = new Date()): string {
   startUpInfoText ??= fillTimeTemplate(footerInfoTemplate, now);
   return startUpInfoText;
 }
-
-export function startUpFooterInfoText(): string {
-  return startUpInfoText ?? takeStartUpInfoText();
-}

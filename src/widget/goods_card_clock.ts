@@ -1,4 +1,5 @@
 import { type CountdownTicker, countdownTicker } from '../platform/countdown_ticker';
+import { Store } from '../platform/store';
 import { CardCountdown, countdownActiveText } from './goods_card_countdown';
 import { type CardActivity, initialActiveText } from './goods_card_rules';
 
@@ -17,10 +18,11 @@ export interface CardTime {
  */
 export class GoodsCardClock {
   private _snapshot: CardTime;
+  /** Bumped when the card must re-render; taking in a text a build decided is not such a change. */
+  private readonly changes = new Store(0);
   private countdown: CardCountdown | undefined;
   private cancelWake: (() => void) | undefined;
   private wakeAt: number | undefined;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly ticker: CountdownTicker = countdownTicker(),
@@ -29,10 +31,7 @@ export class GoodsCardClock {
     this._snapshot = { now: clock(), activeText: initialActiveText };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   readonly snapshot = (): CardTime => this._snapshot;
 
@@ -72,6 +71,6 @@ export class GoodsCardClock {
 
   private changed(activeText = this._snapshot.activeText): void {
     this._snapshot = { now: this.clock(), activeText };
-    for (const listener of [...this.listeners]) listener();
+    this.changes.update((count) => count + 1);
   }
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductListType } from '../common/product_list_type';
 import { GoodsModel } from '../model/ProductEntity';
 import type { NativeData } from '../provider/native_data';
-import { type JsonObject, parseJson, stringifyJson } from '../utils/strict_json';
+import { type JsonObject, parseJson, stringifyJson } from '../platform/strict_json';
 import {
   goodsCardView,
   parseLocalDateTime,

@@ -11,7 +11,7 @@ import {
   type JsonObject,
   type JsonValue,
   LosslessNumber,
-} from '../utils/strict_json';
+} from '../platform/strict_json';
 
 /** What the activity line says before anything has been decided for the card. */
 export const initialActiveText = '活动进行中...';

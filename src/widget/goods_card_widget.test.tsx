@@ -8,7 +8,7 @@ import { PageState } from '../page/page_state';
 import { countdownTicker } from '../platform/countdown_ticker';
 import { dataModel } from '../provider/data_model';
 import { createTestHost, type TestHost } from '../test_support/test_host';
-import { type JsonObject, parseJson } from '../utils/strict_json';
+import { type JsonObject, parseJson } from '../platform/strict_json';
 import { GoodsCardWidget } from './goods_card_widget';
 
 class ListPage extends PageState {

@@ -1,5 +1,5 @@
 import { memo, type MouseEvent, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { CommonData } from '../app/common_data';
+import { CommonData } from '../common/common_data';
 import { assetPath } from '../common/assets';
 import type { ProductListType } from '../common/product_list_type';
 import type { GoodsModel } from '../model/ProductEntity';

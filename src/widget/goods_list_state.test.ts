@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { ProductListType } from '../common/product_list_type';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { DataResult } from '../dao/dao_result';
-import { RepositoryDao } from '../dao/repository_dao';
 import { GoodsModel } from '../model/ProductEntity';
-import { GoodsListState } from './goods_list_state';
+import { GoodsListState, type PageLoader } from './goods_list_state';
 
 type Answer = DataResult<GoodsModel[]>;
 
@@ -16,7 +14,7 @@ function goods(count: number, firstSid = 1): GoodsModel[] {
 const ok = (list: GoodsModel[]): Answer => new DataResult(list, true);
 const failed: Answer = new DataResult<GoodsModel[]>(undefined, false);
 
-/** A repository call the test answers when it chooses, to look at the list while it waits. */
+/** A request the test answers when it chooses, to look at the list while it waits. */
 function deferred() {
   let answer: (value: Answer) => void = () => undefined;
   const promise = new Promise<Answer>((resolve) => {
@@ -26,15 +24,16 @@ function deferred() {
 }
 
 const sids = (list: readonly GoodsModel[] | undefined) => list?.map((product) => product.sid);
+const pagesAsked = (loader: Mock<PageLoader>) => loader.mock.calls.map(([page]) => page);
 
 describe('paged product grid', () => {
   let state: GoodsListState;
-  let searchPage: MockInstance<typeof RepositoryDao.requestProductSearchPage>;
+  let searchPage: Mock<PageLoader>;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    searchPage = vi.spyOn(RepositoryDao, 'requestProductSearchPage');
-    state = new GoodsListState(ProductListType.productNewArrival, 'page-1');
+    searchPage = vi.fn<PageLoader>();
+    state = new GoodsListState(searchPage);
   });
   afterEach(() => {
     state.dispose();
@@ -49,7 +48,7 @@ describe('paged product grid', () => {
     expect(state.controller.header.state).toBe('inactive');
 
     await vi.advanceTimersByTimeAsync(1);
-    expect(searchPage).toHaveBeenCalledWith(1, 1);
+    expect(searchPage.mock.calls.at(-1)?.[0]).toBe(1);
     expect(state.controller.header.state).toBe('refreshed');
     expect(sids(state.products)).toHaveLength(20);
 
@@ -69,7 +68,7 @@ describe('paged product grid', () => {
     state.controller.callLoad();
     expect(state.controller.footer.state).toBe('load');
     await vi.advanceTimersByTimeAsync(0);
-    expect(searchPage).toHaveBeenLastCalledWith(1, 2);
+    expect(searchPage.mock.calls.at(-1)?.[0]).toBe(2);
     expect(state.controller.footer).toMatchObject({ state: 'loaded', success: true, noMore: true });
 
     state.controller.callLoad();
@@ -94,17 +93,16 @@ describe('paged product grid', () => {
     const refresh = deferred();
     searchPage.mockReturnValueOnce(refresh.promise);
     state.controller.callRefresh();
-    expect(searchPage).toHaveBeenLastCalledWith(1, 1);
-    expect(state.page).toBe(1);
-    expect(state.bloc.products).toEqual([]);
+    expect(searchPage.mock.calls.at(-1)?.[0]).toBe(1);
     expect(state.products).toHaveLength(60);
 
     refresh.answer(ok(goods(5, 101)));
     await vi.advanceTimersByTimeAsync(0);
     expect(sids(state.products)).toEqual([101, 102, 103, 104, 105]);
+    expect(state.page).toBe(1);
   });
 
-  it('a failed refresh keeps the cards; the load-more after it asks page 2 and shows that page alone', async () => {
+  it('a failed refresh keeps the cards and their paging: the load-more after it adds page 2 to them', async () => {
     searchPage
       .mockResolvedValueOnce(ok(goods(20, 1)))
       .mockResolvedValueOnce(failed)
@@ -120,12 +118,12 @@ describe('paged product grid', () => {
 
     state.controller.callLoad();
     await vi.advanceTimersByTimeAsync(0);
-    expect(searchPage).toHaveBeenLastCalledWith(1, 2);
-    expect(sids(state.products)?.[0]).toBe(21);
-    expect(state.products).toHaveLength(20);
+    expect(searchPage.mock.calls.at(-1)?.[0]).toBe(2);
+    expect(sids(state.products)?.[0]).toBe(1);
+    expect(state.products).toHaveLength(40);
   });
 
-  it('a failed load-more shows the failure, keeps the cards and the next one asks the page after it', async () => {
+  it('a failed load-more shows the failure, keeps the cards, and the next one asks the same page again', async () => {
     searchPage
       .mockResolvedValueOnce(ok(goods(20)))
       .mockResolvedValueOnce(failed)
@@ -140,7 +138,7 @@ describe('paged product grid', () => {
 
     state.controller.callLoad();
     await vi.advanceTimersByTimeAsync(0);
-    expect(searchPage).toHaveBeenLastCalledWith(1, 3);
+    expect(searchPage.mock.calls.at(-1)?.[0]).toBe(2);
     expect(state.products).toHaveLength(40);
   });
 
@@ -159,46 +157,88 @@ describe('paged product grid', () => {
     await vi.runAllTimersAsync();
     expect(state.controller.footer.noMore).toBe(false);
     state.controller.callLoad();
-    expect(searchPage).toHaveBeenLastCalledWith(1, 2);
+    expect(searchPage.mock.calls.at(-1)?.[0]).toBe(2);
   });
-});
-
-describe('the call of each kind', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
 
   it.each([
-    [ProductListType.productNewArrival, 'requestProductSearchPage', [1, 1]],
-    [ProductListType.productMarkup, 'requestProductSearchPage', [2, 1]],
-    [ProductListType.productPresale, 'requestProductSearchPage', [7, 1]],
-    [ProductListType.productFuturesArrival, 'requestFurtureArrivalProducts', [1]],
-  ] as const)('kind %i asks %s with %j', async (type, call, args) => {
-    const searchPage = vi.spyOn(RepositoryDao, 'requestProductSearchPage').mockResolvedValue(ok(goods(1)));
-    const arrivals = vi.spyOn(RepositoryDao, 'requestFurtureArrivalProducts').mockResolvedValue(ok(goods(1)));
-    const state = new GoodsListState(type, undefined);
-    await state.requestRefresh();
-    expect(call === 'requestProductSearchPage' ? searchPage : arrivals).toHaveBeenCalledWith(...args);
-    expect(call === 'requestProductSearchPage' ? arrivals : searchPage).not.toHaveBeenCalled();
+    {
+      name: 'page 2 fails once: the retry asks page 2 again and no page is lost',
+      answers: [ok(goods(20, 1)), failed, ok(goods(20, 21)), ok(goods(20, 41))],
+      asked: [1, 2, 2, 3],
+      shown: 60,
+    },
+    {
+      name: 'a persistent failure asks once per buyer action, always the same page',
+      answers: [ok(goods(20, 1)), failed, failed, failed],
+      asked: [1, 2, 2, 2],
+      shown: 20,
+    },
+  ])('$name', async ({ answers, asked, shown }) => {
+    for (const answer of answers) searchPage.mockResolvedValueOnce(answer);
+    state.controller.callRefresh();
+    await vi.runAllTimersAsync();
+    for (let action = 1; action < answers.length; action++) {
+      state.controller.callLoad();
+      await vi.runAllTimersAsync();
+    }
+    expect(pagesAsked(searchPage)).toEqual(asked);
+    const expected = Array.from({ length: shown }, (_, i) => i + 1);
+    expect(sids(state.products)).toEqual(expected);
+    // Nothing starts by itself after a failure, however long the buyer waits.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(pagesAsked(searchPage)).toEqual(asked);
+  });
+
+  it.each([
+    ['a short first page', [ok(goods(3))], 1],
+    ['a full page', [ok(goods(20))], 1],
+    ['a failed answer', [failed], 0],
+    ['an empty first page', [ok([])], 0],
+  ])('after %s the list looks for its footer %i time(s)', async (_case, answers, checks) => {
+    for (const answer of answers) searchPage.mockResolvedValueOnce(answer);
+    state.controller.callRefresh();
+    await vi.runAllTimersAsync();
+    expect(state.controller.footerChecks.get()).toBe(checks);
+  });
+
+  it("a list that only loads on the buyer's scroll never looks for its footer by itself", async () => {
+    const loader = vi.fn<PageLoader>().mockResolvedValue(ok(goods(3)));
+    const quiet = new GoodsListState(loader, { loadsWhileFooterShows: false });
+    quiet.controller.callRefresh();
+    await vi.runAllTimersAsync();
+    expect(quiet.controller.footerChecks.get()).toBe(0);
+    quiet.dispose();
+  });
+
+  it('a refresh from code drops the load still on its way, and the old answer never joins the new list', async () => {
+    searchPage.mockResolvedValueOnce(ok(goods(20, 1)));
+    state.controller.callRefresh();
+    await vi.runAllTimersAsync();
+    const load = deferred();
+    searchPage.mockReturnValueOnce(load.promise).mockResolvedValueOnce(ok(goods(20, 501)));
+    state.controller.callLoad();
+    const loadSignal = searchPage.mock.calls.at(-1)?.[1];
+    state.refresh();
+    expect(loadSignal?.aborted).toBe(true);
+    await vi.runAllTimersAsync();
+    load.answer(ok(goods(20, 21)));
+    await vi.runAllTimersAsync();
+    expect(sids(state.products)).toEqual(goods(20, 501).map((product) => product.sid));
+    expect(pagesAsked(searchPage)).toEqual([1, 2, 1]);
+  });
+
+  it('a closed list aborts what it waits for and publishes nothing', async () => {
+    const answer = deferred();
+    searchPage.mockReturnValueOnce(answer.promise);
+    state.controller.callRefresh();
+    const signal = searchPage.mock.calls[0]?.[1];
+    const seen = vi.fn();
+    state.view.subscribe(seen);
     state.dispose();
-  });
-
-  it.each([
-    ProductListType.productAllType,
-    ProductListType.productPurchased,
-    ProductListType.productNonePurchased,
-    ProductListType.productRelated,
-    ProductListType.productAddOnItem,
-  ])('kind %i makes no request: the refresh ends at once and the grid stays empty', async (type) => {
-    const searchPage = vi.spyOn(RepositoryDao, 'requestProductSearchPage');
-    const arrivals = vi.spyOn(RepositoryDao, 'requestFurtureArrivalProducts');
-    const state = new GoodsListState(type, undefined);
-    state.show();
-    await vi.advanceTimersByTimeAsync(200);
-    expect(state.controller.header.state).toBe('refreshed');
-    expect(searchPage).not.toHaveBeenCalled();
-    expect(arrivals).not.toHaveBeenCalled();
+    expect(signal?.aborted).toBe(true);
+    answer.answer(ok(goods(20)));
+    await vi.runAllTimersAsync();
+    expect(seen).not.toHaveBeenCalled();
     expect(state.products).toBeUndefined();
-    expect(state.bloc.hasLoaded).toBe(false);
-    state.dispose();
   });
 });

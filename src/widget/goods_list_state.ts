@@ -1,79 +1,148 @@
-import type { ProductListType } from '../common/product_list_type';
+import type { DataResult } from '../dao/dao_result';
 import type { GoodsModel } from '../model/ProductEntity';
-import { ProductBloc } from '../page/product/product_bloc';
+import { Store } from '../platform/store';
 import { RefreshController } from './refresh_controller';
+
+/** Products a full page holds. */
+export const productPageSize = 20;
 
 /** The grid's first refresh waits this long after it is first shown. */
 export const firstRefreshDelayMs = 200;
 
+/** Asks for one page (numbered from 1); aborting `signal` means the answer is no longer wanted. */
+export type PageLoader = (page: number, signal: AbortSignal) => Promise<DataResult<GoodsModel[]>>;
+
+export interface GoodsListOptions {
+  /** Whether an answer of `count` products for page `page` ends the list; a later short page by default. */
+  isLastPage?: (page: number, count: number) => boolean;
+  /**
+   * Whether a page that came back with products loads the next one at once when the footer is still
+   * in view (a short first page). Lists whose service never says "no more" turn it off, so only the
+   * buyer's scrolling asks for more.
+   */
+  loadsWhileFooterShows?: boolean;
+}
+
+/** What the grid shows: the products received so far, and whether any answer has succeeded. */
+export interface GoodsListView {
+  /** Undefined until the first successful answer. */
+  products: readonly GoodsModel[] | undefined;
+  hasLoaded: boolean;
+}
+
+const laterShortPage = (page: number, count: number) => page > 1 && count < productPageSize;
+
 /**
- * The state of a paged product grid: its refresh controller, its own loader and the number of the
- * page last asked for. The view rebuilds whenever the loader publishes.
+ * One paged list of products, owned by its page: the refresh controller, the pages received and the
+ * number of the last one. A failed load keeps that number, so the next load (the buyer's next scroll,
+ * pull or tap on the footer) asks for the same page again; nothing retries by itself. A refresh
+ * supersedes whatever was still on its way, and a closed list hears no answer.
  */
 export class GoodsListState {
   readonly controller = new RefreshController();
-  readonly bloc = new ProductBloc();
-  page = 1;
-  /** The list the loader last published; undefined until the first one. */
-  products: readonly GoodsModel[] | undefined;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  readonly view = new Store<GoodsListView>({ products: undefined, hasLoaded: false });
+  /** The number of the last page received; 0 before the first. */
+  page = 0;
+  private loader: PageLoader;
+  private readonly isLastPage: (page: number, count: number) => boolean;
+  private readonly loadsWhileFooterShows: boolean;
+  private pending: AbortController | undefined;
   private firstRefresh: ReturnType<typeof setTimeout> | undefined;
-  private readonly stopListening: () => void;
+  private disposed = false;
 
-  constructor(
-    readonly type: ProductListType,
-    readonly uniqueId: string | undefined,
-  ) {
+  constructor(loader: PageLoader, options: GoodsListOptions = {}) {
+    this.loader = loader;
+    this.isLastPage = options.isLastPage ?? laterShortPage;
+    this.loadsWhileFooterShows = options.loadsWhileFooterShows ?? true;
     this.controller.bind({
       onRefresh: () => void this.requestRefresh(),
       onLoad: () => void this.requestLoadMore(),
     });
-    this.stopListening = this.bloc.stream.listen((products) => {
-      this.products = products;
-      this.rebuild();
-    });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get products(): readonly GoodsModel[] | undefined {
+    return this.view.get().products;
+  }
 
-  readonly getVersion = (): number => this.version;
+  get hasLoaded(): boolean {
+    return this.view.get().hasLoaded;
+  }
 
-  /** The view is on screen: the first refresh starts a moment later, as if the list were pulled. */
+  /** The grid is on screen: the first refresh starts a moment later, as if the list were pulled. */
   show(): void {
-    if (this.firstRefresh !== undefined) return;
+    if (this.firstRefresh !== undefined || this.disposed) return;
     this.firstRefresh = setTimeout(() => this.controller.callRefresh(), firstRefreshDelayMs);
   }
 
-  requestRefresh(): Promise<boolean> {
-    this.page = 1;
-    return this.bloc.request(this.type, 1, () => this.controller.finishRefresh());
+  /** The next refresh asks through `loader` (a new keyword, sort or filter). */
+  setLoader(loader: PageLoader): void {
+    this.loader = loader;
   }
 
-  /** Asks for the page after the last one asked for, whether that one arrived or not. */
+  /**
+   * Refreshes from code, as if the buyer had pulled: whatever is still on its way is dropped, and a
+   * refresh already running starts over with the current loader.
+   */
+  refresh(): void {
+    if (this.disposed) return;
+    this.pending?.abort();
+    this.controller.cancelLoad();
+    if (this.controller.isRefreshing) void this.requestRefresh();
+    else this.controller.callRefresh();
+  }
+
+  /** Asks for page 1; on success it replaces the list, on failure the list and its paging stay. */
+  async requestRefresh(): Promise<boolean> {
+    const answer = await this.request(1);
+    if (answer === undefined) return false;
+    if (answer.result && answer.data !== undefined) this.received(1, answer.data, true);
+    this.controller.finishRefresh();
+    if (answer.result && answer.data?.length) this.controller.checkFooter(this.loadsWhileFooterShows);
+    return answer.result;
+  }
+
+  /** Asks for the page after the last one received. */
   async requestLoadMore(): Promise<boolean> {
-    this.page += 1;
-    let noMore = false;
-    const success = await this.bloc.request(this.type, this.page, (reported) => {
-      noMore = reported;
-    });
+    const next = this.page + 1;
+    const answer = await this.request(next);
+    if (answer === undefined) return false;
+    const success = answer.result && answer.data !== undefined;
+    const noMore = success && this.isLastPage(next, answer.data?.length ?? 0);
+    if (success && answer.data) this.received(next, answer.data, false);
     this.controller.finishLoad({ success, noMore });
+    if (success && !noMore && answer.data?.length) this.controller.checkFooter(this.loadsWhileFooterShows);
     return success;
   }
 
   dispose(): void {
+    this.disposed = true;
     clearTimeout(this.firstRefresh);
-    this.stopListening();
-    this.bloc.dispose();
+    this.pending?.abort();
     this.controller.dispose();
-    this.listeners.clear();
+    this.view.clear();
   }
 
-  private rebuild(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  /** Answers undefined when the answer is no longer wanted (superseded, or the list closed). */
+  private async request(page: number): Promise<DataResult<GoodsModel[]> | undefined> {
+    if (this.disposed) return undefined;
+    this.pending?.abort();
+    const current = new AbortController();
+    this.pending = current;
+    let answer: DataResult<GoodsModel[]>;
+    try {
+      answer = await this.loader(page, current.signal);
+    } catch (error) {
+      console.error(`page ${page} of the list failed:`, error);
+      answer = { data: undefined, result: false };
+    }
+    if (current.signal.aborted) return undefined;
+    this.pending = undefined;
+    return answer;
+  }
+
+  private received(page: number, products: readonly GoodsModel[], replaces: boolean): void {
+    this.page = page;
+    const before = replaces ? [] : (this.products ?? []);
+    this.view.set({ products: [...before, ...products], hasLoaded: true });
   }
 }

@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { assetPath } from '../common/assets';
 import type { ProductListType } from '../common/product_list_type';
 import type { GoodsModel } from '../model/ProductEntity';
+import { useStore } from '../platform/store';
 import { GoodsCardWidget } from './goods_card_widget';
-import { GoodsListState } from './goods_list_state';
+import type { GoodsListState } from './goods_list_state';
 import { LogoHeader } from './logo_header';
 import { defaultFooter, LoadMoreFooter } from './my_classical_footer';
 import { RefreshScrollView } from './refresh_scroll_view';
@@ -28,7 +29,7 @@ function recordKey(product: GoodsModel): number {
 
 const ignoreTap = () => undefined;
 
-function EmptyView() {
+export function EmptyView() {
   return (
     <div className="goods-list-empty">
       <img src={assetPath('img_no_data.png')} alt="" width={205} height={175} />
@@ -37,24 +38,30 @@ function EmptyView() {
   );
 }
 
-/** The paged pull-to-refresh grid of one kind of list; it loads its own pages. */
-export function GoodsListWidget({ type, uniqueId }: { type: ProductListType; uniqueId: string | undefined }) {
-  const [state] = useState(() => new GoodsListState(type, uniqueId));
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    state.show();
-    return () => state.dispose();
-  }, [state]);
+export interface GoodsListWidgetProps {
+  /** The page's list; the page creates and disposes it. */
+  list: GoodsListState;
+  /** The kind of card the grid shows. */
+  type: ProductListType;
+  uniqueId: string | undefined;
+  /** Shown once an answer succeeded with no products; "暂无数据" by default. */
+  empty?: ReactNode;
+  onTap?: () => void;
+}
 
-  const { products } = state;
+/** The paged pull-to-refresh grid of a page's list; it shows the list and knows no page. */
+export function GoodsListWidget({ list, type, uniqueId, empty, onTap = ignoreTap }: GoodsListWidgetProps) {
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const { products, hasLoaded } = useStore(list.view);
+  useEffect(() => list.show(), [list]);
+
   const hasCards = products !== undefined && products.length > 0;
   const footer = defaultFooter();
   return (
     <RefreshScrollView
-      controller={state.controller}
-      header={<LogoHeader controller={state.controller} />}
-      footer={hasCards ? <LoadMoreFooter controller={state.controller} footer={footer} /> : undefined}
+      controller={list.controller}
+      header={<LogoHeader controller={list.controller} />}
+      footer={hasCards ? <LoadMoreFooter controller={list.controller} footer={footer} /> : undefined}
       footerExtent={footer.extent}
       onScrollElement={setScrollElement}
     >
@@ -65,11 +72,11 @@ export function GoodsListWidget({ type, uniqueId }: { type: ProductListType; uni
           itemKey={recordKey}
           estimatedHeight={estimatedCardHeight}
           renderItem={(product) => (
-            <GoodsCardWidget type={type} product={product} uniqueId={uniqueId} onTap={ignoreTap} />
+            <GoodsCardWidget type={type} product={product} uniqueId={uniqueId} onTap={onTap} />
           )}
         />
-      ) : state.bloc.hasLoaded ? (
-        <EmptyView />
+      ) : hasLoaded ? (
+        (empty ?? <EmptyView />)
       ) : null}
     </RefreshScrollView>
   );

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { assetPath } from '../common/assets';
+import { useStore } from '../platform/store';
 import type { HeaderStatus, RefreshController, RefreshState } from './refresh_controller';
 import './logo_header.css';
 
@@ -14,7 +14,7 @@ export function logoHeaderHeight({ state, extent }: HeaderStatus): number {
 
 /** The refresh header: the animated logo over the state label, following the pull. */
 export function LogoHeader({ controller }: { controller: RefreshController }) {
-  const status = useSyncExternalStore(controller.subscribeHeader, controller.getHeader);
+  const status = useStore(controller.headerStore);
   const height = logoHeaderHeight(status);
   return (
     <div

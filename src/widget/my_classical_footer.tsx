@@ -1,5 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
-import { fillTimeTemplate, startUpFooterInfoText } from './footer_info';
+import { SpinLoading } from 'antd-mobile';
+import { useState } from 'react';
+import { useStore } from '../platform/store';
+import { fillTimeTemplate, takeStartUpInfoText } from './footer_info';
 import type { FooterStatus, RefreshController } from './refresh_controller';
 import './my_classical_footer.css';
 
@@ -40,7 +42,7 @@ let moduleFooter: MyClassicalFooter | undefined;
 
 /** The footer every list shows, carrying the time the module started. */
 export function defaultFooter(): MyClassicalFooter {
-  moduleFooter ??= new MyClassicalFooter(startUpFooterInfoText());
+  moduleFooter ??= new MyClassicalFooter(takeStartUpInfoText());
   return moduleFooter;
 }
 
@@ -48,9 +50,9 @@ function StatusIcon({ icon }: { icon: FooterIcon }) {
   switch (icon) {
     case 'progress':
       return (
-        <svg className="footer-progress" viewBox="0 0 20 20" width={20} height={20} data-icon="progress">
-          <circle cx={10} cy={10} r={9} fill="none" stroke="#000" strokeWidth={2} strokeDasharray="42 57" />
-        </svg>
+        <span data-icon="progress">
+          <SpinLoading color="#000" style={{ '--size': '20px' }} />
+        </span>
       );
     case 'done':
       return (
@@ -79,14 +81,17 @@ export function LoadMoreFooter({
   controller: RefreshController;
   footer?: MyClassicalFooter;
 }) {
-  const status = useSyncExternalStore(controller.subscribeFooter, controller.getFooter);
+  const status = useStore(controller.footerStore);
   const [createdAt] = useState(() => new Date());
+  const failed = !status.success && !status.noMore && status.state !== 'load';
   return (
     <div
       className="load-more-footer"
       data-testid="load-more-footer"
       data-state={status.state}
       style={{ height: footer.extent }}
+      role={failed ? 'button' : undefined}
+      onClick={failed ? () => controller.callLoad() : undefined}
     >
       <div className="footer-icon">
         <StatusIcon icon={footer.icon(status)} />

@@ -1,3 +1,5 @@
+import { Store } from '../platform/store';
+
 /** What the refresh header shows, as the pull-to-refresh list reports it. */
 export type RefreshState = 'inactive' | 'drag' | 'armed' | 'refresh' | 'refreshed' | 'done';
 
@@ -55,10 +57,10 @@ export interface RefreshHandlers {
  * (`finishRefresh`, `finishLoad`). The views only present it.
  */
 export class RefreshController {
-  private _header: HeaderStatus = { state: 'inactive', extent: 0 };
-  private _footer: FooterStatus = { state: 'inactive', success: true, noMore: false };
-  private readonly headerListeners = new Set<() => void>();
-  private readonly footerListeners = new Set<() => void>();
+  readonly headerStore = new Store<HeaderStatus>({ state: 'inactive', extent: 0 });
+  readonly footerStore = new Store<FooterStatus>({ state: 'inactive', success: true, noMore: false });
+  /** Bumped when the list wants to know whether its footer is in view (after an answer came in). */
+  readonly footerChecks = new Store(0);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private handlers: RefreshHandlers | undefined;
   private disposed = false;
@@ -66,41 +68,28 @@ export class RefreshController {
   constructor(readonly settings: RefreshSettings = defaultRefreshSettings) {}
 
   get header(): HeaderStatus {
-    return this._header;
+    return this.headerStore.get();
   }
 
   get footer(): FooterStatus {
-    return this._footer;
+    return this.footerStore.get();
   }
-
-  readonly getHeader = (): HeaderStatus => this._header;
-  readonly getFooter = (): FooterStatus => this._footer;
-
-  readonly subscribeHeader = (listener: () => void): (() => void) => {
-    this.headerListeners.add(listener);
-    return () => this.headerListeners.delete(listener);
-  };
-
-  readonly subscribeFooter = (listener: () => void): (() => void) => {
-    this.footerListeners.add(listener);
-    return () => this.footerListeners.delete(listener);
-  };
 
   bind(handlers: RefreshHandlers): void {
     this.handlers = handlers;
   }
 
   get isRefreshing(): boolean {
-    return this._header.state === 'refresh';
+    return this.header.state === 'refresh';
   }
 
   get isLoading(): boolean {
-    return this._footer.state === 'load';
+    return this.footer.state === 'load';
   }
 
   /** Whether a downward pull may move the header now; a refresh never runs alongside a load. */
   get canPull(): boolean {
-    const { state } = this._header;
+    const { state } = this.header;
     const idle = state === 'inactive' || state === 'drag' || state === 'armed' || state === 'done';
     return idle && !this.isLoading;
   }
@@ -117,7 +106,7 @@ export class RefreshController {
 
   /** The user lets go: past the trigger distance the list refreshes, otherwise the header closes. */
   release(): void {
-    const { state } = this._header;
+    const { state } = this.header;
     if (state === 'armed') this.callRefresh();
     else if (state === 'drag') this.setHeader({ state: 'inactive', extent: 0 });
   }
@@ -135,18 +124,18 @@ export class RefreshController {
     this.setHeader({ state: 'refreshed', extent: this.settings.headerExtent });
     this.setFooter({ state: 'inactive', success: true, noMore: false });
     this.after(this.settings.headerCompletionMs, () => {
-      if (this._header.state !== 'refreshed') return;
+      if (this.header.state !== 'refreshed') return;
       this.setHeader({ state: 'done', extent: 0 });
       this.after(this.settings.headerCloseMs, () => {
-        if (this._header.state === 'done') this.setHeader({ state: 'inactive', extent: 0 });
+        if (this.header.state === 'done') this.setHeader({ state: 'inactive', extent: 0 });
       });
     });
   }
 
   /** The footer came into view: loads the next page unless one is loading, the list refreshes or has ended. */
   callLoad(): void {
-    if (this.isLoading || this.isRefreshing || this._footer.noMore) return;
-    this.setFooter({ ...this._footer, state: 'load' });
+    if (this.isLoading || this.isRefreshing || this.footer.noMore) return;
+    this.setFooter({ ...this.footer, state: 'load' });
     this.handlers?.onLoad();
   }
 
@@ -155,16 +144,30 @@ export class RefreshController {
     if (!this.isLoading) return;
     this.setFooter({ state: 'loaded', success, noMore, loadedAt: new Date() });
     this.after(this.settings.footerCompletionMs, () => {
-      if (this._footer.state === 'loaded') this.setFooter({ ...this._footer, state: 'inactive' });
+      if (this.footer.state === 'loaded') this.setFooter({ ...this.footer, state: 'inactive' });
     });
+  }
+
+  /** A load whose answer is no longer wanted: the footer settles without an outcome. */
+  cancelLoad(): void {
+    if (this.isLoading) this.setFooter({ ...this.footer, state: 'inactive' });
+  }
+
+  /**
+   * An answer came in: when `loads` is set, the list looks once whether its footer is still in view
+   * (a short page) and loads the next page if so.
+   */
+  checkFooter(loads: boolean): void {
+    if (loads && !this.disposed) this.footerChecks.update((count) => count + 1);
   }
 
   dispose(): void {
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.headerListeners.clear();
-    this.footerListeners.clear();
+    this.headerStore.clear();
+    this.footerStore.clear();
+    this.footerChecks.clear();
     this.handlers = undefined;
   }
 
@@ -178,12 +181,10 @@ export class RefreshController {
   }
 
   private setHeader(next: HeaderStatus): void {
-    this._header = next;
-    for (const listener of [...this.headerListeners]) listener();
+    this.headerStore.set(next);
   }
 
   private setFooter(next: FooterStatus): void {
-    this._footer = next;
-    for (const listener of [...this.footerListeners]) listener();
+    this.footerStore.set(next);
   }
 }

@@ -101,7 +101,10 @@ export function attachRefreshGestures(
   for (const [target, type, listener, listenerOptions] of listeners) {
     target.addEventListener(type, listener, listenerOptions);
   }
+  // An answer that leaves the footer in view (a short page) loads on without waiting for a gesture.
+  const stopFooterChecks = controller.footerChecks.subscribe(loadIfFooterShows);
   return () => {
+    stopFooterChecks();
     for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
     if (frame !== undefined) cancelAnimationFrame(frame);
   };

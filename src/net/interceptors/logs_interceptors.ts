@@ -1,6 +1,6 @@
 import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { LogUtil } from '../../utils/log_util';
-import { isJsonObject, stringifyJson } from '../../utils/strict_json';
+import { isJsonObject, stringifyJson } from '../../platform/strict_json';
 import { errorMessage } from '../error_message';
 import { maskHeaders } from '../log_mask';
 import { JsonBody } from '../response_body';

@@ -1,5 +1,4 @@
 import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { UserDao } from '../../dao/user_dao';
 import { Interceptor } from './interceptor';
 
 /**
@@ -8,9 +7,11 @@ import { Interceptor } from './interceptor';
  */
 export class TokenInterceptors extends Interceptor {
   static _token: string | undefined;
+  /** Where the stored token is read; the store's owner sets it at start-up. */
+  static tokenSource: () => string | undefined = () => undefined;
 
   override onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const stored = UserDao.getToken();
+    const stored = TokenInterceptors.tokenSource();
     if (stored) TokenInterceptors._token = stored;
     if (TokenInterceptors._token) request.headers.set('Authorization', TokenInterceptors._token);
     return request;

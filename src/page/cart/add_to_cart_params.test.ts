@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../utils/strict_json';
+import { parseJson } from '../../platform/strict_json';
 import { readAddToCartParams } from './add_to_cart_params';
 
 const product = (json: string) => readAddToCartParams(parseJson(json)).product;

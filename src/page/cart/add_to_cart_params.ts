@@ -1,4 +1,4 @@
-import { isLosslessNumber } from '../../utils/strict_json';
+import { isLosslessNumber } from '../../platform/strict_json';
 import type { BuyMode, QuantityRules } from './add_to_cart_quantity';
 
 /** What the add-to-cart dialog reads from its parameter map at set-up, with the flags derived from it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TextEditingValue } from '../../utils/number_text_input_formatter';
-import { stringifyJson } from '../../utils/strict_json';
+import { stringifyJson } from '../../platform/strict_json';
 import {
   confirmFilter,
   editPrice,

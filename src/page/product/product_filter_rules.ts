@@ -4,7 +4,7 @@ import type { ArgMap } from '../../platform/host_messages';
 import { _MyNumberTextInputFormatter, type TextEditingValue } from '../../utils/number_text_input_formatter';
 import { readInt, readReal, readText } from '../../utils/param_reader';
 import { formatReal } from '../../utils/real_format';
-import { isJsonObject, LosslessNumber, parseJson } from '../../utils/strict_json';
+import { isJsonObject, LosslessNumber, parseJson } from '../../platform/strict_json';
 
 /** A fixed filter condition: its chip text and the code the service knows. */
 export interface FilterCondition {

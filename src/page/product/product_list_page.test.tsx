@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
@@ -71,7 +72,7 @@ describe('product list page', () => {
     render(<PageStackView container={host.container} />);
     act(() => host.open('productListPage', { productType: 7 }));
     await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(RepositoryDao.requestProductSearchPage).toHaveBeenCalledWith(7, 1);
+    expect(RepositoryDao.requestProductSearchPage).toHaveBeenCalledWith(7, 1, expect.any(AbortSignal));
     expect(screen.queryByText('暂无数据') !== null).toBe(showsEmptyView);
     expect(document.querySelector('img[src="assets/images/img_no_data.png"]') !== null).toBe(showsEmptyView);
     expect(screen.queryByTestId('staggered-grid')).toBeNull();
@@ -92,5 +93,23 @@ describe('product list page', () => {
     expect(cards.length).toBeLessThan(20);
     expect(screen.getByText('药品1')).toBeTruthy();
     expect(screen.getByTestId('load-more-footer').textContent).toContain('加载完成');
+  });
+
+  it('under StrictMode the list asks for its first page once and shows it', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
+    const searchPage = vi
+      .spyOn(RepositoryDao, 'requestProductSearchPage')
+      .mockResolvedValue(new DataResult(goods(3), true));
+    render(
+      <StrictMode>
+        <PageStackView container={host.container} />
+      </StrictMode>,
+    );
+    act(() => host.open('productListPage', { productType: 1 }));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(searchPage).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('药品1')).toBeTruthy();
   });
 });

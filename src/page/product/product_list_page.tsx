@@ -1,7 +1,9 @@
 import { ProductListType, productListTypeOf } from '../../common/product_list_type';
 import { CommonAppBar } from '../../widget/common_app_bar';
+import { GoodsListState } from '../../widget/goods_list_state';
 import { GoodsListWidget } from '../../widget/goods_list_widget';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
+import { productListLoader } from './product_bloc';
 import './product_list_page.css';
 
 const titles: Record<ProductListType, string> = {
@@ -25,10 +27,15 @@ export class ProductListPage extends BaseStatefulWidget {
 
 export class ProductListPageState extends BaseStatefulState<ProductListPage> {
   productType: ProductListType = ProductListType.productNewArrival;
+  /** The page's one list, of the kind the host asked for. */
+  list: GoodsListState | undefined;
 
   initDefaultState(): void {
     // A number that names no kind keeps the new-arrival list.
     this.productType = productListTypeOf(this.params.productType) ?? this.productType;
+    const list = new GoodsListState(productListLoader(this.productType));
+    this.own(() => list.dispose());
+    this.list = list;
   }
 
   getTitle(): string {
@@ -40,7 +47,7 @@ export class ProductListPageState extends BaseStatefulState<ProductListPage> {
       <div className="product-list-page">
         <CommonAppBar title={this.getTitle()} />
         <div className="product-list-page-body">
-          <GoodsListWidget type={this.productType} uniqueId={this.uniqueId} />
+          {this.list && <GoodsListWidget list={this.list} type={this.productType} uniqueId={this.uniqueId} />}
         </div>
       </div>
     );

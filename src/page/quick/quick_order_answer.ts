@@ -1,5 +1,5 @@
 import { GoodsModel } from '../../model/ProductEntity';
-import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../../utils/strict_json';
+import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../../platform/strict_json';
 
 /** One answer of the quick order list, read for a tab. */
 export interface QuickOrderAnswer {

@@ -3,10 +3,17 @@ import { ProductListType } from '../../common/product_list_type';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { dataModel } from '../../provider/data_model';
 import { readInt } from '../../utils/param_reader';
-import { isLosslessNumber } from '../../utils/strict_json';
+import { isLosslessNumber } from '../../platform/strict_json';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
 import { QuickOrderView, type QuickTabView } from './quick_order_view';
-import { filterArrowImage, getFilterImage, isActiveItem, salesArrowImage, sortItems, sortItemTexts } from './quick_order_sort';
+import {
+  filterArrowImage,
+  getFilterImage,
+  isActiveItem,
+  salesArrowImage,
+  sortItems,
+  sortItemTexts,
+} from './quick_order_sort';
 import { QuickOrderTabState } from './quick_order_tab_state';
 
 /** The second tab's count is asked for this long after the page opens. */
@@ -60,7 +67,11 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
     if (!type) return;
     const tab = new QuickOrderTabState(
       type.quickType,
-      { club: () => dataModel().data?.club, push: (name, args) => this.push(name, args), rebuild: () => this.rebuild() },
+      {
+        club: () => dataModel().data?.club,
+        push: (name, args) => this.push(name, args),
+        rebuild: () => this.rebuild(),
+      },
       (total) => this.setTotal(index, total),
     );
     this.own(() => tab.dispose());

@@ -5,7 +5,7 @@ import type { GoodsModel } from '../../model/ProductEntity';
 import type { ArgMap } from '../../platform/host_messages';
 import { isArgMap } from '../../platform/host_messages';
 import { readReal, readText } from '../../utils/param_reader';
-import { type JsonValue, stringifyJson } from '../../utils/strict_json';
+import { type JsonValue, stringifyJson } from '../../platform/strict_json';
 import { GoodsListState } from '../../widget/goods_list_state';
 import { readQuickOrderAnswer } from './quick_order_answer';
 import { initialSort, type QuickSort, type SortItem, sortAfterTap } from './quick_order_sort';

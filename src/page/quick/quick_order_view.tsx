@@ -72,7 +72,12 @@ export function QuickOrderView(props: QuickOrderViewProps) {
     <div className="quick-order-page">
       <SearchBar />
       <TabBar titles={props.titles} selected={props.tabIndex} onSelect={props.onSelectTab} />
-      <TabPages tabIndex={props.tabIndex} tabs={props.tabs} uniqueId={props.uniqueId} onSelectTab={props.onSelectTab} />
+      <TabPages
+        tabIndex={props.tabIndex}
+        tabs={props.tabs}
+        uniqueId={props.uniqueId}
+        onSelectTab={props.onSelectTab}
+      />
     </div>
   );
 }

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProductListType } from '../../common/product_list_type';
+import { DataResult } from '../../dao/dao_result';
+import { RepositoryDao } from '../../dao/repository_dao';
+import { GoodsModel } from '../../model/ProductEntity';
+import { productListLoader } from './product_bloc';
+
+const answer = new DataResult([GoodsModel.fromJson({ sid: 1 })], true);
+
+describe('the call of each kind', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [ProductListType.productNewArrival, 'requestProductSearchPage', [1, 3]],
+    [ProductListType.productMarkup, 'requestProductSearchPage', [2, 3]],
+    [ProductListType.productPresale, 'requestProductSearchPage', [7, 3]],
+    [ProductListType.productFuturesArrival, 'requestFurtureArrivalProducts', [3]],
+  ] as const)("kind %i asks %s with %j and the list's signal", async (type, call, args) => {
+    const searchPage = vi.spyOn(RepositoryDao, 'requestProductSearchPage').mockResolvedValue(answer);
+    const arrivals = vi.spyOn(RepositoryDao, 'requestFurtureArrivalProducts').mockResolvedValue(answer);
+    const signal = new AbortController().signal;
+    await productListLoader(type)(3, signal);
+    const [asked, other] =
+      call === 'requestProductSearchPage' ? [searchPage, arrivals] : [arrivals, searchPage];
+    expect(asked).toHaveBeenCalledWith(...args, signal);
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ProductListType.productAllType,
+    ProductListType.productPurchased,
+    ProductListType.productNonePurchased,
+    ProductListType.productRelated,
+    ProductListType.productAddOnItem,
+  ])('kind %i makes no request and answers a failure, so the grid stays empty', async (type) => {
+    const searchPage = vi.spyOn(RepositoryDao, 'requestProductSearchPage');
+    const arrivals = vi.spyOn(RepositoryDao, 'requestFurtureArrivalProducts');
+    const result = await productListLoader(type)(1, new AbortController().signal);
+    expect(result.result).toBe(false);
+    expect(searchPage).not.toHaveBeenCalled();
+    expect(arrivals).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,45 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * A value that views and rules can watch. Every `set` notifies, even with an equal value, so a
+ * holder that is re-assigned (the buyer's data after "refreshNativeData") re-renders its readers.
+ */
+export class Store<T> {
+  private _value: T;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(initial: T) {
+    this._value = initial;
+  }
+
+  readonly get = (): T => this._value;
+
+  set(value: T): void {
+    this._value = value;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  update(change: (value: T) => T): void {
+    this.set(change(this._value));
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Number of live subscriptions; debug counters read it. */
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  /** Drops every listener; the value stays readable. */
+  clear(): void {
+    this._listeners.clear();
+  }
+}
+
+/** The store's value in a view, re-rendering at every `set`. */
+export function useStore<T>(store: Store<T>): T {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
