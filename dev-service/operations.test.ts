@@ -3,18 +3,12 @@ import { isLosslessNumber, parse } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCatalogue } from './catalogue';
 import type { Product } from './product';
-import { purchaseHistoryFor } from './purchase_history';
 import { startForTest, type ServicePage } from './test_client';
 
 type Service = Awaited<ReturnType<typeof startForTest>>;
 let service: Service;
 // Same seed as the service's own catalogue: the reference for expected counts and orders.
 const catalogue = createCatalogue();
-const history = purchaseHistoryFor('demo-buyer-token', catalogue);
-const salesOf = (record: Record<string, unknown>): number =>
-  catalogue.bySid.get(record.sid as number)?.sales ?? -1;
-const initialsOf = (record: Record<string, unknown>): string =>
-  catalogue.bySid.get(record.sid as number)?.initials ?? '';
 
 beforeAll(async () => {
   service = await startForTest();
@@ -29,7 +23,6 @@ async function page(path: string, token?: string): Promise<ServicePage> {
 }
 
 const SEARCH = 'product/api/product/search?current=1&size=100&medicalInsurance=0&sortType=0&huddleType=0';
-const QUICK = 'product/api/product/quickBuy/page?current=1&size=100';
 async function allRecords(path: string): Promise<Record<string, unknown>[]> {
   const first = await page(path);
   const rest = await Promise.all(

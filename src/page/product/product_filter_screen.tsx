@@ -1,13 +1,7 @@
-import {
-  memo,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type CSSProperties,
-  type MouseEvent,
-} from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { themedAsset } from '../../common/assets';
 import { clubTheme } from '../../common/club_theme';
+import { useStore } from '../../platform/store';
 import { argbToCss } from '../../utils/color';
 import { CommonUtils } from '../../utils/common_utils';
 import type { PriceTextController } from './price_text_controller';
@@ -31,16 +25,15 @@ export interface FilterScreenProps {
 }
 
 function PriceField({ controller, hint }: { controller: PriceTextController; hint: string }) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const field = useStore(controller.store);
   const input = useRef<HTMLInputElement>(null);
-  const { value } = controller;
-  const version = controller.getVersion();
+  const { value } = field;
   useLayoutEffect(() => {
-    const field = input.current;
-    if (field && field.ownerDocument.activeElement === field) {
-      field.setSelectionRange(value.selectionStart, value.selectionEnd);
+    const element = input.current;
+    if (element && element.ownerDocument.activeElement === element) {
+      element.setSelectionRange(value.selectionStart, value.selectionEnd);
     }
-  }, [value, version]);
+  }, [field, value]);
   return (
     <input
       ref={input}
