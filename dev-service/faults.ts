@@ -9,6 +9,7 @@ export type Fault =
   | { kind: 'nullData' }
   | { kind: 'malformed' }
   | { kind: 'wrongKinds'; field: 'step' | 'price' | null }
+  | { kind: 'fewRecords'; keep: number }
   | { kind: 'textPlain'; body: string };
 
 export interface ArmedFault {
@@ -57,6 +58,8 @@ function faultOf(spec: Record<string, unknown>): Fault {
       }
       return { kind: 'wrongKinds', field };
     }
+    case 'fewRecords':
+      return { kind: 'fewRecords', keep: integerIn(spec, 'keep', 0, 1_000) };
     case 'textPlain': {
       const body = spec.body ?? DEFAULT_TEXT_BODY;
       if (typeof body !== 'string') throw new FaultSpecError('"body" must be a text');
@@ -64,7 +67,7 @@ function faultOf(spec: Record<string, unknown>): Fault {
     }
     default:
       throw new FaultSpecError(
-        '"kind" must be one of delay, hang, status, code, nullData, malformed, wrongKinds, textPlain',
+        '"kind" must be one of delay, hang, status, code, nullData, malformed, wrongKinds, fewRecords, textPlain',
       );
   }
 }
@@ -119,6 +122,11 @@ function recordsOf(answer: WireObject): Wire[] | null {
     return data.records;
   }
   return null;
+}
+
+/** Keeps only the first `keep` records of the answer's page, as a short page would bring. */
+export function keepFirstRecords(answer: WireObject, keep: number): void {
+  recordsOf(answer)?.splice(keep);
 }
 
 /**

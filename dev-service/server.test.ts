@@ -106,6 +106,12 @@ describe('faults', () => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
   });
 
+  it('answers a short page with only the first records', async () => {
+    await arm({ kind: 'fewRecords', keep: 3 });
+    expect((await service.get(PRESALE)).json().data?.records).toHaveLength(3);
+    expect((await service.get(PRESALE)).json().data?.records).toHaveLength(20);
+  });
+
   it('sends a text/plain body', async () => {
     await arm({ kind: 'textPlain' });
     const { response, text } = await service.get(PRESALE);

@@ -2,7 +2,14 @@ import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse }
 import type { AddressInfo, Socket } from 'node:net';
 import { createCatalogue, type Catalogue } from './catalogue';
 import { ALLOWED_HEADERS, ALLOWED_METHODS, DEFAULT_ALLOWED_ORIGINS, isAllowedOrigin } from './cors';
-import { breakKinds, FaultBoard, FaultSpecError, parseFaultSpec, type Fault } from './faults';
+import {
+  breakKinds,
+  FaultBoard,
+  keepFirstRecords,
+  FaultSpecError,
+  parseFaultSpec,
+  type Fault,
+} from './faults';
 import { writeJson, type WireObject } from './java_json';
 import { headerObject, Journal, queryObject } from './journal';
 import { envelope, runOperation, SUCCESS_MSG } from './operations';
@@ -167,6 +174,7 @@ export async function startProductService(options: ProductServiceOptions = {}): 
     }
     const answer = await answerFor(req, path, query);
     if (fault?.kind === 'wrongKinds' && 'wire' in answer) breakKinds(answer.wire, fault.field);
+    if (fault?.kind === 'fewRecords' && 'wire' in answer) keepFirstRecords(answer.wire, fault.keep);
     if (!res.destroyed) send(res, answer, fault?.kind === 'malformed');
   }
 

@@ -1,3 +1,6 @@
+// Our own pull-to-refresh: antd-mobile's PullToRefresh cannot start a refresh from code (the first
+// refresh runs as if pulled) and its InfiniteScroll knows neither a failed load nor a virtualized
+// scroller, so lists drive this controller through their own gestures.
 import { Store } from '../platform/store';
 
 /** What the refresh header shows, as the pull-to-refresh list reports it. */

@@ -134,4 +134,47 @@ describe('pull and scroll gestures', () => {
     expect(onLoad).toHaveBeenCalledOnce();
     expect(controller.header.state).toBe('inactive');
   });
+
+  it('after a failed load one gesture asks once: scroll events of the same gesture wait, a new one retries', () => {
+    const element = scroller({ scrollTop: 1300, scrollHeight: 2000, clientHeight: 700 });
+    wire(element);
+    const wheel = (timeStamp: number) => {
+      const event = new WheelEvent('wheel', { deltaY: 40 });
+      Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+      element.dispatchEvent(event);
+      nextFrame();
+    };
+    wheel(1000);
+    controller.finishLoad({ success: false, noMore: false });
+    for (const at of [1050, 1100, 1150]) wheel(at);
+    element.dispatchEvent(new Event('scroll'));
+    nextFrame();
+    expect(onLoad).toHaveBeenCalledOnce();
+
+    wheel(2000);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    controller.finishLoad({ success: false, noMore: false });
+
+    element.dispatchEvent(new TouchEvent('touchstart', { touches: [] }));
+    element.dispatchEvent(new Event('scroll'));
+    nextFrame();
+    expect(onLoad).toHaveBeenCalledTimes(3);
+    controller.finishLoad({ success: false, noMore: false });
+
+    element.scrollTop = 0;
+    element.dispatchEvent(new Event('scroll'));
+    nextFrame();
+    element.scrollTop = 1300;
+    element.dispatchEvent(new Event('scroll'));
+    nextFrame();
+    expect(onLoad).toHaveBeenCalledTimes(4);
+  });
+
+  it('an answer that leaves the footer in view loads on without a gesture', () => {
+    const element = scroller({ scrollTop: 0, scrollHeight: 500, clientHeight: 700 });
+    wire(element);
+    controller.checkFooter(true);
+    nextFrame();
+    expect(onLoad).toHaveBeenCalledOnce();
+  });
 });

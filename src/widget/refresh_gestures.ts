@@ -1,7 +1,12 @@
+// Hand-made rather than antd-mobile's PullToRefresh/InfiniteScroll: those cannot start a refresh
+// from code or follow a virtualized grid's scroller; see refresh_controller.ts.
 import type { RefreshController } from './refresh_controller';
 
 /** How much of a finger's travel the header follows: pulling feels heavier than scrolling. */
 export const pullFriction = 0.5;
+
+/** Wheel events further apart than this belong to separate gestures. */
+const wheelPauseMs = 400;
 
 export interface GestureOptions {
   /** The footer's height: loading starts once any of it is within view. */
@@ -32,11 +37,23 @@ export function attachRefreshGestures(
   // Scroll and wheel events come many times a frame, each just after the page changed; the footer is
   // looked at once a frame, when the browser lays the page out anyway.
   let frame: number | undefined;
+  // After a failed load the footer waits for the buyer: one gesture asks once. A gesture counts as
+  // new when it brings the footer back into view, starts a new touch, or scrolls after a pause.
+  let retryArmed = true;
+  let lastWheel = 0;
   const loadIfFooterShows = () => {
     if (frame !== undefined) return;
     frame = requestAnimationFrame(() => {
       frame = undefined;
-      if (options.canLoad() && footerInView(element, options.footerExtent)) controller.callLoad();
+      if (!options.canLoad()) return;
+      if (!footerInView(element, options.footerExtent)) {
+        retryArmed = true;
+        return;
+      }
+      const failed = !controller.footer.success && !controller.footer.noMore;
+      if (failed && !retryArmed) return;
+      retryArmed = false;
+      controller.callLoad();
     });
   };
 
@@ -68,6 +85,7 @@ export function attachRefreshGestures(
   };
 
   const onTouchStart = (event: TouchEvent) => {
+    retryArmed = true;
     const touch = event.touches[0];
     if (touch && event.touches.length === 1) begin(touch.clientY);
   };
@@ -84,6 +102,8 @@ export function attachRefreshGestures(
     if (move(event.clientY)) event.preventDefault();
   };
   const onWheel = (event: WheelEvent) => {
+    if (event.timeStamp - lastWheel > wheelPauseMs) retryArmed = true;
+    lastWheel = event.timeStamp;
     if (event.deltaY > 0) loadIfFooterShows();
   };
 

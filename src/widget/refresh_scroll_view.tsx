@@ -1,3 +1,5 @@
+// Hand-made rather than antd-mobile's PullToRefresh/InfiniteScroll: those cannot start a refresh
+// from code or follow a virtualized grid's scroller; see refresh_controller.ts.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { RefreshController } from './refresh_controller';
 import { attachRefreshGestures } from './refresh_gestures';

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { moduleReady, openSimulator, service, type Simulator, useBrowser } from './harness';
+
+const searchPage = 'product/api/product/search/page';
+
+async function openList(sim: Simulator, productType: number): Promise<void> {
+  await moduleReady(sim);
+  await sim.page.getByTestId('productType').selectOption(String(productType));
+  await sim.page.getByTestId('open-productListPage').click();
+}
+
+async function pagesAsked(): Promise<string[]> {
+  return (await service.journal())
+    .filter((entry) => entry.method === 'GET' && entry.path === searchPage)
+    .map((entry) => String(entry.query.current));
+}
+
+/** The names the service lists on pages 1 to `pages` of a kind, in its order. */
+async function serviceNames(searchType: number, pages: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let current = 1; current <= pages; current++) {
+    const answer = await fetch(
+      `${inject('serviceUrl')}${searchPage}?searchType=${searchType}&current=${current}&size=20`,
+      {
+        headers: { Authorization: 'demo-buyer-token' },
+      },
+    );
+    const body = (await answer.json()) as { data: { records: { commodityName: string }[] } };
+    names.push(...body.data.records.map((record) => record.commodityName));
+  }
+  return names;
+}
+
+describe('paging after failures in the simulator', () => {
+  const browser = useBrowser();
+  let sim: Simulator;
+  beforeEach(async () => {
+    await service.reset();
+    sim = await openSimulator(browser());
+  });
+  afterEach(async () => {
+    await sim.page.context().close();
+  });
+
+  const body = () => sim.module.getByTestId('refresh-scroll-body');
+  const footer = () => sim.module.getByTestId('load-more-footer');
+  const toEnd = () => body().evaluate((element) => element.scrollTo(0, element.scrollHeight));
+
+  /** Scrolls through the grid top to bottom, noting each tile's list position and product name. */
+  async function namesByPosition(): Promise<Map<number, string[]>> {
+    const seen = new Map<number, string[]>();
+    await body().evaluate((element) => element.scrollTo(0, 0));
+    for (let turn = 0; turn < 80; turn++) {
+      await sim.page.waitForTimeout(80);
+      const tiles = await body().evaluate((element) =>
+        [...element.querySelectorAll('.staggered-tile[data-index]')].map((tile) => [
+          Number(tile.getAttribute('data-index')),
+          tile.querySelector('.goods-card-name')?.textContent ?? '',
+        ]),
+      );
+      for (const [index, name] of tiles as [number, string][]) {
+        const names = seen.get(index) ?? [];
+        if (!names.includes(name)) seen.set(index, [...names, name]);
+      }
+      const atEnd = await body().evaluate(
+        (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+      );
+      if (atEnd) break;
+      await body().evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+    }
+    return seen;
+  }
+
+  it('page 2 failing once shows "加载失败"; the next scroll asks page 2 again and all 60 products show once, in order', async () => {
+    await openList(sim, 2);
+    await expect.poll(pagesAsked).toEqual(['1']);
+    await service.armFault({ path: searchPage, kind: 'status', status: 500 });
+    await toEnd();
+    await expect.poll(() => footer().textContent()).toContain('加载失败');
+    await sim.page.waitForTimeout(1500);
+    expect(await pagesAsked()).toEqual(['1', '2']);
+
+    for (let turn = 0; turn < 40 && !((await footer().textContent()) ?? '').includes('没有更多了'); turn++) {
+      await body().evaluate((element) => element.scrollBy(0, -200));
+      await sim.page.waitForTimeout(50);
+      await toEnd();
+      await sim.page.waitForTimeout(150);
+    }
+    expect(await pagesAsked()).toEqual(['1', '2', '2', '3', '4']);
+    const shown = await namesByPosition();
+    const expected = await serviceNames(2, 3);
+    expect(expected).toHaveLength(60);
+    expect([...shown.keys()].sort((a, b) => a - b)).toEqual(expected.map((_, index) => index));
+    expect(expected.map((_, index) => shown.get(index))).toEqual(expected.map((name) => [name]));
+  });
+
+  it('a service that keeps failing is asked once per buyer action, never by itself', async () => {
+    await openList(sim, 1);
+    await expect.poll(pagesAsked).toEqual(['1']);
+    await service.armFault({ path: searchPage, kind: 'status', status: 500, count: 100 });
+    await body().hover();
+    for (let wheel = 0; wheel < 12; wheel++) {
+      await sim.page.mouse.wheel(0, 2000);
+      await sim.page.waitForTimeout(30);
+    }
+    await expect.poll(() => footer().textContent()).toContain('加载失败');
+    await sim.page.waitForTimeout(2000);
+    expect(await pagesAsked()).toEqual(['1', '2']);
+
+    await footer().tap();
+    await expect.poll(pagesAsked).toEqual(['1', '2', '2']);
+    await sim.page.waitForTimeout(600);
+    for (let wheel = 0; wheel < 6; wheel++) {
+      await sim.page.mouse.wheel(0, 400);
+      await sim.page.waitForTimeout(30);
+    }
+    await sim.page.waitForTimeout(2000);
+    expect(await pagesAsked()).toEqual(['1', '2', '2', '2']);
+  });
+
+  it('a short first page loads page 2 without a gesture', async () => {
+    await service.armFault({ path: searchPage, kind: 'fewRecords', keep: 3 });
+    await openList(sim, 1);
+    await expect.poll(pagesAsked).toEqual(['1', '2']);
+    await expect.poll(() => sim.module.locator('.goods-card').count()).toBeGreaterThan(3);
+  });
+
+  it('a list closed while its service hangs does not hold back the same list opened again', async () => {
+    await service.armFault({ path: searchPage, kind: 'hang' });
+    await openList(sim, 1);
+    await expect.poll(pagesAsked).toEqual(['1']);
+    await sim.module.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => sim.module.locator('[data-route=productListPage]').count()).toBe(0);
+
+    const reopened = Date.now();
+    await sim.page.getByTestId('open-productListPage').click();
+    await expect.poll(pagesAsked, { timeout: 3000 }).toEqual(['1', '1']);
+    await expect.poll(() => sim.module.locator('.goods-card').count(), { timeout: 3000 }).toBeGreaterThan(3);
+    expect(Date.now() - reopened).toBeLessThan(3000);
+    expect(await sim.module.locator('.adm-toast-main').count()).toBe(0);
+  });
+});
