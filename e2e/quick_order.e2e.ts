@@ -207,11 +207,34 @@ describe('quick order page in the simulator', () => {
     expect((await quickQueries()).filter((query) => query.size === '20')).toHaveLength(2);
   });
 
-  it('tapping a title switches tabs', async () => {
+  it('tapping a title switches tabs, the red bar moving to rest centred under it', async () => {
     await openPage();
+    const bar = sim.module.locator('.quick-tab-indicator');
+    const markUnder = async (index: number) => {
+      const tab = await tabs().nth(index).boundingBox();
+      const mark = await bar.boundingBox();
+      if (!tab || !mark) throw new Error('tab or bar not drawn');
+      return {
+        width: mark.width,
+        height: mark.height,
+        offCentre: Math.abs(mark.x + mark.width / 2 - (tab.x + tab.width / 2)),
+        offBottom: Math.abs(mark.y + mark.height - (tab.y + tab.height)),
+      };
+    };
+    const resting = {
+      width: 14,
+      height: 3,
+      offCentre: expect.closeTo(0, 1),
+      offBottom: expect.closeTo(0, 1),
+    };
+    expect(await markUnder(0)).toEqual(resting);
+    expect(await bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgb(255, 70, 70)',
+    );
     await tabs().nth(1).tap();
     await expect.poll(() => cards(1).count()).toBeGreaterThan(1);
     expect(await tabs().nth(1).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => markUnder(1)).toEqual(resting);
   });
 
   it('wears club 3: accent on the active item, its numbered arrows', async () => {

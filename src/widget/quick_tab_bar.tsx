@@ -8,13 +8,15 @@ interface TabBarProps {
   readonly onSelect: (index: number) => void;
 }
 
-/** The rectangle of a tab inside its bar. */
-function tabRect(tab: HTMLElement): Rect {
+/** The rectangle of a tab inside its bar, in fractional pixels. */
+function tabRect(tab: HTMLElement, bar: HTMLElement): Rect {
+  const box = tab.getBoundingClientRect();
+  const origin = bar.getBoundingClientRect();
   return {
-    left: tab.offsetLeft,
-    top: tab.offsetTop,
-    right: tab.offsetLeft + tab.offsetWidth,
-    bottom: tab.offsetTop + tab.offsetHeight,
+    left: box.left - origin.left,
+    top: box.top - origin.top,
+    right: box.right - origin.left,
+    bottom: box.bottom - origin.top,
   };
 }
 
@@ -27,7 +29,7 @@ export const TabBar = memo(function TabBar({ titles, selected, onSelect }: TabBa
     if (!element) return;
     const place = () => {
       const tab = element.children.item(selected);
-      if (tab instanceof HTMLElement) setMark(TabSizeIndicator.indicatorRect(tabRect(tab)));
+      if (tab instanceof HTMLElement) setMark(TabSizeIndicator.indicatorRect(tabRect(tab, element)));
     };
     place();
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
