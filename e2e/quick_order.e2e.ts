@@ -28,16 +28,18 @@ async function serviceTab(query: string): Promise<{ total: number; facets: strin
 }
 
 /** A finger on the phone screen, through the browser's own touch input. */
-function finger(page: Page, cdp: CDPSession, startX: number, y: number) {
+function finger(page: Page, cdp: CDPSession, startX: number, startY: number) {
   let x = startX;
-  const at = (nextX: number) => [{ x: nextX, y, id: 1 }];
+  let y = startY;
+  const at = () => [{ x, y, id: 1 }];
   return {
-    down: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x) }),
-    async moveBy(dx: number) {
-      const from = x;
+    down: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at() }),
+    async moveBy(dx: number, dy = 0) {
+      const [fromX, fromY] = [x, y];
       for (let step = 1; step <= 10; step++) {
-        x = from + (dx * step) / 10;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+        x = fromX + (dx * step) / 10;
+        y = fromY + (dy * step) / 10;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at() });
         await page.waitForTimeout(16);
       }
     },
@@ -152,6 +154,47 @@ describe('quick order page in the simulator', () => {
     // A short answer leaves the footer in view; no further page comes by itself.
     await sim.page.waitForTimeout(1500);
     expect((await firstTabQueries()).length).toBe(asked + 1);
+  });
+
+  it('the buyer swiping up to the end of a tab loads its next page', async () => {
+    await openPage();
+    await expect.poll(async () => (await quickQueries()).length).toBe(2);
+    const frame = await sim.page.getByTestId('module-frame').boundingBox();
+    const cdp = await sim.page.context().newCDPSession(sim.page);
+    for (let turn = 0; turn < 20 && (await firstTabQueries()).length < 2; turn++) {
+      const touch = finger(sim.page, cdp, frame!.x + 180, frame!.y + 650);
+      await touch.down();
+      await touch.moveBy(0, -450);
+      await touch.up();
+      await sim.page.waitForTimeout(150);
+    }
+    await expect
+      .poll(async () => (await firstTabQueries()).map((query) => query.current))
+      .toEqual(['1', '2']);
+    await expect.poll(() => cards().count()).toBeGreaterThan(2);
+  });
+
+  it('a filter that shortens a list scrolled down asks for no further page by itself', async () => {
+    await openPage();
+    const body = pane(0).getByTestId('refresh-scroll-body');
+    await body.hover();
+    for (let turn = 0; turn < 4; turn++) {
+      await sim.page.mouse.wheel(0, 400);
+      await sim.page.waitForTimeout(100);
+    }
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
+    const asked = (await firstTabQueries()).length;
+    await sortItem('筛选').tap();
+    await panel().getByRole('textbox', { name: '最高价' }).tap();
+    await sim.page.keyboard.type('15');
+    await panel().getByRole('button', { name: '确认' }).tap();
+    await expect.poll(async () => (await firstTabQueries()).length).toBe(asked + 1);
+    await expect.poll(() => cards().count()).toBeLessThan(8);
+    await sim.page.waitForTimeout(1500);
+    expect((await firstTabQueries()).map((query) => query.current)).toEqual([
+      ...Array.from({ length: asked }, () => expect.any(String)),
+      '1',
+    ]);
   });
 
   it('closing the panel sends nothing, loads nothing and leaves "筛选" highlighted', async () => {
