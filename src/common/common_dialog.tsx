@@ -1,24 +1,38 @@
+import { CenterPopup, Mask } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { CommonData } from './common_data';
-import { useDialogClose } from '../utils/navigator_utils';
 import { assetPath } from './assets';
 
 export interface CommonDialogProps {
+  visible: boolean;
   /** Units still missing to fill the case. */
   missingCount: number;
   /** "正常加购"; does not close the dialog. */
   onNormal: () => void;
   /** "整件购买"; does not close the dialog. */
   onWhole: () => void;
+  /** The close icon or a tap on the barrier. */
+  onClose: () => void;
 }
 
 const cardHeight = 165;
 const buttonHeight = 44;
 const red = '#FF4646';
 
+const barrierOpacity = 0.4;
+
+/** 40 px narrower than the screen, inside its safe area, at the module's own text size. */
+const popupStyle = {
+  '--min-width': 'calc(100vw - 40px)',
+  '--max-width': 'calc(100vw - 40px - env(safe-area-inset-left) - env(safe-area-inset-right))',
+  '--border-radius': '8px',
+  WebkitTextSizeAdjust: '100%',
+  textSizeAdjust: '100%',
+} as CSSProperties;
+
 const styles = {
   card: {
     height: cardHeight,
+    maxHeight: 'calc(100vh - env(safe-area-inset-top) - env(safe-area-inset-bottom))',
     display: 'flex',
     flexDirection: 'column',
     background: '#FFFFFF',
@@ -62,14 +76,34 @@ const styles = {
   whole: { flex: 1, border: 0, fontSize: 16, color: '#FFFFFF', background: red },
 } satisfies Record<string, CSSProperties>;
 
-/** The "温馨提示" dialog that offers to complete a case before adding to the cart. */
-export function CommonDialog({ missingCount, onNormal, onWhole }: CommonDialogProps) {
-  const close = useDialogClose();
+/**
+ * The "温馨提示" dialog that offers to complete a case before adding to the cart, centred over the
+ * page that shows it behind a 40 % black barrier; a tap on the barrier closes it.
+ */
+export function CommonDialog({ visible, missingCount, onNormal, onWhole, onClose }: CommonDialogProps) {
   return (
-    <div role="dialog" aria-label="温馨提示" style={{ ...styles.card, width: CommonData.screenW - 40 }}>
+    <>
+      <Mask visible={visible} color="black" opacity={barrierOpacity} onMaskClick={onClose} />
+      <CenterPopup
+        visible={visible}
+        mask={false}
+        role="dialog"
+        aria-label="温馨提示"
+        style={popupStyle}
+        destroyOnClose
+      >
+        <DialogCard missingCount={missingCount} onNormal={onNormal} onWhole={onWhole} onClose={onClose} />
+      </CenterPopup>
+    </>
+  );
+}
+
+function DialogCard({ missingCount, onNormal, onWhole, onClose }: Omit<CommonDialogProps, 'visible'>) {
+  return (
+    <div style={styles.card}>
       <div style={styles.titleRow}>
         <span style={styles.title}>温馨提示</span>
-        <button type="button" aria-label="close" style={styles.close} onClick={close}>
+        <button type="button" aria-label="关闭" style={styles.close} onClick={onClose}>
           <img src={assetPath('ic_close_whole.png')} alt="" style={styles.closeIcon} />
         </button>
       </div>

@@ -37,15 +37,19 @@ function sizeStyle(width: number | undefined, fit: ZrImageFit): CSSProperties | 
   return { width: side, height: side, objectFit: fit, display: 'block' };
 }
 
-/** A picture from the image server, falling back to a local picture of the same size and fit. */
-export const ZrImage = memo(function ZrImage({
-  url,
+export interface NetworkImageProps extends Omit<ZrImageProps, 'url'> {
+  /** The picture's full address. */
+  address: string;
+}
+
+/** A network picture that falls back to a local picture of the same size and fit. */
+export const NetworkImage = memo(function NetworkImage({
+  address,
   placeholder,
   width,
   fit = 'scale-down',
   className,
-}: ZrImageProps) {
-  const address = joinImageAddress(imageServer(), url);
+}: NetworkImageProps) {
   // Remembered per address, so a view reused for another picture tries the network again.
   const [failedAddress, setFailedAddress] = useState<string>();
   const failed = failedAddress === address;
@@ -61,4 +65,9 @@ export const ZrImage = memo(function ZrImage({
       onError={failed ? undefined : () => setFailedAddress(address)}
     />
   );
+});
+
+/** A picture from the image server, falling back to a local picture of the same size and fit. */
+export const ZrImage = memo(function ZrImage({ url, ...picture }: ZrImageProps) {
+  return <NetworkImage address={joinImageAddress(imageServer(), url)} {...picture} />;
 });

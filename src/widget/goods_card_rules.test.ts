@@ -6,7 +6,6 @@ import { type JsonObject, parseJson, stringifyJson } from '../platform/strict_js
 import {
   goodsCardView,
   parseLocalDateTime,
-  pictureHeight,
   productDetailArgs,
   purchasedKey,
   purchasedQuantity,
@@ -125,7 +124,7 @@ describe('stamp', () => {
     ],
     ['never on arrivals: presale ended', { preSale: true }, undefined, productFuturesArrival, undefined],
   ])('%s', (_, product, data, type, stamp) => {
-    expect(goodsCardView(product, data, type, now).stamp).toBe(
+    expect(goodsCardView(product, data, type, now).stamp?.src).toBe(
       stamp === undefined ? undefined : `assets/images/${stamp}`,
     );
   });
@@ -321,7 +320,7 @@ describe('tags', () => {
       true,
       ['label:c'],
     ],
-    ['all labels hidden still give a row', { labelList: [{ showStatus: 0 }] }, true, []],
+    ['all labels hidden give no row', { labelList: [{ showStatus: 0 }] }, false, []],
     ['a label without a picture path', { labelList: [{ showStatus: 1 }] }, true, ['label:']],
     ['expiry status other than 1', { expireStatus: 2, purchased: false }, false, []],
   ])('%s', (_, product, row, tags) => {
@@ -444,12 +443,18 @@ describe('price row, cart button, selling points and tap', () => {
     });
   });
 
-  it.each([
-    [375, 172.5],
-    [30, 172],
-    [0, 172],
-  ])('screen width %d gives a picture %d high', (width, height) => {
-    expect(pictureHeight(width)).toBe(height);
+  it('drops direction controls from every text it shows', () => {
+    const card = view({
+      commodityName: '\u202e阿莫西林\u202c胶囊',
+      manufacturer: '\u2067ABC\u2069制药',
+      pageFirstSellPoint: '\u202e买十送一',
+      riseContent: '\u202e下周上涨',
+      risePrice: 1,
+    });
+    expect(card.name).toBe('阿莫西林胶囊');
+    expect(card.infoLines.find((line) => line.caption === '厂')?.value).toBe('ABC制药');
+    expect(card.sellingPoints).toEqual(['买十送一']);
+    expect(card.activity?.text).toBe('下周上涨');
   });
 });
 

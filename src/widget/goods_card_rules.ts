@@ -4,6 +4,7 @@ import { AllScopeModel } from '../model/BusinessScopeEntity';
 import { GoodsModel } from '../model/ProductEntity';
 import type { ArgMap } from '../platform/host_messages';
 import type { NativeData } from '../provider/native_data';
+import { withoutBidiControls } from '../utils/display_text';
 import { formatReal } from '../utils/real_format';
 import {
   isJsonObject,
@@ -21,8 +22,16 @@ export const labelPlaceholder = assetPath('no_picture.png');
 
 export interface CardIcon {
   src: string;
+  /** What the icon says, for those who cannot see it. */
+  label: string;
   width: number;
   height: number;
+}
+
+/** The stamp over the picture and what it says. */
+export interface CardStamp {
+  src: string;
+  label: string;
 }
 
 /**
@@ -51,7 +60,7 @@ export interface PriceRow {
 
 export interface GoodsCardView {
   pictureUrl: string;
-  stamp: string | undefined;
+  stamp: CardStamp | undefined;
   icons: CardIcon[];
   /** Undefined hides the line; the text it last showed is kept for a later countdown. */
   activity: CardActivity | undefined;
@@ -74,12 +83,6 @@ export interface GoodsCardView {
 const dayMs = 86_400_000;
 const hourMs = 3_600_000;
 
-/** Picture area height for a screen width: square in a two-column grid with three gaps of 10. */
-export function pictureHeight(screenW: number): number {
-  const height = (screenW - 30) / 2;
-  return height > 0 ? height : 172;
-}
-
 /** Everything the goods card shows for a product, the buyer's data, the list kind and a moment. */
 export function goodsCardView(
   product: GoodsModel,
@@ -96,20 +99,17 @@ export function goodsCardView(
     icons: iconsOf(product),
     activity,
     changesAt,
-    name: product.commodityName ?? '',
-    showTagRow:
-      nonEmpty(product.couponsList) ||
-      product.purchased === true ||
-      product.expireStatus === 1 ||
-      nonEmpty(product.labelList),
+    name: withoutBidiControls(product.commodityName ?? ''),
+    // A row without a tag would only leave a gap.
+    showTagRow: tags.length > 0,
     tags,
     infoLines: infoLinesOf(product, arrivals),
     priceRow: arrivals ? undefined : priceRowOf(product),
     cartButton: arrivals ? undefined : clubNumberedAsset('icon_cart_btn', nativeData?.club),
     purchasedQuantity: arrivals ? 0 : purchasedQuantity(nativeData?.purchasedMap, product.sid),
-    sellingPoints: [product.pageFirstSellPoint, product.pageSecondSellPoint].filter(
-      (point): point is string => point !== undefined && point !== '',
-    ),
+    sellingPoints: [product.pageFirstSellPoint, product.pageSecondSellPoint]
+      .filter((point): point is string => point !== undefined && point !== '')
+      .map(withoutBidiControls),
     opensDetail: !arrivals,
   };
 }
@@ -118,13 +118,14 @@ function nonEmpty(list: readonly unknown[] | undefined): list is readonly unknow
   return list !== undefined && list.length > 0;
 }
 
-function stampOf(product: GoodsModel, nativeData: NativeData | undefined): string | undefined {
-  if (!isInScope(nativeData?.businessScopeMap, product.businessScope))
-    return assetPath('product_out_scrope.png');
-  if (product.preSale === true) {
-    return (product.preSaleStock ?? 0) > 0 ? undefined : assetPath('product_presale_end.png');
-  }
-  return (product.stock ?? 0) <= 0 ? assetPath('product_out_stock.png') : undefined;
+const outOfScopeStamp = { src: assetPath('product_out_scrope.png'), label: '超出经营范围' };
+const presaleEndStamp = { src: assetPath('product_presale_end.png'), label: '预售结束' };
+const outOfStockStamp = { src: assetPath('product_out_stock.png'), label: '已售罄' };
+
+function stampOf(product: GoodsModel, nativeData: NativeData | undefined): CardStamp | undefined {
+  if (!isInScope(nativeData?.businessScopeMap, product.businessScope)) return outOfScopeStamp;
+  if (product.preSale === true) return (product.preSaleStock ?? 0) > 0 ? undefined : presaleEndStamp;
+  return (product.stock ?? 0) <= 0 ? outOfStockStamp : undefined;
 }
 
 // Every card of a list reads the same map; reading it once per map keeps a scroll cheap.
@@ -155,19 +156,19 @@ function isInScope(map: JsonObject | undefined, scope: number | undefined): bool
 function iconsOf(product: GoodsModel): CardIcon[] {
   const icons: CardIcon[] = [];
   if (product.medicalInsuranceSid !== 0)
-    icons.push({ src: assetPath('icon_insurance_p.png'), width: 18, height: 18 });
+    icons.push({ src: assetPath('icon_insurance_p.png'), label: '医保', width: 18, height: 18 });
   if (product.consistencyEvaluation !== 0) {
-    icons.push({ src: assetPath('icon_ consistency.png'), width: 23, height: 20 });
+    icons.push({ src: assetPath('icon_ consistency.png'), label: '一致性评价', width: 23, height: 20 });
   }
   const prescription = product.prescriptionClass ?? '';
   const otc = prescription.includes('甲类')
-    ? assetPath('icon_otc_red.png')
+    ? { src: assetPath('icon_otc_red.png'), label: '甲类非处方药' }
     : prescription.includes('乙类')
-      ? assetPath('icon_otc_green.png')
+      ? { src: assetPath('icon_otc_green.png'), label: '乙类非处方药' }
       : prescription.includes('处方药')
-        ? assetPath('icon_r_x.png')
+        ? { src: assetPath('icon_r_x.png'), label: '处方药' }
         : undefined;
-  if (otc !== undefined) icons.push({ src: otc, width: 28, height: 14 });
+  if (otc !== undefined) icons.push({ ...otc, width: 28, height: 14 });
   return icons;
 }
 
@@ -197,7 +198,10 @@ function activityOf(
   type: ProductListType,
   nowMs: number,
 ): { activity: CardActivity | undefined; changesAt: number | undefined } {
-  const fixed = (badge: string, text: string) => ({ activity: { badge, text }, changesAt: undefined });
+  const fixed = (badge: string, text: string) => ({
+    activity: { badge, text: withoutBidiControls(text) },
+    changesAt: undefined,
+  });
 
   if (product.preSale === true && type === ProductListType.productPresale) {
     const delivery = product.preSaleDeliveryTimeStr;
@@ -270,7 +274,9 @@ function infoLinesOf(product: GoodsModel, arrivals: boolean): InfoLine[] {
   if (product.isCmedicine !== true && !arrivals) {
     lines.push({ caption: '效', value: beforeFirstSpace(product.expireDate) });
   }
-  return lines.filter((line) => line.value !== '');
+  return lines
+    .map((line) => ({ ...line, value: withoutBidiControls(line.value) }))
+    .filter((line) => line.value !== '');
 }
 
 function priceRowOf(product: GoodsModel): PriceRow {

@@ -77,6 +77,23 @@ describe('goods card view', () => {
     expect(screen.getByText('券')).toBeTruthy();
   });
 
+  it.each<[string, GoodsModel, string[]]>([
+    [
+      'an out-of-stock product with its icons',
+      { stock: 0, medicalInsuranceSid: 1, consistencyEvaluation: 1, prescriptionClass: '乙类' },
+      ['已售罄', '医保', '一致性评价', '乙类非处方药'],
+    ],
+    [
+      'a presale product sold out',
+      { preSale: true, preSaleStock: 0, medicalInsuranceSid: 0, consistencyEvaluation: 0 },
+      ['预售结束'],
+    ],
+  ])('names its stamp and icons for screen readers: %s', (_, shown, names) => {
+    const { container } = showCard({ product: { sid: 58, ...shown } });
+    const pictures = container.querySelectorAll('.goods-card-picture img[alt]:not([alt=""])');
+    expect([...pictures].map((picture) => picture.getAttribute('alt'))).toEqual(names);
+  });
+
   it('follows the buyer data when the host replaces it', () => {
     const { container } = showCard();
     act(() => {

@@ -1,5 +1,12 @@
-import { memo, type MouseEvent, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { CommonData } from '../common/common_data';
+import {
+  type CSSProperties,
+  memo,
+  type MouseEvent,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { assetPath } from '../common/assets';
 import type { ProductListType } from '../common/product_list_type';
 import type { GoodsModel } from '../model/ProductEntity';
@@ -10,11 +17,11 @@ import { CommonUtils } from '../utils/common_utils';
 import { ZrImage } from '../utils/ZrImage';
 import { GoodsCardClock } from './goods_card_clock';
 import {
+  type CardIcon,
   type CardTag,
   defaultProductImage,
   goodsCardView,
   labelPlaceholder,
-  pictureHeight,
   type PriceRow,
   productDetailArgs,
   showCartDialogArgs,
@@ -48,18 +55,34 @@ function Tag({ tag }: { tag: CardTag }) {
   }
 }
 
+/** The price, and the retail price beside it or, when both do not fit, under it. */
 function PriceText({ row }: { row: PriceRow }) {
   return (
     <span className="goods-card-price">
       {row.price !== undefined && (
-        <>
+        <span className="goods-card-price-main">
           <span className="goods-card-yen">￥</span>
           <span className="goods-card-amount">{row.price}</span>
+        </span>
+      )}
+      {row.retailPrice !== undefined && (
+        <>
+          {/* The space is for the text; the layout keeps its own gap. */}{' '}
+          <span className="goods-card-retail">￥{row.retailPrice}</span>
         </>
       )}
-      {row.retailPrice !== undefined && <span className="goods-card-retail"> ￥{row.retailPrice}</span>}
     </span>
   );
+}
+
+const iconGap = 3;
+const iconsInset = 6;
+
+/** Room the top-right icons take from the right edge, which the first selling point leaves free. */
+function iconsRoom(icons: readonly CardIcon[]): number {
+  if (icons.length === 0) return 0;
+  const widths = icons.reduce((sum, icon) => sum + icon.width, 0);
+  return widths + iconGap * (icons.length - 1) + iconsInset;
 }
 
 function PurchasedBadge({ quantity }: { quantity: number }) {
@@ -98,9 +121,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
       console.warn('product without sid, no detail page to open:', product.commodityName);
       return;
     }
-    const args = productDetailArgs(product.sid);
-    // A card drawn outside a page (a dialog on its own root) still reaches the host's detail page.
-    void (page ? page.push('ProductDetailVC', args) : hostBridge().pushNative('ProductDetailVC', args));
+    void page?.push('ProductDetailVC', productDetailArgs(product.sid));
     onTap?.();
   };
 
@@ -113,7 +134,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
   const { activity, priceRow } = card;
   return (
     <div className="goods-card" onClick={openDetail}>
-      <div className="goods-card-picture" style={{ height: pictureHeight(CommonData.screenW) }}>
+      <div className="goods-card-picture">
         <ZrImage
           className="goods-card-image"
           url={card.pictureUrl}
@@ -121,11 +142,13 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
           width={Infinity}
           fit="fill"
         />
-        {card.stamp !== undefined && <img className="goods-card-stamp" src={card.stamp} alt="" />}
+        {card.stamp !== undefined && (
+          <img className="goods-card-stamp" src={card.stamp.src} alt={card.stamp.label} />
+        )}
         {card.icons.length > 0 && (
           <div className="goods-card-icons">
             {card.icons.map((icon) => (
-              <img key={icon.src} src={icon.src} alt="" width={icon.width} height={icon.height} />
+              <img key={icon.src} src={icon.src} alt={icon.label} width={icon.width} height={icon.height} />
             ))}
           </div>
         )}
@@ -153,7 +176,11 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
       {priceRow === undefined ? (
         <div className="goods-card-arrivals-end" />
       ) : (
-        <div className="goods-card-bottom">
+        <div
+          className={
+            card.purchasedQuantity > 0 ? 'goods-card-bottom goods-card-bottom-purchased' : 'goods-card-bottom'
+          }
+        >
           <div className="goods-card-price-row">
             <PriceText row={priceRow} />
             <button
@@ -169,7 +196,10 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
         </div>
       )}
       {card.sellingPoints.length > 0 && (
-        <div className="goods-card-sell-points">
+        <div
+          className="goods-card-sell-points"
+          style={{ '--goods-card-icons-room': `${iconsRoom(card.icons)}px` } as CSSProperties}
+        >
           {card.sellingPoints.map((point, index) => (
             <div key={index} className="goods-card-sell-point">
               <span className="goods-card-sell-point-text">{point}</span>

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
 import { MemoryBackend } from '../../platform/key_value_backend';
 import { setToastSink } from '../../platform/toast';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
-import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SPUtil } from '../../utils/sp_util';
 import type { AddToCartDialogState } from './add_to_cart_dialog';
 import { installTestViewport, type TestViewport } from './test_viewport';
@@ -40,19 +40,17 @@ beforeEach(async () => {
   toasts = [];
   restoreToasts = setToastSink((text) => toasts.push(text));
   host = createTestHost({ joinCartDialogWidget: routerMap.joinCartDialogWidget! });
+  render(<PageStackView container={host.container} />);
 });
 
 afterEach(() => {
-  act(() => {
-    while (NavigatorUtils.closeTopDialog());
-  });
   restoreToasts();
   viewport.restore();
   vi.useRealTimers();
 });
 
 function openDialog(overrides: Record<string, unknown> = {}, uniqueId = 'dialog-1'): AddToCartDialogState {
-  host.open('joinCartDialogWidget', { ...product, ...overrides }, uniqueId);
+  act(() => host.open('joinCartDialogWidget', { ...product, ...overrides }, uniqueId));
   return host.container.entries().at(-1)!.state as AddToCartDialogState;
 }
 
@@ -185,10 +183,10 @@ describe('add-to-cart dialog: typed quantity and keyboard', () => {
     expect(dialog.keyboardVisible).toBe(false);
   });
 
-  it('turns 200 into the maximum while typing and into the stock once the keyboard hides, without a toast', async () => {
+  it('turns 200 into the stock below the maximum while typing, kept without a toast once the keyboard hides', async () => {
     const dialog = openDialog();
     typeQuantity(dialog, '200');
-    expect(dialog.quantityText.text).toBe('100');
+    expect(dialog.quantityText.text).toBe('50');
     expect(dialog.commodityNum).toBe(5);
     act(() => viewport.keyboard(0));
     await act(async () => vi.advanceTimersByTimeAsync(100));
@@ -229,8 +227,62 @@ describe('add-to-cart dialog: typed quantity and keyboard', () => {
     expect(addToCartEvents()).toEqual([]);
     expect(dialog.quantityText.text).toBe('10');
     act(() => dialog.confirm());
+    act(() => host.sendEvent('refreshNativeData', { purchasedStr: '{"prodQtyMap":{"77":10}}' }));
     typeQuantity(dialog, '15');
     act(() => dialog.confirm());
     expect(addToCartEvents().map((args) => args.commodityNum)).toEqual([10, 15]);
+  });
+});
+
+describe('add-to-cart dialog: a double tap adds once', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  const confirmButton = () => screen.getByRole('button', { name: /^加入购物车/ });
+  const wholeCaseOffer = { commodity_min: 19, commodity_step: 1 };
+  const taps: [string, Record<string, unknown>, () => void][] = [
+    ['confirm', {}, () => fireEvent.click(confirmButton())],
+    ['"整件购买"', wholeCaseOffer, () => fireEvent.click(screen.getByText('整件购买'))],
+    ['"正常加购"', wholeCaseOffer, () => fireEvent.click(screen.getByText('正常加购'))],
+  ];
+
+  function openWith(overrides: Record<string, unknown>): void {
+    openDialog(overrides);
+    // The whole-case offer comes with the first confirm.
+    if (overrides === wholeCaseOffer) fireEvent.click(confirmButton());
+  }
+
+  it.each(taps)(
+    '%s: the second tap within 2 s sends nothing, a tap after them sends again',
+    (_, overrides, tap) => {
+      openWith(overrides);
+      tap();
+      tap();
+      expect(addToCartEvents()).toHaveLength(1);
+      act(() => vi.advanceTimersByTime(1999));
+      tap();
+      expect(addToCartEvents()).toHaveLength(1);
+      act(() => vi.advanceTimersByTime(1));
+      tap();
+      expect(addToCartEvents()).toHaveLength(2);
+    },
+  );
+
+  it.each(taps)("%s: the host's answer ends the wait at once", (_, overrides, tap) => {
+    openWith(overrides);
+    tap();
+    act(() => host.sendEvent('refreshNativeData', { purchasedStr: '{"prodQtyMap":{}}' }));
+    tap();
+    expect(addToCartEvents()).toHaveLength(2);
+  });
+
+  it('holds confirm after a quantity went out through the whole-case offer', () => {
+    openWith(wholeCaseOffer);
+    fireEvent.click(screen.getByText('整件购买'));
+    const offer = screen.getByRole('dialog', { name: '温馨提示' });
+    fireEvent.click(within(offer).getByRole('button', { name: '关闭' }));
+    fireEvent.click(confirmButton());
+    expect(addToCartEvents().map((args) => args.commodityNum)).toEqual([20]);
   });
 });

@@ -1,27 +1,27 @@
 import type { ReactNode } from 'react';
-import { CommonDialog } from '../../common/common_dialog';
 import { hostBridge } from '../../platform/bridge';
 import { showToast } from '../../platform/toast';
 import { CommonUtils } from '../../utils/common_utils';
-import { NavigatorUtils, type ShownDialog } from '../../utils/navigator_utils';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
 import { type AddToCartProduct, readAddToCartParams } from './add_to_cart_params';
 import {
   type BuyMode,
+  confirm,
   decrease,
   increase,
+  openingQuantity,
   type QuantityContext,
   type QuantityOutcome,
   quantityTextChanged,
-  readQuantityText,
   setInputNumber,
   switchToNormal,
   switchToWholeCase,
-  wholeCaseSuggestion,
+  type WholeCaseSuggestion,
 } from './add_to_cart_quantity';
-import { AddToCartScreen, type AddToCartScreenModel } from './add_to_cart_screen';
+import { type AddToCartActions, AddToCartScreen } from './add_to_cart_screen';
 import { KeyboardTracker } from './keyboard_tracker';
 import { QuantityTextController } from './quantity_text_controller';
+import { SendGuard } from './send_guard';
 
 /** The add-to-cart dialog the host opens over a product list for one product. */
 export class AddToCartDialog extends BaseStatefulWidget {
@@ -32,7 +32,7 @@ export class AddToCartDialog extends BaseStatefulWidget {
 
 const productBeforeSetUp = readAddToCartParams({}).product;
 
-export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> implements AddToCartScreenModel {
+export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
   protected override readonly closesOnAddToCart = true;
 
   product: AddToCartProduct = productBeforeSetUp;
@@ -42,30 +42,57 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> imp
   keyboardVisible = false;
   /** How far the card stands above the bottom so the keyboard does not cover it. */
   keyboardLift = 0;
+  /** The whole-case offer on screen (kept while it closes, so its text stays). */
+  suggestion: WholeCaseSuggestion | undefined;
+  suggestionShown = false;
 
   private tracker: KeyboardTracker | undefined;
-  private stopTracking: (() => void) | undefined;
   private checkingKeyboard = false;
-  private suggestion: ShownDialog | undefined;
+  private readonly sendGuard = new SendGuard(this);
 
   initDefaultState(): void {
     const setup = readAddToCartParams(this.params);
     this.product = setup.product;
     this.buyMode = setup.buyMode;
-    this.commodityNum = setup.commodityNum;
-    this.quantityText.set(String(setup.commodityNum));
-    this.tracker = new KeyboardTracker(window);
-    this.stopTracking = this.tracker.watch(() => this.didChangeMetrics());
+    this.commodityNum = openingQuantity(setup.product);
+    this.quantityText.set(String(this.commodityNum));
+    this.tracker = new KeyboardTracker(window, this);
+    this.own(this.tracker.watch(() => this.didChangeMetrics()));
+    this.onHostEvent('refreshNativeData', () => this.sendGuard.answered());
   }
 
   initDefaultBuild(): ReactNode {
-    return <AddToCartScreen model={this} />;
+    return (
+      <AddToCartScreen
+        product={this.product}
+        buyMode={this.buyMode}
+        keyboardVisible={this.keyboardVisible}
+        keyboardLift={this.keyboardLift}
+        suggestion={this.suggestion}
+        suggestionShown={this.suggestionShown}
+        quantityText={this.quantityText.store}
+        actions={this.actions}
+      />
+    );
   }
 
-  initDefaultDispose(): void {
-    this.stopTracking?.();
-    this.suggestion?.close();
-  }
+  initDefaultDispose(): void {}
+
+  /** The screen's handlers, bound once so memoized parts of the screen keep them. */
+  private readonly actions: AddToCartActions = {
+    close: () => this.close(),
+    switchToNormal: () => this.switchToNormal(),
+    switchToWholeCase: () => this.switchToWholeCase(),
+    decrease: () => this.decrease(),
+    increase: () => this.increase(),
+    quantityTextChanged: (text) => this.quantityTextChanged(text),
+    quantityFieldDone: () => this.quantityFieldDone(),
+    quantityFieldBlurred: () => this.quantityFieldBlurred(),
+    confirm: () => this.confirm(),
+    chooseNormal: () => this.chooseNormal(),
+    chooseWholeCase: () => this.chooseWholeCase(),
+    closeSuggestion: () => this.closeSuggestion(),
+  };
 
   private context(): QuantityContext {
     return { ...this.product, buyMode: this.buyMode, commodityNum: this.commodityNum };
@@ -75,7 +102,7 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> imp
     this.buyMode = outcome.buyMode;
     this.commodityNum = outcome.commodityNum;
     if (outcome.text !== undefined) this.quantityText.set(outcome.text);
-    for (const event of outcome.events) hostBridge().sendEvent(event, {});
+    for (const event of outcome.events) this.sendEvent(event);
     if (outcome.toast !== undefined) showToast(outcome.toast, 'short');
     this.rebuild();
   }
@@ -104,57 +131,64 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> imp
   }
 
   switchToNormal(): void {
-    this.apply(switchToNormal(this.product));
+    this.apply(switchToNormal(this.context()));
   }
 
   /**
-   * The confirm button. A quantity still being typed is applied first, so what goes to the cart is
-   * what the field shows; when the rules corrected it, the buyer sees the correction before adding.
+   * The confirm button: a quantity still being typed is applied first; then add at once or offer the
+   * whole case. Taps while a sent quantity waits for the host do nothing.
    */
   confirm(): void {
-    const typed = this.quantityText.text;
-    if (typed !== String(this.commodityNum)) {
-      const outcome = setInputNumber(this.context(), typed);
-      this.apply(outcome);
-      if (typed === '' || outcome.toast !== undefined || outcome.commodityNum !== readQuantityText(typed))
-        return;
+    if (this.sendGuard.holding) return;
+    const decision = confirm(this.context(), this.quantityText.text);
+    if (decision.applied !== undefined) this.apply(decision.applied);
+    if (decision.kind === 'addToCart') this.addToCart();
+    if (decision.kind === 'suggestWholeCase') {
+      this.suggestion = decision;
+      this.suggestionShown = true;
+      this.rebuild();
     }
-    if (!this.isWholeJoinCart(this.commodityNum)) this.addToCart();
   }
 
-  /** Whether to offer completing the case first; when true, the offer is already on screen. */
-  isWholeJoinCart(quantity: number): boolean {
-    const suggestion = wholeCaseSuggestion(this.product, quantity);
-    if (suggestion === undefined) return false;
-    this.suggestion?.close();
-    this.suggestion = NavigatorUtils.showCommonDialog(() => (
-      <CommonDialog
-        missingCount={suggestion.missing}
-        onNormal={() => this.addQuantity(suggestion.normalNum)}
-        onWhole={() => this.addQuantity(suggestion.wholeNum)}
-      />
-    ));
-    return true;
+  /** "正常加购" of the whole-case offer. */
+  chooseNormal(): void {
+    if (this.suggestion) this.addQuantity(this.suggestion.normalNum);
+  }
+
+  /** "整件购买" of the whole-case offer. */
+  chooseWholeCase(): void {
+    if (this.suggestion) this.addQuantity(this.suggestion.wholeNum);
+  }
+
+  /** The offer's close icon or its barrier. */
+  closeSuggestion(): void {
+    this.suggestionShown = false;
+    this.rebuild();
   }
 
   private addQuantity(quantity: number): void {
+    if (this.sendGuard.holding) return;
     this.commodityNum = quantity;
     this.quantityText.set(String(quantity));
     this.rebuild();
     this.addToCart();
   }
 
+  /** Sends the quantity to the host's cart, at most once until the host answers or 2 s pass. */
   addToCart(): void {
-    hostBridge().sendEvent('addToCart', {
-      map_data: this.params,
-      commodityNum: this.commodityNum,
-      uniqueId: this.uniqueId ?? '',
-      present: true,
-    });
+    this.sendGuard.send(() =>
+      this.sendEvent('addToCart', {
+        map_data: this.params,
+        commodityNum: this.commodityNum,
+        uniqueId: this.uniqueId ?? '',
+        present: true,
+      }),
+    );
   }
 
   close(): void {
-    NavigatorUtils.pop(this, { present: true });
+    this.pop({ present: true });
+    // The host expects it after the pop, when the page has closed and sends nothing of its own.
     hostBridge().sendEvent('closeDialog', {});
   }
 
@@ -177,23 +211,21 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> imp
 
   /**
    * The window metrics changed. Changes that come while a check waits for its second reading are
-   * covered by that reading.
+   * covered by that reading; a reading still on its way when the page closes never comes.
    */
   didChangeMetrics(): void {
     if (this.checkingKeyboard) return;
     this.checkingKeyboard = true;
     void this.keyboardHidden.then((hidden) => {
-      if (this.disposed) return;
+      this.checkingKeyboard = false;
       if (hidden) {
         CommonUtils.hideKeyboard();
         this.keyboardVisible = false;
         this.keyboardLift = 0;
-        this.checkingKeyboard = false;
         this.setInputNumber();
       } else {
         this.keyboardVisible = true;
         this.keyboardLift = this.tracker?.coveredHeight() ?? 0;
-        this.checkingKeyboard = false;
         this.rebuild();
       }
     });

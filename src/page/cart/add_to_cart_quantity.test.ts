@@ -4,9 +4,12 @@ import { readAddToCartParams } from './add_to_cart_params';
 import {
   type BuyMode,
   type QuantityContext,
+  type QuantityOutcome,
   confirm,
   decrease,
   increase,
+  openingQuantity,
+  quantityBounds,
   quantityTextChanged,
   setInputNumber,
   switchToNormal,
@@ -30,7 +33,7 @@ function dialog(
   return {
     ...setup.product,
     buyMode: state.mode ?? setup.buyMode,
-    commodityNum: state.num ?? setup.commodityNum,
+    commodityNum: state.num ?? openingQuantity(setup.product),
   };
 }
 
@@ -43,9 +46,10 @@ const plus: Act = increase;
 const minus: Act = decrease;
 const toWholeCase: Act = switchToWholeCase;
 const toNormal: Act = switchToNormal;
-const confirmed: Act = confirm;
+const confirmed: Act = (context) => confirm(context, String(context.commodityNum));
 
 const caseA = { commodity_step: 10, commodity_packageNum: 10, commodity_min: 10, commodity_stock: 500 };
+const caseA3 = { ...caseA, commodity_stock: 3 };
 const stock500 = { commodity_stock: 500 };
 
 const low = (n: number) => `不能低于最小起订量: ${n}`;
@@ -74,10 +78,10 @@ describe('quantity rules', () => {
     ['B stock 8, typed 12 → stock', dialog({ commodity_stock: 8 }), typed('12'), set(1, 8)],
     ['B stock 3 with min 5, typed 1 → stock', dialog({ commodity_stock: 3 }), typed('1'), set(1, 3, low(3))],
     [
-      'B no stock and no maximum → the maximum',
+      'B no stock and no maximum → the minimum, never 0',
       dialog({ commodity_stock: 0, commodity_max: 0 }),
       typed('3'),
-      set(1, 0),
+      set(1, 5),
     ],
     [
       'B plus from 100 → maximum',
@@ -120,10 +124,10 @@ describe('quantity rules', () => {
     ['A typed 23 → 30', dialog(caseA), typed('23'), set(2, 30)],
     ['A typed 23, stock 25 → stock', dialog({ ...caseA, commodity_stock: 25 }), typed('23'), set(2, 25)],
     [
-      'A stock wins over the maximum when both are passed',
+      'A a rounded quantity past stock and maximum takes the smaller',
       dialog({ ...caseA, commodity_max: 95, commodity_stock: 98 }),
       typed('93'),
-      set(2, 98),
+      set(2, 95, high(95)),
     ],
     ['A plus by a case', dialog(caseA, { num: 10 }), plus, set(2, 20)],
     ['A minus by a case', dialog(caseA, { num: 30 }), minus, set(2, 20)],
@@ -196,11 +200,52 @@ describe('quantity rules', () => {
       { kind: 'suggestWholeCase', missing: 1, normalNum: 39, wholeNum: 40 },
     ],
     [
-      'the completed case is not capped by the stock',
+      'no suggestion when the completed case passes the stock',
       dialog({ commodity_stock: 19 }, { num: 19 }),
       confirmed,
-      { kind: 'suggestWholeCase', missing: 1, normalNum: 19, wholeNum: 20 },
+      { kind: 'addToCart', commodityNum: 19 },
     ],
+    [
+      'confirm applies a typed quantity first and sends it when it needs no correction',
+      dialog({}),
+      (context) => confirm(context, '30'),
+      { kind: 'addToCart', commodityNum: 30, applied: set(1, 30) },
+    ],
+    [
+      'confirm shows the correction of a typed quantity and sends nothing',
+      dialog({}),
+      (context) => confirm(context, '7'),
+      { kind: 'corrected', applied: set(1, 10) },
+    ],
+
+    // Nothing shown after a correction or sent lies outside [floor, cap].
+    ['case size = step 10, min 10, stock 3: minus', dialog(caseA3, { num: 3 }), minus, set(2, 3)],
+    [
+      'step 5, case 20, min 5, stock 3: the selected "中包装/5"',
+      dialog({ commodity_stock: 3 }),
+      toNormal,
+      set(1, 3),
+    ],
+    [
+      'stock 23, case 12, min 1, step 1: 23 typed and confirmed goes at once',
+      dialog({ commodity_stock: 23, commodity_packageNum: 12, commodity_min: 1, commodity_step: 1 }),
+      (context) => confirm(context, '23'),
+      { kind: 'addToCart', commodityNum: 23, applied: set(1, 23) },
+    ],
+    [
+      'max 13, stock 17, case 10, whole-case mode: plus',
+      dialog({ commodity_max: 13, commodity_stock: 17, commodity_packageNum: 10 }, { mode: 2, num: 10 }),
+      plus,
+      set(2, 13, high(13)),
+    ],
+    [
+      'opened without a minimum: 1, not 0',
+      dialog({ commodity_min: undefined }),
+      confirmed,
+      { kind: 'addToCart', commodityNum: 1 },
+    ],
+    ['B typed below a minimum of 0 → 1', dialog({ commodity_min: 0 }, { num: 5 }), typed('0'), set(1, 1)],
+    ['A minus to 0 → 1', dialog({ ...caseA, commodity_min: 0 }, { num: 10 }), minus, set(2, 1)],
     [
       'never at the maximum',
       dialog({ commodity_max: 19, commodity_stock: 19 }, { num: 19 }),
@@ -223,8 +268,8 @@ describe('quantity rules', () => {
     expect(act(context)).toEqual(expected);
   });
 
-  it('keeps digits only and replaces a text above the maximum at once, leaving the rest to the keyboard hiding', () => {
-    const context = dialog({});
+  it('keeps digits only and replaces a text above the cap at once, leaving the rest to the keyboard hiding', () => {
+    const context = dialog(stock500);
     expect(['2', '20', '200'].map((text) => quantityTextChanged(context, text))).toEqual([
       undefined,
       undefined,
@@ -236,6 +281,10 @@ describe('quantity rules', () => {
     expect(quantityTextChanged(context, '1a2.')).toBe('12');
     expect(quantityTextChanged(context, '-3')).toBe('3');
     expect(quantityTextChanged(context, '1,000')).toBe('100');
+    // A stock below the maximum is the cap the text stops at.
+    expect(quantityTextChanged(dialog({}), '200')).toBe('50');
+    // Neither stock nor maximum above 0: nothing to stop at.
+    expect(quantityTextChanged(dialog({ commodity_stock: 0, commodity_max: 0 }), '200')).toBeUndefined();
   });
 });
 
@@ -294,12 +343,97 @@ describe('quantities stay sound whatever the host sends', () => {
             if (outcome.text !== undefined) expect(outcome.text).toBe(String(outcome.commodityNum));
             context = { ...context, buyMode: outcome.buyMode, commodityNum: outcome.commodityNum };
           }
-          const decision = confirm(context);
+          const decision = confirm(context, String(context.commodityNum));
           const sent =
-            decision.kind === 'addToCart' ? [decision.commodityNum] : [decision.normalNum, decision.wholeNum];
+            decision.kind === 'addToCart'
+              ? [decision.commodityNum]
+              : decision.kind === 'suggestWholeCase'
+                ? [decision.normalNum, decision.wholeNum]
+                : [];
           for (const quantity of sent) expect(Number.isSafeInteger(quantity) && quantity >= 0).toBe(true);
         },
       ),
+    );
+  });
+
+  type Tap =
+    | { kind: 'plus' }
+    | { kind: 'minus' }
+    | { kind: 'wholeCase' }
+    | { kind: 'normal' }
+    | { kind: 'keyboardHides' }
+    | { kind: 'type'; text: string }
+    | { kind: 'confirm'; choosesWholeCase: boolean };
+  const tap = fc.oneof(
+    fc.constantFrom<Tap>(
+      { kind: 'plus' },
+      { kind: 'minus' },
+      { kind: 'wholeCase' },
+      { kind: 'normal' },
+      { kind: 'keyboardHides' },
+    ),
+    fc.string({ unit: fc.constantFrom('0', '1', '3', '7', '9'), maxLength: 4 }).map<Tap>((text) => ({
+      kind: 'type',
+      text,
+    })),
+    fc.boolean().map<Tap>((choosesWholeCase) => ({ kind: 'confirm', choosesWholeCase })),
+  );
+  const smallFigure = fc.oneof(fc.integer({ min: -2, max: 60 }), fc.constant(0));
+
+  it('shows every correction and sends every quantity within [floor, cap], sent as the field shows it', () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          commodity_min: smallFigure,
+          commodity_max: smallFigure,
+          commodity_step: smallFigure,
+          commodity_packageNum: smallFigure,
+          commodity_stock: smallFigure,
+          commodity_purchasedNumber: fc.integer({ min: 0, max: 40 }),
+        }),
+        fc.array(tap, { maxLength: 14 }),
+        (host, taps) => {
+          let context = dialog(host);
+          const { floor, cap } = quantityBounds(context);
+          const inBounds = (quantity: number) => quantity >= floor && quantity <= cap;
+          let text = String(context.commodityNum);
+          expect(inBounds(context.commodityNum)).toBe(true);
+          const take = (outcome: QuantityOutcome) => {
+            if (outcome.text !== undefined) {
+              expect(inBounds(outcome.commodityNum)).toBe(true);
+              text = outcome.text;
+            }
+            context = { ...context, buyMode: outcome.buyMode, commodityNum: outcome.commodityNum };
+          };
+          const send = (quantity: number) => {
+            expect(inBounds(quantity)).toBe(true);
+            expect(text).toBe(String(quantity));
+          };
+          for (const step of taps) {
+            if (step.kind === 'plus') take(increase(context));
+            else if (step.kind === 'minus') take(decrease(context));
+            else if (step.kind === 'wholeCase') take(switchToWholeCase(context));
+            else if (step.kind === 'normal') take(switchToNormal(context));
+            else if (step.kind === 'keyboardHides') take(setInputNumber(context, text));
+            else if (step.kind === 'type') {
+              const replaced = quantityTextChanged(context, step.text);
+              if (replaced !== undefined) expect(inBounds(Number(replaced))).toBe(true);
+              text = replaced ?? step.text;
+            } else {
+              const decision = confirm(context, text);
+              if (decision.applied !== undefined) take(decision.applied);
+              if (decision.kind === 'addToCart') send(decision.commodityNum);
+              if (decision.kind === 'suggestWholeCase') {
+                const chosen = step.choosesWholeCase ? decision.wholeNum : decision.normalNum;
+                text = String(chosen);
+                context = { ...context, commodityNum: chosen };
+                send(chosen);
+              }
+            }
+          }
+        },
+      ),
+      { numRuns: 2000 },
     );
   });
 
@@ -314,7 +448,7 @@ describe('quantities stay sound whatever the host sends', () => {
     for (const caseSize of [0, -20]) {
       const context = dialog({ commodity_packageNum: caseSize, commodity_min: 0 }, { num: 19 });
       expect(switchToWholeCase(context)).toEqual({ buyMode: 1, commodityNum: 19, events: [] });
-      expect(confirm(context)).toEqual({ kind: 'addToCart', commodityNum: 19 });
+      expect(confirm(context, '19')).toEqual({ kind: 'addToCart', commodityNum: 19 });
     }
   });
 });

@@ -74,51 +74,106 @@ export function readQuantityText(text: string): number {
   return /^[0-9]+$/.test(text) ? Number(text) : 0;
 }
 
-function settle(context: QuantityContext, commodityNum: number, toast?: string): QuantityOutcome {
+/**
+ * The range every shown correction and every sent quantity lies in. The cap is the smaller of the
+ * stock and the maximum among those above 0 (none: no cap); the floor is the minimum, lowered to the
+ * cap, never below 1, so the cart never gets a quantity the buyer cannot have or 0.
+ */
+export interface QuantityBounds {
+  readonly floor: number;
+  readonly cap: number;
+}
+
+export function quantityBounds(rules: QuantityRules): QuantityBounds {
+  const limits = [rules.commodityStock, rules.commodityMax].filter((limit) => limit > 0);
+  const cap = limits.length > 0 ? Math.min(...limits) : Number.MAX_SAFE_INTEGER;
+  return { floor: Math.max(1, Math.min(rules.commodityMin, cap)), cap };
+}
+
+/** What a rule asks for, before the bounds: a quantity, the toast text before it, and why. */
+interface Proposal {
+  readonly commodityNum: number;
+  /** The toast is this text followed by the quantity finally taken. */
+  readonly toastPrefix?: string;
+  /** The quantity is a minimum the buyer was raised or reset to, not one asked for. */
+  readonly isMinimum?: boolean;
+}
+
+const asked = (commodityNum: number, toastPrefix?: string): Proposal => ({ commodityNum, toastPrefix });
+const minimum = (commodityNum: number, toastPrefix?: string): Proposal => ({
+  commodityNum,
+  toastPrefix,
+  isMinimum: true,
+});
+
+/**
+ * Brings a rule's quantity into the bounds. Above the cap the cap is taken: a minimum the stock or
+ * the maximum cannot serve silently (as the opening quantity does), anything else with the
+ * maximum's toast. Below the floor the floor is taken, keeping only a below-minimum toast.
+ */
+function bounded(rules: QuantityRules, proposal: Proposal): { commodityNum: number; toast?: string } {
+  const { floor, cap } = quantityBounds(rules);
+  const { commodityNum, toastPrefix } = proposal;
+  if (commodityNum > cap) {
+    return proposal.isMinimum === true
+      ? { commodityNum: cap }
+      : { commodityNum: cap, toast: aboveMaximumToast + cap };
+  }
+  if (commodityNum < floor) {
+    const keepsToast = toastPrefix === belowMinimumToast || toastPrefix === decreaseBelowMinimumToast;
+    return keepsToast ? { commodityNum: floor, toast: toastPrefix + floor } : { commodityNum: floor };
+  }
+  return toastPrefix === undefined ? { commodityNum } : { commodityNum, toast: toastPrefix + commodityNum };
+}
+
+function settle(context: QuantityContext, proposal: Proposal): QuantityOutcome {
+  const { commodityNum, toast } = bounded(context, proposal);
   const outcome = { buyMode: context.buyMode, commodityNum, text: String(commodityNum), events: [] };
   return toast === undefined ? outcome : { ...outcome, toast };
 }
 
+/** The quantity the dialog opens with: the minimum, within the bounds. */
+export function openingQuantity(rules: QuantityRules): number {
+  return bounded(rules, minimum(rules.commodityMin)).commodityNum;
+}
+
 /** Applies the typed quantity; the dialog calls it when the keyboard is found hidden. */
 export function setInputNumber(context: QuantityContext, text: string): QuantityOutcome {
-  const typed = readQuantityText(text);
+  return settle(context, typedProposal(context, readQuantityText(text)));
+}
+
+function typedProposal(context: QuantityContext, typed: number): Proposal {
   const { commodityMin: min, commodityMax: max, commodityStock: stock } = context;
   if (!context.hasMidPackage) {
-    if (typed < min) return settle(context, min, belowMinimumToast + min);
-    if (typed > max) return settle(context, max, aboveMaximumToast + max);
-    if (typed === min || typed <= 0) return settle(context, min);
-    return settle(context, roundUpAndCap(context, typed, quantityUnit(context)));
+    if (typed < min) return minimum(min, belowMinimumToast);
+    if (typed > max) return asked(max, aboveMaximumToast);
+    if (typed === min || typed <= 0) return minimum(min);
+    return asked(roundUpAndCap(context, typed, quantityUnit(context)));
   }
   if (context.buyMode === 1) {
     if (typed < min) {
-      if (stock >= min) return settle(context, min, belowMinimumToast + min);
-      if (stock <= 0) return settle(context, max);
-      return settle(context, stock, belowMinimumToast + stock);
+      if (stock >= min) return minimum(min, belowMinimumToast);
+      if (stock <= 0) return minimum(max);
+      return minimum(stock, belowMinimumToast);
     }
-    if (typed > max) {
-      return stock < max ? settle(context, stock, aboveMaximumToast + stock) : settle(context, max);
-    }
-    if (typed === min || typed <= 0) return settle(context, min);
-    return settle(context, roundUpAndCap(context, typed, quantityUnit(context)));
+    if (typed > max) return stock < max ? asked(stock, aboveMaximumToast) : asked(max);
+    if (typed === min || typed <= 0) return minimum(min);
+    return asked(roundUpAndCap(context, typed, quantityUnit(context)));
   }
   const caseSize = positiveSize(context.commodityPackageNum);
-  if (typed < caseSize) return settle(context, caseSize, belowMinimumToast + caseSize);
-  if (typed > max) return settle(context, max, aboveMaximumToast + max);
-  return settle(context, roundUpAndCap(context, typed, caseSize));
+  if (typed < caseSize) return minimum(caseSize, belowMinimumToast);
+  if (typed > max) return asked(max, aboveMaximumToast);
+  return asked(roundUpAndCap(context, typed, caseSize));
 }
 
 /** The plus control. */
 export function increase(context: QuantityContext): QuantityOutcome {
   const unit = quantityUnit(context);
   const next = context.commodityNum + unit;
-  if (next > context.commodityStock) {
-    return settle(context, context.commodityStock, aboveMaximumToast + context.commodityStock);
-  }
-  if (next > context.commodityMax) {
-    return settle(context, context.commodityMax, aboveMaximumToast + context.commodityMax);
-  }
+  if (next > context.commodityStock) return settle(context, asked(context.commodityStock, aboveMaximumToast));
+  if (next > context.commodityMax) return settle(context, asked(context.commodityMax, aboveMaximumToast));
   const countsCases = context.hasMidPackage && context.buyMode === 2;
-  return settle(context, countsCases ? next : roundUpToMultiple(next, unit));
+  return settle(context, asked(countsCases ? next : roundUpToMultiple(next, unit)));
 }
 
 /** The minus control; its toast is the shorter "低于最小起订量:" form. */
@@ -127,24 +182,26 @@ export function decrease(context: QuantityContext): QuantityOutcome {
   const next = context.commodityNum - unit;
   if (context.hasMidPackage && context.buyMode === 1) {
     if (next < context.commodityMin) {
-      if (context.commodityMin > context.commodityStock) return settle(context, context.commodityStock);
-      return settle(context, context.commodityMin, decreaseBelowMinimumToast + context.commodityMin);
+      if (context.commodityMin > context.commodityStock)
+        return settle(context, minimum(context.commodityStock));
+      return settle(context, minimum(context.commodityMin, decreaseBelowMinimumToast));
     }
-    return settle(context, next % unit === 0 ? next : roundUpAndCap(context, next, unit));
+    return settle(context, asked(next % unit === 0 ? next : roundUpAndCap(context, next, unit)));
   }
   const floor = context.hasMidPackage ? unit : context.commodityMin;
-  if (next < floor) return settle(context, floor, decreaseBelowMinimumToast + floor);
-  return settle(context, roundUpToMultiple(next, unit));
+  if (next < floor) return settle(context, minimum(floor, decreaseBelowMinimumToast));
+  return settle(context, asked(roundUpToMultiple(next, unit)));
 }
 
 /**
- * Every change of the field's text: anything but digits is dropped, and a number above the maximum is
- * replaced by the maximum (cursor at the end). Answers the text to show, or undefined when the typed
+ * Every change of the field's text: anything but digits is dropped, and a number above the cap is
+ * replaced by the cap (cursor at the end). Answers the text to show, or undefined when the typed
  * text stays as it is. The quantity itself waits for `setInputNumber`.
  */
 export function quantityTextChanged(rules: QuantityRules, text: string): string | undefined {
   const digits = text.replace(/[^0-9]/g, '');
-  const shown = digits !== '' && Number(digits) > rules.commodityMax ? String(rules.commodityMax) : digits;
+  const { cap } = quantityBounds(rules);
+  const shown = digits !== '' && Number(digits) > cap ? String(cap) : digits;
   return shown === text ? undefined : shown;
 }
 
@@ -159,13 +216,12 @@ export function switchToWholeCase(context: QuantityContext): QuantityOutcome {
   if (context.commodityPackageNum > context.commodityMax) {
     return { ...unchanged, toast: switchOverMaximumToast, events };
   }
-  const caseSize = context.commodityPackageNum;
-  return { buyMode: 2, commodityNum: caseSize, text: String(caseSize), events };
+  return { ...settle({ ...context, buyMode: 2 }, minimum(context.commodityPackageNum)), events };
 }
 
 /** The "中包装/" choice: always back to mode 1 at the minimum, even when already in mode 1. */
-export function switchToNormal(rules: QuantityRules): QuantityOutcome {
-  return { buyMode: 1, commodityNum: rules.commodityMin, text: String(rules.commodityMin), events: [] };
+export function switchToNormal(context: QuantityContext): QuantityOutcome {
+  return settle({ ...context, buyMode: 1 }, minimum(context.commodityMin));
 }
 
 /** The share of a case from which completing it is suggested: 95 %, halves rounded away from zero. */
@@ -180,13 +236,14 @@ export interface WholeCaseSuggestion {
   readonly missing: number;
   /** The quantity "正常加购" sends. */
   readonly normalNum: number;
-  /** The quantity "整件购买" sends; deliberately not compared with stock or maximum. */
+  /** The quantity "整件购买" sends: the completed case, never above the cap. */
   readonly wholeNum: number;
 }
 
 /**
  * Whether confirming `quantity` should first suggest completing a case, counting what the cart
- * already holds. Undefined means "add to cart at once".
+ * already holds. Undefined means "add to cart at once", also when the completed case would pass the
+ * stock or the maximum.
  */
 export function wholeCaseSuggestion(rules: QuantityRules, quantity: number): WholeCaseSuggestion | undefined {
   const caseSize = rules.commodityPackageNum;
@@ -195,17 +252,33 @@ export function wholeCaseSuggestion(rules: QuantityRules, quantity: number): Who
   const open = total > 0 ? total % caseSize : total;
   if (open < wholeCaseThreshold(caseSize)) return undefined;
   const missing = caseSize - open;
+  if (quantity + missing > quantityBounds(rules).cap) return undefined;
   return { missing, normalNum: quantity, wholeNum: quantity + missing };
 }
 
+/**
+ * What the confirm button does. A quantity still being typed is applied first (`applied`), so what
+ * goes to the cart is what the field shows; when the rules corrected it, the buyer sees the
+ * correction and nothing is sent yet.
+ */
 export type ConfirmDecision =
-  | { readonly kind: 'addToCart'; readonly commodityNum: number }
-  | ({ readonly kind: 'suggestWholeCase' } & WholeCaseSuggestion);
+  | { readonly kind: 'corrected'; readonly applied: QuantityOutcome }
+  | { readonly kind: 'addToCart'; readonly commodityNum: number; readonly applied?: QuantityOutcome }
+  | ({ readonly kind: 'suggestWholeCase'; readonly applied?: QuantityOutcome } & WholeCaseSuggestion);
 
-/** The confirm button: add at once, or let the common dialog choose between the two quantities. */
-export function confirm(context: QuantityContext): ConfirmDecision {
-  const suggestion = wholeCaseSuggestion(context, context.commodityNum);
+export function confirm(context: QuantityContext, text: string): ConfirmDecision {
+  let applied: QuantityOutcome | undefined;
+  let current = context;
+  if (text !== String(context.commodityNum)) {
+    applied = setInputNumber(context, text);
+    if (text === '' || applied.toast !== undefined || applied.commodityNum !== readQuantityText(text)) {
+      return { kind: 'corrected', applied };
+    }
+    current = { ...context, buyMode: applied.buyMode, commodityNum: applied.commodityNum };
+  }
+  const extra = applied === undefined ? {} : { applied };
+  const suggestion = wholeCaseSuggestion(current, current.commodityNum);
   return suggestion === undefined
-    ? { kind: 'addToCart', commodityNum: context.commodityNum }
-    : { kind: 'suggestWholeCase', ...suggestion };
+    ? { kind: 'addToCart', commodityNum: current.commodityNum, ...extra }
+    : { kind: 'suggestWholeCase', ...suggestion, ...extra };
 }

@@ -132,7 +132,7 @@ describe('add-to-cart dialog screen', () => {
     fireEvent.change(field(), { target: { value: '2a' } });
     expect(field().value).toBe('2');
     fireEvent.change(field(), { target: { value: '200' } });
-    expect(field().value).toBe('100');
+    expect(field().value).toBe('50');
     fireEvent.click(screen.getByRole('button', { name: '增加' }));
     expect(field().value).toBe('10');
     fireEvent.click(choice('件装/20')!);

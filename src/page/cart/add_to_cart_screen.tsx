@@ -1,26 +1,18 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { assetPath, type PlainAsset, themedAsset } from '../../common/assets';
 import { clubTheme } from '../../common/club_theme';
+import { CommonDialog } from '../../common/common_dialog';
+import { type Store, useStore } from '../../platform/store';
+import { withoutBidiControls } from '../../utils/display_text';
 import { formatReal } from '../../utils/real_format';
+import { NetworkImage } from '../../utils/ZrImage';
 import type { AddToCartProduct } from './add_to_cart_params';
-import type { BuyMode } from './add_to_cart_quantity';
-import type { QuantityTextController } from './quantity_text_controller';
+import type { BuyMode, WholeCaseSuggestion } from './add_to_cart_quantity';
+import type { QuantityText } from './quantity_text_controller';
 import './add_to_cart_screen.css';
 
-/** What the dialog's screen reads and which handlers its controls call. */
-export interface AddToCartScreenModel {
-  readonly product: AddToCartProduct;
-  readonly buyMode: BuyMode;
-  readonly quantityText: QuantityTextController;
-  readonly keyboardVisible: boolean;
-  readonly keyboardLift: number;
+/** The handlers the dialog's controls call; bound once by the page. */
+export interface AddToCartActions {
   close(): void;
   switchToNormal(): void;
   switchToWholeCase(): void;
@@ -30,6 +22,22 @@ export interface AddToCartScreenModel {
   quantityFieldDone(): void;
   quantityFieldBlurred(): void;
   confirm(): void;
+  chooseNormal(): void;
+  chooseWholeCase(): void;
+  closeSuggestion(): void;
+}
+
+/** What the dialog's screen shows, as read at the page's last rebuild. */
+export interface AddToCartScreenProps {
+  readonly product: AddToCartProduct;
+  readonly buyMode: BuyMode;
+  readonly keyboardVisible: boolean;
+  readonly keyboardLift: number;
+  readonly suggestion: WholeCaseSuggestion | undefined;
+  readonly suggestionShown: boolean;
+  /** The field's text, which changes between rebuilds while the buyer types. */
+  readonly quantityText: Store<QuantityText>;
+  readonly actions: AddToCartActions;
 }
 
 /** Background of the selected package choice, by club; the choice's border and text take the accent. */
@@ -49,11 +57,13 @@ export function dialogColours(club: number): { main: string; light: string } {
 const noPicture = assetPath('no_picture.png');
 
 function ProductPicture({ url, isOutOfStock }: { url: string; isOutOfStock: boolean }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const src = url === '' || failedUrl === url ? noPicture : url;
   return (
     <div className="atc-picture">
-      <img className="atc-picture__image" src={src} alt="" onError={() => setFailedUrl(url)} />
+      <NetworkImage
+        className="atc-picture__image"
+        address={url === '' ? noPicture : url}
+        placeholder={noPicture}
+      />
       {isOutOfStock && (
         <img className="atc-picture__stockout" src={assetPath('ic_commodity_stockout.png')} alt="无库存" />
       )}
@@ -88,18 +98,27 @@ function StepperButton({ label, picture, onTap }: { label: string; picture: Plai
   );
 }
 
-function QuantityField({ model }: { model: AddToCartScreenModel }) {
-  const controller = model.quantityText;
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+interface QuantityFieldProps {
+  readonly quantityText: Store<QuantityText>;
+  readonly keyboardVisible: boolean;
+  readonly keyboardLift: number;
+  readonly actions: AddToCartActions;
+}
+
+const QuantityField = memo(function QuantityField({
+  quantityText,
+  keyboardVisible,
+  keyboardLift,
+  actions,
+}: QuantityFieldProps) {
+  const { text, cursorMoves } = useStore(quantityText);
   const input = useRef<HTMLInputElement>(null);
-  const cursorMoves = controller.cursorMoves;
   useLayoutEffect(() => {
     const field = input.current;
     if (field && field.ownerDocument.activeElement === field) {
       field.setSelectionRange(field.value.length, field.value.length);
     }
   }, [cursorMoves]);
-  const { keyboardVisible, keyboardLift } = model;
   useLayoutEffect(() => {
     const field = input.current;
     // A short window leaves the card scrolled; the field the keyboard serves must stay in sight.
@@ -117,15 +136,15 @@ function QuantityField({ model }: { model: AddToCartScreenModel }) {
       pattern="[0-9]*"
       enterKeyHint="done"
       autoComplete="off"
-      value={controller.text}
-      onChange={(event) => model.quantityTextChanged(event.target.value)}
+      value={text}
+      onChange={(event) => actions.quantityTextChanged(event.target.value)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') model.quantityFieldDone();
+        if (event.key === 'Enter') actions.quantityFieldDone();
       }}
-      onBlur={() => model.quantityFieldBlurred()}
+      onBlur={actions.quantityFieldBlurred}
     />
   );
-}
+});
 
 function PackageChoice({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
@@ -145,13 +164,21 @@ function confirmLabel(purchased: number): string {
 }
 
 /** The add-to-cart dialog: a card at the bottom over the route's dark barrier. */
-export function AddToCartScreen({ model }: { model: AddToCartScreenModel }) {
-  const { product, buyMode } = model;
+export function AddToCartScreen({
+  product,
+  buyMode,
+  keyboardVisible,
+  keyboardLift,
+  suggestion,
+  suggestionShown,
+  quantityText,
+  actions,
+}: AddToCartScreenProps) {
   const colours = dialogColours(product.club);
   const style = {
     '--atc-main': colours.main,
     '--atc-light': colours.light,
-    paddingBottom: model.keyboardLift,
+    paddingBottom: keyboardLift,
   } as CSSProperties;
   return (
     <div className="atc-screen" style={style}>
@@ -162,13 +189,8 @@ export function AddToCartScreen({ model }: { model: AddToCartScreenModel }) {
           style={{ backgroundImage: `url("${themedAsset('transparent_top_bg', product.club)}")` }}
         >
           <div className="atc-header__top">
-            <div className="atc-header__name">{product.commodityName}</div>
-            <button
-              type="button"
-              className="atc-header__close"
-              aria-label="关闭"
-              onClick={() => model.close()}
-            >
+            <div className="atc-header__name">{withoutBidiControls(product.commodityName)}</div>
+            <button type="button" className="atc-header__close" aria-label="关闭" onClick={actions.close}>
               <img src={themedAsset('icon_close', product.club)} alt="" />
             </button>
           </div>
@@ -182,10 +204,12 @@ export function AddToCartScreen({ model }: { model: AddToCartScreenModel }) {
         <div className="atc-body">
           <SectionTitle title="规格、厂家、效期" />
           <InfoLine icon={assetPath('icon_rule.png')}>
-            <span className="atc-info__text">{product.commoditySpec}</span>
+            <span className="atc-info__text">{withoutBidiControls(product.commoditySpec)}</span>
           </InfoLine>
           <InfoLine icon={assetPath('icon_manufacturers.png')}>
-            <span className="atc-info__text atc-info__text--cut">{product.commodityManufacturer}</span>
+            <span className="atc-info__text atc-info__text--cut">
+              {withoutBidiControls(product.commodityManufacturer)}
+            </span>
           </InfoLine>
           <InfoLine icon={assetPath('icon_expiry.png')}>
             <span className="atc-info__text">{`优于${product.expiredDate}`}</span>
@@ -198,7 +222,7 @@ export function AddToCartScreen({ model }: { model: AddToCartScreenModel }) {
               <PackageChoice
                 label={`中包装/${product.commodityStep}`}
                 selected={buyMode === 1}
-                onTap={() => model.switchToNormal()}
+                onTap={actions.switchToNormal}
               />
             )}
             {product.canBuyWholePackage && (
@@ -206,7 +230,7 @@ export function AddToCartScreen({ model }: { model: AddToCartScreenModel }) {
                 <PackageChoice
                   label={`件装/${product.commodityPackageNum}`}
                   selected={buyMode === 2}
-                  onTap={() => model.switchToWholeCase()}
+                  onTap={actions.switchToWholeCase}
                 />
                 <img className="atc-choices__priority" src={assetPath('priority_in_delivery.gif')} alt="" />
               </>
@@ -224,9 +248,14 @@ export function AddToCartScreen({ model }: { model: AddToCartScreenModel }) {
             )}
           </SectionTitle>
           <div className="atc-stepper">
-            <StepperButton label="减少" picture="icon_minus.png" onTap={() => model.decrease()} />
-            <QuantityField model={model} />
-            <StepperButton label="增加" picture="icon_add.png" onTap={() => model.increase()} />
+            <StepperButton label="减少" picture="icon_minus.png" onTap={actions.decrease} />
+            <QuantityField
+              quantityText={quantityText}
+              keyboardVisible={keyboardVisible}
+              keyboardLift={keyboardLift}
+              actions={actions}
+            />
+            <StepperButton label="增加" picture="icon_add.png" onTap={actions.increase} />
           </div>
         </div>
 
@@ -236,12 +265,19 @@ export function AddToCartScreen({ model }: { model: AddToCartScreenModel }) {
             type="button"
             className="atc-confirm"
             aria-label={confirmLabel(product.commodityPurchasedNumber)}
-            onClick={() => model.confirm()}
+            onClick={actions.confirm}
           >
-            {!model.keyboardVisible && confirmLabel(product.commodityPurchasedNumber)}
+            {!keyboardVisible && confirmLabel(product.commodityPurchasedNumber)}
           </button>
         </div>
       </div>
+      <CommonDialog
+        visible={suggestionShown}
+        missingCount={suggestion?.missing ?? 0}
+        onNormal={actions.chooseNormal}
+        onWhole={actions.chooseWholeCase}
+        onClose={actions.closeSuggestion}
+      />
     </div>
   );
 }

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isHiddenReading, KeyboardTracker, type ViewportWindow } from './keyboard_tracker';
+import { isHiddenReading, KeyboardTracker, type Timers, type ViewportWindow } from './keyboard_tracker';
+
+const timers: Timers = {
+  after(ms, run) {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+};
 
 /** A WebView window: its own size, and a visual viewport that ends where the keyboard begins. */
 function fakeWindow(width: number, height: number, withViewport = true) {
@@ -29,7 +36,7 @@ describe('keyboard tracker', () => {
 
   it('measures the keyboard whether the window keeps its height or shrinks with it', () => {
     const { win, viewport } = fakeWindow(375, 812);
-    const tracker = new KeyboardTracker(win);
+    const tracker = new KeyboardTracker(win, timers);
     Object.assign(viewport, { height: 480, offsetTop: 12 });
     expect([tracker.bottomInset(), tracker.coveredHeight()]).toEqual([320, 320]);
     Object.assign(win, { innerHeight: 500 });
@@ -42,17 +49,17 @@ describe('keyboard tracker', () => {
 
   it('takes a new width as a new window, and tells nothing without a visual viewport', () => {
     const { win, viewport } = fakeWindow(375, 812);
-    const tracker = new KeyboardTracker(win);
+    const tracker = new KeyboardTracker(win, timers);
     Object.assign(win, { innerWidth: 812, innerHeight: 375 });
     Object.assign(viewport, { height: 375 });
     expect(tracker.bottomInset()).toBe(0);
-    expect(new KeyboardTracker(fakeWindow(375, 812, false).win).bottomInset()).toBeUndefined();
+    expect(new KeyboardTracker(fakeWindow(375, 812, false).win, timers).bottomInset()).toBeUndefined();
   });
 
   it('answers shown at once, and hidden only when the second reading 100 ms later agrees', async () => {
     vi.useFakeTimers();
     const { win, viewport } = fakeWindow(375, 812);
-    const tracker = new KeyboardTracker(win);
+    const tracker = new KeyboardTracker(win, timers);
     viewport.height = 500;
     await expect(tracker.keyboardHidden()).resolves.toBe(false);
 
@@ -74,7 +81,7 @@ describe('keyboard tracker', () => {
   ])('follows the resizes of %s until stopped', (_source, withViewport) => {
     const { win, viewport } = fakeWindow(375, 812, withViewport);
     const changed = vi.fn();
-    const stop = new KeyboardTracker(win).watch(changed);
+    const stop = new KeyboardTracker(win, timers).watch(changed);
     const source: EventTarget = withViewport ? viewport : win;
     source.dispatchEvent(new Event('resize'));
     stop();

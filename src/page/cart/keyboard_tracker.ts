@@ -1,3 +1,5 @@
+import type { PageState } from '../page_state';
+
 /** The parts of a window the keyboard tracking reads. */
 export type ViewportWindow = Pick<
   Window,
@@ -8,6 +10,9 @@ export type ViewportWindow = Pick<
 export type InsetReading = number | undefined;
 
 export const secondReadingDelayMs = 100;
+
+/** Where the second reading's timer comes from: the page, so no reading comes after its close. */
+export type Timers = Pick<PageState, 'after'>;
 
 /** Hidden when the inset is 0 or less; a missing inset counts as 0, one that is not a number as shown. */
 export function isHiddenReading(inset: InsetReading): boolean {
@@ -23,7 +28,10 @@ export class KeyboardTracker {
   private fullWidth: number;
   private fullHeight: number;
 
-  constructor(private readonly win: ViewportWindow = window) {
+  constructor(
+    private readonly win: ViewportWindow,
+    private readonly timers: Timers,
+  ) {
     this.fullWidth = win.innerWidth;
     this.fullHeight = win.innerHeight;
   }
@@ -50,12 +58,13 @@ export class KeyboardTracker {
 
   /**
    * Whether the keyboard is hidden. A first reading that says shown answers at once; one that says
-   * hidden is checked again after 100 ms, as the keyboard may still be on its way in.
+   * hidden is checked again after 100 ms, as the keyboard may still be on its way in. When the
+   * timers end first (the page closed), the answer never comes.
    */
   keyboardHidden(): Promise<boolean> {
     if (!isHiddenReading(this.bottomInset())) return Promise.resolve(false);
     return new Promise((resolve) => {
-      setTimeout(() => resolve(isHiddenReading(this.bottomInset())), secondReadingDelayMs);
+      this.timers.after(secondReadingDelayMs, () => resolve(isHiddenReading(this.bottomInset())));
     });
   }
 
