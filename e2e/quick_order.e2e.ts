@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { expectModuleAccessible } from './a11y';
 import { moduleReady, openSimulator, service, type Simulator, useBrowser } from './harness';
 
 const quickBuy = 'product/api/product/quickBuy/page';
@@ -89,6 +90,7 @@ describe('quick order page in the simulator', () => {
       { quickType: '1', current: '1', size: '20', sortType: '0' },
       { quickType: '2', current: '1', size: '1' },
     ]);
+    await expectModuleAccessible(sim);
     const log = await sim.logTexts();
     expect(
       log.filter((text) => text.includes('"refreshNativeData"') && text.includes('"isAddToCart":0')),
@@ -122,6 +124,7 @@ describe('quick order page in the simulator', () => {
     await sortItem('筛选').tap();
     await expect.poll(() => panel().isVisible()).toBe(true);
     expect(await panel().locator('.filter-label').allTextContents()).toEqual(bought.facets);
+    await expectModuleAccessible(sim);
     // The page stays drawn behind the panel.
     expect(await cards().first().isVisible()).toBe(true);
 
@@ -278,6 +281,7 @@ describe('quick order page in the simulator', () => {
     await expect.poll(() => cards(1).count()).toBeGreaterThan(1);
     expect(await tabs().nth(1).getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => markUnder(1)).toEqual(resting);
+    await expectModuleAccessible(sim);
   });
 
   it('wears club 3: accent on the active item, its numbered arrows', async () => {
