@@ -157,6 +157,16 @@ describe('quick order page in the simulator', () => {
     // A short answer leaves the footer in view; no further page comes by itself.
     await sim.page.waitForTimeout(1500);
     expect((await firstTabQueries()).length).toBe(asked + 1);
+
+    // The panel opens again with the filter in force.
+    await sortItem('筛选').tap();
+    expect(await panel().getByRole('textbox', { name: '最低价' }).inputValue()).toBe('5.5');
+    expect(await panel().getByRole('textbox', { name: '最高价' }).inputValue()).toBe('80.12');
+    expect(await panel().getByRole('button', { pressed: true }).allTextContents()).toEqual([
+      '医保',
+      '有货',
+      label,
+    ]);
   });
 
   it('the buyer swiping up to the end of a tab loads its next page', async () => {

@@ -137,6 +137,22 @@ describe('category filter panel', () => {
     );
   });
 
+  it("takes the focus from a price field on a tap beside the controls or the keyboard's done key", () => {
+    open();
+    for (const leave of [
+      () => fireEvent.click(screen.getByText('价格区间')),
+      () => fireEvent.keyDown(field('最低价'), { key: 'Enter' }),
+    ]) {
+      field('最低价').focus();
+      expect(document.activeElement).toBe(field('最低价'));
+      leave();
+      expect(document.activeElement).toBe(document.body);
+    }
+    field('最高价').focus();
+    fireEvent.click(chip('新品'));
+    expect(document.activeElement).toBe(field('最高价'));
+  });
+
   it('opens without the labels it cannot read, never failing', () => {
     open({ label_map: '{"name":"热销"}', category_screen_list: 'x,3' });
     expect(screen.queryByRole('button', { name: '热销' })).toBeNull();
