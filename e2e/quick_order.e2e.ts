@@ -187,6 +187,23 @@ describe('quick order page in the simulator', () => {
     await expect.poll(() => cards().count()).toBeGreaterThan(2);
   });
 
+  it('a pull down inside a tab refreshes its first page, the swiper leaving the gesture to the list', async () => {
+    await openPage();
+    const header = pane(0).getByTestId('logo-header');
+    await expect.poll(() => header.getAttribute('data-state'), { timeout: 5000 }).toBe('inactive');
+    const frame = await sim.page.getByTestId('module-frame').boundingBox();
+    const cdp = await sim.page.context().newCDPSession(sim.page);
+    const touch = finger(sim.page, cdp, frame!.x + 180, frame!.y + 250);
+    await touch.down();
+    await touch.moveBy(0, 200);
+    expect(await header.getAttribute('data-state')).toBe('armed');
+    await touch.up();
+    await expect
+      .poll(async () => (await firstTabQueries()).map((query) => query.current))
+      .toEqual(['1', '1']);
+    expect(await tabs().nth(0).getAttribute('aria-selected')).toBe('true');
+  });
+
   it('a filter that shortens a list scrolled down asks for no further page by itself', async () => {
     await openPage();
     const body = pane(0).getByTestId('refresh-scroll-body');
