@@ -6,22 +6,15 @@ import { readInt } from '../../utils/param_reader';
 import { isLosslessNumber } from '../../platform/strict_json';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
 import { QuickOrderView, type QuickTabView } from './quick_order_view';
-import {
-  filterArrowImage,
-  getFilterImage,
-  isActiveItem,
-  salesArrowImage,
-  sortItems,
-  sortItemTexts,
-} from './quick_order_sort';
+import { isActiveItem, sortItemImage, sortItems, sortItemTexts } from './quick_order_sort';
 import { QuickOrderTabState } from './quick_order_tab_state';
 
 /** The second tab's count is asked for this long after the page opens. */
 export const countProbeDelayMs = 500;
 
 const tabTypes = [
-  { quickType: 1, cardType: ProductListType.productPurchased, title: '近期已采购' },
-  { quickType: 2, cardType: ProductListType.productNonePurchased, title: '近期未采购' },
+  { quickType: 1, cardType: ProductListType.productPurchased },
+  { quickType: 2, cardType: ProductListType.productNonePurchased },
 ] as const;
 
 /** The page of products the buyer orders often: bought recently and not, each a tab. */
@@ -114,14 +107,7 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
         key,
         text: sortItemTexts[key],
         active: isActiveItem(sort, key),
-        image:
-          key === 'sales'
-            ? { src: salesArrowImage(sort, club), width: 6 }
-            : key === 'initial'
-              ? { src: getFilterImage(sort, club), width: 7 }
-              : key === 'filter'
-                ? { src: filterArrowImage, width: 7 }
-                : undefined,
+        image: sortItemImage(key, sort, club),
       })),
     };
   }

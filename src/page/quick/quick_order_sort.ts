@@ -67,3 +67,21 @@ export function salesArrowImage(sort: QuickSort, club: number | undefined): stri
 }
 
 export const filterArrowImage = `${imageFolder}icon_filter_arrow.png`;
+
+/** The picture after an item's text, with its width; "综合" has none. */
+export function sortItemImage(
+  item: SortItem,
+  sort: QuickSort,
+  club: number | undefined,
+): { src: string; width: number } | undefined {
+  switch (item) {
+    case 'composite':
+      return undefined;
+    case 'sales':
+      return { src: salesArrowImage(sort, club), width: 6 };
+    case 'initial':
+      return { src: getFilterImage(sort, club), width: 7 };
+    case 'filter':
+      return { src: filterArrowImage, width: 7 };
+  }
+}
