@@ -232,6 +232,12 @@ describe('quick order page in the simulator', () => {
     await sortItem('筛选').tap();
     await panel().getByRole('button', { name: '新品' }).tap();
     const asked = (await firstTabQueries()).length;
+    // The strip through which the page shows takes taps and does nothing with them.
+    const frame = await sim.page.getByTestId('module-frame').boundingBox();
+    await sim.page.touchscreen.tap(frame!.x + 40, frame!.y + 300);
+    await sim.page.waitForTimeout(300);
+    expect(await panel().isVisible()).toBe(true);
+    expect((await sim.moduleMessages()).filter((message) => message.type === 'push')).toEqual([]);
     await panel().getByRole('button', { name: '关闭' }).tap();
     await expect.poll(() => panel().count()).toBe(0);
     await sim.page.waitForTimeout(800);
