@@ -1,4 +1,5 @@
 import { SimCart } from './sim_cart';
+import { onQuickOrderEvent, type QuickOrderHost } from './sim_quick';
 
 type Json = Record<string, unknown>;
 
@@ -28,8 +29,9 @@ const isMap = (value: unknown): value is Json =>
  * Plays the native app against the module in the iframe: opens routes with the buyer's data, keeps
  * the cart, shows native pages the module pushes, and logs every message both ways.
  */
-export class SimHost {
+export class SimHost implements QuickOrderHost {
   readonly log: LogEntry[] = [];
+  lastFilter: Json | undefined;
   readonly cart = new SimCart();
   nativePages: NativePage[] = [];
   modulePages: { uniqueId: string; route: string }[] = [];
@@ -129,10 +131,8 @@ export class SimHost {
   }
 
   private onModuleEvent(name: string, args: Json): void {
+    if (onQuickOrderEvent(this, name, args)) return;
     switch (name) {
-      case 'getNativeData':
-        this.refreshNativeData();
-        break;
       case 'showCartDialog':
         if (isMap(args.productModel)) {
           this.open(

@@ -54,6 +54,7 @@ export class GoodsListState {
     this.loader = loader;
     this.isLastPage = options.isLastPage ?? laterShortPage;
     this.loadsWhileFooterShows = options.loadsWhileFooterShows ?? true;
+    this.controller.loadsOnlyFromBuyer = !this.loadsWhileFooterShows;
     this.controller.bind({
       onRefresh: () => void this.requestRefresh(),
       onLoad: () => void this.requestLoadMore(),
