@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AddOnOpener } from './sim_add_on';
 import { type BuyerData, SimHost } from './sim_host';
 import { defaultToken, productTypes, sampleDialogProduct, scopePresets } from './sim_presets';
+import { QuickOrderPanel } from './sim_quick_panel';
 import './sim.css';
 
 const query = new URLSearchParams(location.search);
@@ -87,6 +88,7 @@ function Simulator() {
       <section className="panel">
         <BuyerPanel host={host} />
         <RoutePanel host={host} />
+        <QuickOrderPanel host={host} />
         <EventPanel host={host} />
         <CartPanel host={host} />
       </section>
@@ -180,9 +182,6 @@ function RoutePanel({ host }: { host: SimHost }) {
       </div>
       <AddOnOpener host={host} serviceBase={serviceBase} />
       <div className="row">
-        <button data-testid="open-quickOrderPage" onClick={() => host.open('quickOrderPage')}>
-          quickOrderPage
-        </button>
         <button
           data-testid="open-joinCartDialogWidget"
           onClick={() => host.open('joinCartDialogWidget', sampleDialogProduct)}
@@ -210,7 +209,6 @@ function RoutePanel({ host }: { host: SimHost }) {
 
 function EventPanel({ host }: { host: SimHost }) {
   const [isAddToCart, setIsAddToCart] = useState(0);
-  const [tabIndex, setTabIndex] = useState(0);
   return (
     <fieldset>
       <legend>宿主事件</legend>
@@ -222,13 +220,6 @@ function EventPanel({ host }: { host: SimHost }) {
         <button data-testid="send-refreshNativeData" onClick={() => host.refreshNativeData(isAddToCart)}>
           refreshNativeData
         </button>
-      </div>
-      <div className="row">
-        <select value={tabIndex} onChange={(event) => setTabIndex(Number(event.target.value))}>
-          <option value={0}>index 0</option>
-          <option value={1}>index 1</option>
-        </select>
-        <button onClick={() => host.sendEvent('setTabIndex', { index: tabIndex })}>setTabIndex</button>
       </div>
       <div className="row">
         <input

@@ -1,5 +1,6 @@
 import { SimCart } from './sim_cart';
 import { nativePagesByEvent, SimVoice } from './sim_search';
+import { onQuickOrderEvent, type QuickOrderHost } from './sim_quick';
 
 type Json = Record<string, unknown>;
 
@@ -31,8 +32,9 @@ const isMap = (value: unknown): value is Json =>
  * Plays the native app against the module in the iframe: opens routes with the buyer's data, keeps
  * the cart, shows native pages the module pushes, and logs every message both ways.
  */
-export class SimHost {
+export class SimHost implements QuickOrderHost {
   readonly log: LogEntry[] = [];
+  lastFilter: Json | undefined;
   readonly cart = new SimCart();
   readonly voice = new SimVoice(
     (result) => this.sendEvent('finishRecord', { result }),
@@ -148,10 +150,8 @@ export class SimHost {
       ];
       return;
     }
+    if (onQuickOrderEvent(this, name, args)) return;
     switch (name) {
-      case 'getNativeData':
-        this.refreshNativeData();
-        break;
       case 'showCartDialog':
         if (isMap(args.productModel)) {
           this.open(

@@ -61,6 +61,7 @@ export class GoodsListState {
     this.isLastPage = options.isLastPage ?? laterShortPage;
     this.loadsWhileFooterShows = options.loadsWhileFooterShows ?? true;
     this.refreshesWhenShown = options.refreshesWhenShown ?? true;
+    this.controller.loadsOnlyFromBuyer = !this.loadsWhileFooterShows;
     this.controller.bind({
       onRefresh: () => void this.requestRefresh(),
       onLoad: () => void this.requestLoadMore(),
