@@ -387,6 +387,14 @@ describe('search page', () => {
       expect(screen.getByTestId('mic-tip').textContent).toBe('长按语音搜索');
     });
 
+    it('a recording still running when the page closes is cancelled', async () => {
+      await open();
+      await wait(1000);
+      press(500);
+      act(() => state().pop());
+      expect(voiceEvents()).toEqual(['startRecord', 'cancelRecord']);
+    });
+
     it('a press without the keyboard asks for the focus, shows no wave and still stops', async () => {
       await open();
       press(500);

@@ -5,6 +5,7 @@ import { RepositoryDao } from '../../dao/repository_dao';
 import type { GoodsModel } from '../../model/ProductEntity';
 import type { SearchDiscoveryEntity } from '../../model/search_discovery_entity';
 import type { ArgMap } from '../../platform/arg_map';
+import { hostBridge } from '../../platform/bridge';
 import { dataModel } from '../../provider/data_model';
 import { CommonUtils } from '../../utils/common_utils';
 import { SPUtil } from '../../utils/sp_util';
@@ -110,7 +111,8 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
   }
 
   initDefaultDispose(): void {
-    this.cancelLongPress?.();
+    // A recording still running when the page closes is discarded, so the microphone goes off.
+    if (this.micTip !== micTipIdle) hostBridge().sendEvent('cancelRecord', {});
   }
 
   override rebuild(): void {
