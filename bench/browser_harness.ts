@@ -47,14 +47,19 @@ export interface Harness {
   browser: Browser;
   /** The directory the three builds are in; the module's at its top, with its manifest. */
   outDir: string;
-  /** A fresh page of `app` whose list has `pages` full pages of 20 products, then an empty one. */
-  newPage(app: App, pages: number): Promise<BenchPage>;
+  /**
+   * A fresh page of `app` whose list has `pages` full pages of 20 products, then an empty one;
+   * `initScript` runs in the page before its own scripts (probes of a benchmark's own).
+   */
+  newPage(app: App, pages: number, initScript?: string): Promise<BenchPage>;
+  /** `newPage` of the module. */
+  newModule(pages: number, initScript?: string): Promise<BenchPage>;
   close(): Promise<void>;
 }
 
 const root = join(import.meta.dirname, '..');
 const picture = readFileSync(join(root, 'public/assets/images/default_product_image.png'));
-const cpuSlowdown = 4;
+export const cpuSlowdown = 4;
 
 const pageSize = 20;
 
@@ -184,7 +189,7 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
     ],
   });
 
-  const newPage = async (app: App, pages: number): Promise<BenchPage> => {
+  const newPage = async (app: App, pages: number, initScript?: string): Promise<BenchPage> => {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
@@ -195,6 +200,7 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
     // Functions handed to the page are compiled by tsx, which names them through a `__name` helper
     // that only exists in Node; the page gets a stand-in.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    if (initScript) await context.addInitScript({ content: initScript });
     await context.addInitScript(hostStandIn);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -261,6 +267,7 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
     browser,
     outDir,
     newPage,
+    newModule: (pages, initScript) => newPage('module', pages, initScript),
     close: async () => {
       await browser.close();
       await new Promise((resolve) => server.httpServer.close(resolve));

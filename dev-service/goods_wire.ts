@@ -162,7 +162,7 @@ export function goodsWire(product: Product, history: PurchaseHistory, startedAt:
     activityList: product.promotions.map((promotion) => promotionWire(promotion, product, startedAt)),
     labelList: product.labels.map(labelWire),
     couponsList: product.coupons.map((coupon) => couponWire(coupon, startedAt)),
-    purchased: purchase !== undefined,
+    purchased: purchase?.recent === true,
     huddle: product.huddle,
     fixed: product.fixed,
     drugs: product.drugs,

@@ -1,5 +1,6 @@
 import type { WireObject } from './java_json';
 
+/** The whole catalogue's hot words; a search page shows 6 to 10 of them. */
 const PLATFORM_WORDS = [
   '布洛芬',
   '连花清瘟',
@@ -10,11 +11,7 @@ const PLATFORM_WORDS = [
   '蒙脱石散',
   '医用外科口罩',
   '板蓝根',
-  '头孢',
-  '复方丹参滴丸',
-  '六味地黄丸',
   '二甲双胍',
-  '氨氯地平',
 ];
 
 /** The "shs" scene: the decoction-piece catalogue. */

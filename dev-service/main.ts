@@ -1,26 +1,17 @@
-import { parseArgs } from 'node:util';
-import { DEFAULT_TOKENS, startProductService } from './server';
-
-function tokenList(text: string | undefined): string[] | null {
-  const tokens = (text ?? '')
-    .split(',')
-    .map((token) => token.trim())
-    .filter((token) => token !== '');
-  return tokens.length > 0 ? tokens : null;
-}
+import { readCommandLine } from './command_line';
+import { startProductService } from './server';
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({
-    options: { port: { type: 'string', default: '0' }, tokens: { type: 'string' } },
-  });
-  const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`product service: --port must be a port number from 0 to 65535, got "${values.port}"`);
+  const commandLine = readCommandLine(process.argv.slice(2), process.env);
+  if ('help' in commandLine) {
+    console.log(commandLine.help);
+    return;
+  }
+  if ('error' in commandLine) {
+    console.error(`product service: ${commandLine.error}`);
     process.exit(2);
   }
-  const tokens = tokenList(values.tokens) ??
-    tokenList(process.env.PRODUCT_SERVICE_TOKENS) ?? [...DEFAULT_TOKENS];
-  const service = await startProductService({ port, tokens });
+  const service = await startProductService(commandLine.options);
   console.log(`product service: ${service.url}`);
   const stop = (): void => {
     service.close().then(

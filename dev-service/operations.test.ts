@@ -3,18 +3,12 @@ import { isLosslessNumber, parse } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCatalogue } from './catalogue';
 import type { Product } from './product';
-import { purchaseHistoryFor } from './purchase_history';
 import { startForTest, type ServicePage } from './test_client';
 
 type Service = Awaited<ReturnType<typeof startForTest>>;
 let service: Service;
 // Same seed as the service's own catalogue: the reference for expected counts and orders.
 const catalogue = createCatalogue();
-const history = purchaseHistoryFor('demo-buyer-token', catalogue);
-const salesOf = (record: Record<string, unknown>): number =>
-  catalogue.bySid.get(record.sid as number)?.sales ?? -1;
-const initialsOf = (record: Record<string, unknown>): string =>
-  catalogue.bySid.get(record.sid as number)?.initials ?? '';
 
 beforeAll(async () => {
   service = await startForTest();
@@ -29,7 +23,6 @@ async function page(path: string, token?: string): Promise<ServicePage> {
 }
 
 const SEARCH = 'product/api/product/search?current=1&size=100&medicalInsurance=0&sortType=0&huddleType=0';
-const QUICK = 'product/api/product/quickBuy/page?current=1&size=100';
 async function allRecords(path: string): Promise<Record<string, unknown>[]> {
   const first = await page(path);
   const rest = await Promise.all(
@@ -136,99 +129,6 @@ describe('product lists', () => {
     expect(isAscending(dated)).toBe(true);
     expect(result.records.slice(dated.length).every((r) => r.publishTime === null)).toBe(true);
     expect(result.records.every((r) => r.stock === 0)).toBe(true);
-  });
-});
-
-describe('quick order list', () => {
-  it('splits the catalogue into bought recently and not, per buyer', async () => {
-    const bought = await page(`${QUICK}&quickType=1`);
-    const notBought = await page(`${QUICK}&quickType=2&size=1`);
-    expect(bought.total).toBe(history.recentFirst.length);
-    expect(bought.records.map((r) => r.sid)).toEqual(history.recentFirst.map((p) => p.sid));
-    expect(bought.records.every((r) => r.purchased === true)).toBe(true);
-    expect(notBought.total).toBe(catalogue.products.length - history.recentFirst.length);
-    expect(notBought.records[0]?.purchased).toBe(false);
-    const otherBuyer = await page(`${QUICK}&quickType=1`, 'demo-buyer-token-2');
-    expect(otherBuyer.records.map((r) => r.sid)).not.toEqual(bought.records.map((r) => r.sid));
-  });
-
-  it.each([
-    [
-      'sales, most first',
-      'sortType=1&isAsc=0',
-      (rs: Record<string, unknown>[]) => isAscending(rs.map(salesOf).reverse()),
-    ],
-    [
-      'sales, least first',
-      'sortType=1&isAsc=1',
-      (rs: Record<string, unknown>[]) => isAscending(rs.map(salesOf)),
-    ],
-    [
-      'initials, A first',
-      'sortType=4&isAsc=1',
-      (rs: Record<string, unknown>[]) => isAscending(rs.map(initialsOf)),
-    ],
-    [
-      'initials, Z first',
-      'sortType=4&isAsc=0',
-      (rs: Record<string, unknown>[]) => isAscending(rs.map(initialsOf).reverse()),
-    ],
-  ])('sorts by %s', async (_name, query, sorted) => {
-    const result = await page(`${QUICK}&quickType=2&${query}`);
-    expect(result.records).toHaveLength(100);
-    expect(sorted(result.records)).toBe(true);
-  });
-
-  it.each([
-    [
-      'a price range',
-      'minPrice=10.0&maxPrice=20.0',
-      (r: Record<string, unknown>) => (r.price as number) >= 10 && (r.price as number) <= 20,
-    ],
-    [
-      'a lowest price alone',
-      'minPrice=500.0&maxPrice=0.0',
-      (r: Record<string, unknown>) => (r.price as number) >= 500,
-    ],
-    [
-      'presale in stock',
-      'searchTypeList=4,5',
-      (r: Record<string, unknown>) => r.preSale === true && (r.stock as number) > 0,
-    ],
-    [
-      'insured new arrivals',
-      'searchTypeList=6,1',
-      (r: Record<string, unknown>) => r.medicalInsuranceSid !== 0 && r.newEndTime !== null,
-    ],
-    [
-      'promotions',
-      'searchTypeList=2',
-      (r: Record<string, unknown>) => (r.activityList as unknown[]).length > 0,
-    ],
-    [
-      'labels',
-      `labelVal=${encodeURIComponent('集采,热销')}`,
-      (r: Record<string, unknown>) =>
-        (r.labelList as { labelVal: string }[]).some((l) => l.labelVal === '集采' || l.labelVal === '热销'),
-    ],
-  ])('filters by %s', async (_name, query, rule) => {
-    const result = await page(`${QUICK}&quickType=2&${query}`);
-    expect(result.total).toBeGreaterThan(0);
-    expect(result.records.every(rule)).toBe(true);
-  });
-
-  it('counts label facets over the matches before the label filter', async () => {
-    const all = await page(`${QUICK}&quickType=2&searchTypeList=5`);
-    const facet = all.facetResultMap?.labelListFacet.find((f) => f.name === '集采');
-    const onlyLabel = await page(
-      `${QUICK}&quickType=2&searchTypeList=5&labelVal=${encodeURIComponent('集采')}`,
-    );
-    expect(facet?.num).toBe(onlyLabel.total);
-    expect(onlyLabel.facetResultMap?.labelListFacet).toEqual(all.facetResultMap?.labelListFacet);
-  });
-
-  it('finds nothing bought among the products not bought', async () => {
-    expect((await page(`${QUICK}&quickType=2&searchTypeList=3`)).total).toBe(0);
   });
 });
 

@@ -1,13 +1,15 @@
+import { addOnExtras, addOnProducts, findAddOnCase } from './addon_promotions';
 import type { Catalogue } from './catalogue';
-import { goodsPageWire, goodsWire, slicePage } from './goods_wire';
+import { goodsPageWire, slicePage } from './goods_wire';
 import { hotWords } from './hot_words';
 import type { Wire, WireObject } from './java_json';
 import { formatLocalDateTime } from './local_time';
 import type { Product } from './product';
 import { searchByKeyword, sortProducts } from './product_order';
-import { findCoupon, findPromotion, LABELS } from './promotions';
+import { findCoupon, findPromotion } from './promotions';
 import type { PurchaseHistory } from './purchase_history';
-import { intParam, listParam, pageParams, ParamError, realParam, textParam } from './query_params';
+import { quickBuy } from './quick_buy';
+import { intParam, pageParams, ParamError, textParam } from './query_params';
 
 export interface OperationRequest {
   path: string;
@@ -22,16 +24,6 @@ export const UNKNOWN_ACTIVITY_CODE = 404;
 
 export const envelope = (code: number, msg: string | null, data: Wire): WireObject => ({ code, msg, data });
 const ok = (data: Wire): WireObject => envelope(0, SUCCESS_MSG, data);
-
-/** Filter conditions of the quick order list, by code. */
-const CONDITIONS: Record<number, (product: Product, request: OperationRequest) => boolean> = {
-  1: (p, r) => p.newEndAt !== null && p.newEndAt > r.now,
-  2: (p) => p.promotions.length > 0,
-  3: (p, r) => r.history.bySid.has(p.sid),
-  4: (p) => p.preSale,
-  5: (p) => p.stock > 0,
-  6: (p) => p.medicalInsuranceSid !== 0,
-};
 
 function search(catalogue: Catalogue, request: OperationRequest): WireObject {
   const { query } = request;
@@ -65,56 +57,6 @@ function noticePage(catalogue: Catalogue, request: OperationRequest): WireObject
   );
 }
 
-function labelFacets(products: readonly Product[]): WireObject[] {
-  const counts = new Map<string, number>();
-  for (const product of products) {
-    for (const label of product.labels) counts.set(label.labelVal, (counts.get(label.labelVal) ?? 0) + 1);
-  }
-  return LABELS.filter((label) => counts.has(label.labelVal))
-    .map((label) => ({ name: label.labelVal, num: counts.get(label.labelVal) ?? 0 }))
-    .sort((a, b) => b.num - a.num);
-}
-
-function quickBuy(catalogue: Catalogue, request: OperationRequest): WireObject {
-  const { query, history } = request;
-  const { current, size } = pageParams(query);
-  const quickType = intParam(query, 'quickType') ?? 1;
-  if (quickType !== 1 && quickType !== 2) throw new ParamError('quickType');
-  const minPrice = realParam(query, 'minPrice');
-  const maxPrice = realParam(query, 'maxPrice');
-  const codes = listParam(query, 'searchTypeList').map((piece) => {
-    const code = Number(piece);
-    if (!Number.isInteger(code) || CONDITIONS[code] === undefined) throw new ParamError('searchTypeList');
-    return code;
-  });
-  const labelNames = new Set(listParam(query, 'labelVal'));
-
-  const base =
-    quickType === 1
-      ? history.recentFirst.flatMap((purchase) => catalogue.bySid.get(purchase.sid) ?? [])
-      : catalogue.byComposite.filter((p) => !history.bySid.has(p.sid));
-  const filtered = base.filter(
-    (p) =>
-      (minPrice === null || p.price >= minPrice) &&
-      (maxPrice === null || maxPrice <= 0 || p.price <= maxPrice) &&
-      codes.every((code) => CONDITIONS[code]?.(p, request)),
-  );
-  const labelled =
-    labelNames.size === 0
-      ? filtered
-      : filtered.filter((p) => p.labels.some((label) => labelNames.has(label.labelVal)));
-  const sorted = sortProducts(labelled, intParam(query, 'sortType'), intParam(query, 'isAsc'));
-  const page = slicePage(sorted, current, size);
-  return ok({
-    records: page.items.map((product) => goodsWire(product, history, catalogue.startedAt)),
-    total: page.total,
-    size: page.size,
-    current: page.current,
-    pages: page.pages,
-    facetResultMap: { labelListFacet: labelFacets(filtered) },
-  });
-}
-
 const ADD_ON_PATH = /^product\/api\/product\/getProduct\/(-?\d{1,9})\/(-?\d{1,9})$/;
 
 /** The products of one promotion (type 1) or coupon (type 2), all on one page unless paged. */
@@ -123,7 +65,11 @@ function addOnItems(catalogue: Catalogue, request: OperationRequest, type: numbe
   const unknown = envelope(UNKNOWN_ACTIVITY_CODE, '活动不存在或已结束', null);
   let products: Product[];
   let extras: { cond?: Wire; aggrResult?: Wire };
-  if (type === 1) {
+  const addOnCase = findAddOnCase(type, sid);
+  if (addOnCase) {
+    products = addOnProducts(catalogue, addOnCase);
+    extras = addOnExtras(addOnCase, request.now);
+  } else if (type === 1) {
     const promotion = findPromotion(sid);
     if (!promotion) return unknown;
     products = catalogue.byComposite.filter((p) => p.promotions.includes(promotion));
@@ -175,7 +121,7 @@ export const OPERATION_PATHS = {
 
 const OPERATIONS: Record<string, Operation> = {
   [OPERATION_PATHS.search]: search,
-  [OPERATION_PATHS.quickBuy]: quickBuy,
+  [OPERATION_PATHS.quickBuy]: (catalogue, request) => ok(quickBuy(catalogue, request)),
   [OPERATION_PATHS.notice]: noticePage,
   [OPERATION_PATHS.searchPage]: searchPage,
   [OPERATION_PATHS.hotWords]: (_catalogue, request) => hotWordPage(request),

@@ -1,5 +1,6 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { addOnPromotionList } from './addon_promotions';
 import { createCatalogue, type Catalogue } from './catalogue';
 import { ALLOWED_HEADERS, ALLOWED_METHODS, DEFAULT_ALLOWED_ORIGINS, isAllowedOrigin } from './cors';
 import {
@@ -197,6 +198,8 @@ export async function startProductService(options: ProductServiceOptions = {}): 
       }
     } else if (route === 'GET journal') {
       sendAdmin(res, 200, journal.list());
+    } else if (route === 'GET promotions') {
+      sendAdmin(res, 200, addOnPromotionList());
     } else if (route === 'POST reset') {
       faults.clear();
       journal.clear();

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build, preview } from 'vite';
 import { startProductService } from '../dev-service/server';
@@ -6,20 +7,37 @@ declare module 'vitest' {
   export interface ProvidedContext {
     serviceUrl: string;
     appUrl: string;
+    /** The built module on disk, for hosts that load it from file://. */
+    moduleDir: string;
   }
 }
 
-/** Builds the module and simulator once and serves them, with the stand-in service, on loopback. */
+const outDir = 'test-results/e2e/app';
+const moduleDir = 'test-results/e2e/module';
+
+/**
+ * Builds, once: the module exactly as `npm run build` makes it (for hosts that load it from disk),
+ * and the module allowing loopback iframe hosts with the simulator beside it, served with the
+ * stand-in service on loopback.
+ */
 export default async function setup(project: TestProject) {
+  delete process.env.PRODUCT_MODULE_HOST_ORIGINS;
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
-    build: { outDir: 'dist/e2e', emptyOutDir: true },
+    build: { outDir: moduleDir, emptyOutDir: true },
+  });
+  process.env.PRODUCT_MODULE_HOST_ORIGINS = 'loopback';
+  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    configFile: 'host-sim/vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir: resolve(outDir) },
   });
   const server = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
-    build: { outDir: 'dist/e2e' },
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   const service = await startProductService({ port: 0 });
@@ -27,6 +45,7 @@ export default async function setup(project: TestProject) {
   if (!appUrl) throw new Error('preview server has no address');
   project.provide('appUrl', appUrl);
   project.provide('serviceUrl', service.url);
+  project.provide('moduleDir', resolve(moduleDir));
   return async () => {
     await Promise.allSettled([service.close(), new Promise((resolve) => server.httpServer.close(resolve))]);
   };

@@ -1,7 +1,9 @@
 import { StrictMode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AddOnOpener } from './sim_add_on';
 import { type BuyerData, SimHost } from './sim_host';
 import { defaultToken, productTypes, sampleDialogProduct, scopePresets } from './sim_presets';
+import { QuickOrderPanel } from './sim_quick_panel';
 import './sim.css';
 
 const query = new URLSearchParams(location.search);
@@ -51,6 +53,11 @@ function Simulator() {
       <section className="phone" aria-label="手机">
         <div className="phone-status">
           <span>9:41</span>
+          {host.voice.listening && (
+            <span className="listening" data-testid="voice-listening">
+              🎙 正在聆听…
+            </span>
+          )}
           <span>{host.ready ? '模块已就绪' : '模块加载中…'}</span>
         </div>
         <div className="phone-screen">
@@ -81,6 +88,7 @@ function Simulator() {
       <section className="panel">
         <BuyerPanel host={host} />
         <RoutePanel host={host} />
+        <QuickOrderPanel host={host} />
         <EventPanel host={host} />
         <CartPanel host={host} />
       </section>
@@ -140,7 +148,6 @@ function BuyerPanel({ host }: { host: SimHost }) {
 function RoutePanel({ host }: { host: SimHost }) {
   const [productType, setProductType] = useState(1);
   const [huddleType, setHuddleType] = useState('0');
-  const [promotion, setPromotion] = useState({ type: 1, promotionSid: 1 });
   return (
     <fieldset>
       <legend>打开模块页面</legend>
@@ -173,28 +180,8 @@ function RoutePanel({ host }: { host: SimHost }) {
           searchPage
         </button>
       </div>
+      <AddOnOpener host={host} serviceBase={serviceBase} />
       <div className="row">
-        <select
-          value={promotion.type}
-          onChange={(event) => setPromotion({ ...promotion, type: Number(event.target.value) })}
-        >
-          <option value={1}>type 1</option>
-          <option value={2}>type 2</option>
-        </select>
-        <input
-          type="number"
-          value={promotion.promotionSid}
-          aria-label="promotionSid"
-          onChange={(event) => setPromotion({ ...promotion, promotionSid: Number(event.target.value) })}
-        />
-        <button data-testid="open-AddOnItemWidget" onClick={() => host.open('AddOnItemWidget', promotion)}>
-          AddOnItemWidget
-        </button>
-      </div>
-      <div className="row">
-        <button data-testid="open-quickOrderPage" onClick={() => host.open('quickOrderPage')}>
-          quickOrderPage
-        </button>
         <button
           data-testid="open-joinCartDialogWidget"
           onClick={() => host.open('joinCartDialogWidget', sampleDialogProduct)}
@@ -222,8 +209,6 @@ function RoutePanel({ host }: { host: SimHost }) {
 
 function EventPanel({ host }: { host: SimHost }) {
   const [isAddToCart, setIsAddToCart] = useState(0);
-  const [tabIndex, setTabIndex] = useState(0);
-  const [voiceText, setVoiceText] = useState('布洛芬');
   return (
     <fieldset>
       <legend>宿主事件</legend>
@@ -237,19 +222,15 @@ function EventPanel({ host }: { host: SimHost }) {
         </button>
       </div>
       <div className="row">
-        <select value={tabIndex} onChange={(event) => setTabIndex(Number(event.target.value))}>
-          <option value={0}>index 0</option>
-          <option value={1}>index 1</option>
-        </select>
-        <button onClick={() => host.sendEvent('setTabIndex', { index: tabIndex })}>setTabIndex</button>
-      </div>
-      <div className="row">
         <input
-          value={voiceText}
+          value={host.voice.text}
           aria-label="语音结果"
-          onChange={(event) => setVoiceText(event.target.value)}
+          data-testid="voice-text"
+          onChange={(event) => host.voice.hear(event.target.value)}
         />
-        <button onClick={() => host.sendEvent('finishRecord', { result: voiceText })}>finishRecord</button>
+        <button onClick={() => host.sendEvent('finishRecord', { result: host.voice.text })}>
+          finishRecord
+        </button>
       </div>
     </fieldset>
   );

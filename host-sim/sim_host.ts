@@ -1,4 +1,6 @@
 import { SimCart } from './sim_cart';
+import { nativePagesByEvent, SimVoice } from './sim_search';
+import { onQuickOrderEvent, type QuickOrderHost } from './sim_quick';
 
 type Json = Record<string, unknown>;
 
@@ -12,6 +14,8 @@ export interface NativePage {
   id: number;
   name: string;
   args: Json;
+  /** Opened by the app itself on an event, so no module push waits for its result. */
+  byEvent?: true;
 }
 
 export interface BuyerData {
@@ -28,14 +32,20 @@ const isMap = (value: unknown): value is Json =>
  * Plays the native app against the module in the iframe: opens routes with the buyer's data, keeps
  * the cart, shows native pages the module pushes, and logs every message both ways.
  */
-export class SimHost {
+export class SimHost implements QuickOrderHost {
   readonly log: LogEntry[] = [];
+  lastFilter: Json | undefined;
   readonly cart = new SimCart();
+  readonly voice = new SimVoice(
+    (result) => this.sendEvent('finishRecord', { result }),
+    () => this.changed(),
+  );
   nativePages: NativePage[] = [];
   modulePages: { uniqueId: string; route: string }[] = [];
   ready = false;
   private seq = 0;
   private nextPageId = 1;
+  private nextEventPageId = -1;
   private queued: string[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -86,8 +96,10 @@ export class SimHost {
   }
 
   closeNativePage(id: number, result: unknown = null): void {
-    this.nativePages = this.nativePages.filter((page) => page.id !== id);
-    this.send({ type: 'result', id, result });
+    const page = this.nativePages.find((open) => open.id === id);
+    this.nativePages = this.nativePages.filter((open) => open.id !== id);
+    if (!page?.byEvent) this.send({ type: 'result', id, result });
+    else this.changed();
   }
 
   closeModulePage(uniqueId: string): void {
@@ -129,10 +141,17 @@ export class SimHost {
   }
 
   private onModuleEvent(name: string, args: Json): void {
+    if (this.voice.onEvent(name)) return;
+    const eventPage = nativePagesByEvent[name];
+    if (eventPage) {
+      this.nativePages = [
+        ...this.nativePages,
+        { id: this.nextEventPageId--, name: eventPage, args, byEvent: true },
+      ];
+      return;
+    }
+    if (onQuickOrderEvent(this, name, args)) return;
     switch (name) {
-      case 'getNativeData':
-        this.refreshNativeData();
-        break;
       case 'showCartDialog':
         if (isMap(args.productModel)) {
           this.open(

@@ -4,7 +4,7 @@ import { startProductService } from '../dev-service/server';
 /** The demo: the stand-in service and the simulator on loopback, announced as one address. */
 const service = await startProductService({ port: Number(process.env.SERVICE_PORT ?? 0) });
 const vite = await createServer({
-  configFile: 'vite.config.ts',
+  configFile: 'host-sim/vite.config.ts',
   logLevel: 'warn',
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: false },
 });

@@ -15,6 +15,8 @@ export interface ModuleConfig {
   receiveFunctionName: string;
   /** Connect and receive time-out of every request, in milliseconds. */
   requestTimeoutMs: number;
+  /** Put before the local store's key names; empty, so the host finds "token" and "ossServer" as named. */
+  storagePrefix: string;
 }
 
 declare global {
@@ -30,6 +32,7 @@ export const defaultConfig: ModuleConfig = {
   channelName: 'productModule',
   receiveFunctionName: 'productModuleReceive',
   requestTimeoutMs: 30000,
+  storagePrefix: '',
 };
 
 let current: ModuleConfig = { ...defaultConfig };
@@ -47,6 +50,7 @@ function fromQuery(search: string): Partial<ModuleConfig> {
     'hostOrigin',
     'channelName',
     'receiveFunctionName',
+    'storagePrefix',
   ] as const) {
     const value = query.get(key);
     if (value) read[key] = value;

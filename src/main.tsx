@@ -11,6 +11,7 @@ import { installDebugCounts } from './platform/debug_counts';
 import type { PageState } from './page/page_state';
 import { PageContainer } from './platform/container';
 import { pickHostChannel } from './platform/host_channel';
+import { installConsoleMask } from './platform/log_mask';
 import { installAntdRender } from './platform/react_render';
 import { takeStartUpInfoText } from './widget/footer_info';
 import 'antd-mobile/es/global';
@@ -18,6 +19,7 @@ import './app/app.css';
 
 /** Start-up: observer, host binding, the root, then the footer's start-up time. */
 export function main(win: Window = window): void {
+  installConsoleMask(console);
   loadConfig(win);
   installAntdRender();
   TokenInterceptors.tokenSource = () => UserDao.getToken();

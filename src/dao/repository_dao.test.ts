@@ -4,16 +4,22 @@ import { stringify } from 'lossless-json';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../config';
 import { eventBus } from '../event';
-import { anyJson, documentOf } from '../model/record_arbitraries';
+import { anyJson, documentOf } from '../test_support/record_arbitraries';
 import { GoodsArrayModel, GoodsModel } from '../model/ProductEntity';
 import { SearchDiscoveryEntity } from '../model/search_discovery_entity';
 import { httpManager } from '../net/api';
 import { JsonBody } from '../net/response_body';
 import { ResultData } from '../net/result_data';
-import { jsonReply, startLoopbackServer, type LoopbackServer, type Reply } from '../net/test_loopback_server';
-import { MemoryBackend } from '../platform/key_value_backend';
+import {
+  jsonReply,
+  startLoopbackServer,
+  type LoopbackServer,
+  type Reply,
+} from '../test_support/loopback_server';
+import { MemoryBackend } from '../test_support/memory_backend';
 import { SPUtil } from '../utils/sp_util';
 import { LosslessNumber, parseJson, stringifyJson, type JsonValue } from '../platform/strict_json';
+import { productDetailArgs } from '../widget/goods_card_rules';
 import { DataResult } from './dao_result';
 import { answerReadings, readAnswer, RepositoryDao, type AnswerReading } from './repository_dao';
 
@@ -220,6 +226,19 @@ describe('RepositoryDao answers', () => {
       [2, 12, undefined],
       [1, undefined, 5],
     ]);
+  });
+
+  it('keeps 64-bit ids of a product answer digit for digit, up to the detail page push', async () => {
+    answerWith(
+      jsonReply(
+        '{"code":0,"data":{"records":[{"sid":9223372036854775807.0,"productSid":9007199254740993,"price":12.0}]}}',
+      ),
+    );
+    const [product] = (await RepositoryDao.requestFurtureArrivalProducts(1)).data ?? [];
+    expect(product).toMatchObject({ sid: 9223372036854775807n, productSid: 9007199254740993n, price: 12 });
+    expect(stringifyJson(productDetailArgs(product!.sid!))).toBe(
+      '{"productSid":9223372036854775807.0,"animated":true}',
+    );
   });
 
   it('reads a product page, hot words and the raw quick order payload', async () => {

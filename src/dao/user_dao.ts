@@ -1,18 +1,22 @@
-import { SPUtil } from '../utils/sp_util';
+import { rememberSecret } from '../platform/log_mask';
+import { SPUtil, storeKeys } from '../utils/sp_util';
 
-const tokenKey = 'token';
-const ossServerKey = 'ossServer';
+const tokenKey = storeKeys.token;
+const ossServerKey = storeKeys.ossServer;
 
 export const UserDao = {
   /** Stores a non-empty login token; an empty one leaves the earlier token in place. */
   setToken(token: string): void {
+    rememberSecret(token);
     if (token) SPUtil.putString(tokenKey, token);
   },
   getToken(): string | undefined {
-    return SPUtil.getString(tokenKey);
+    const token = SPUtil.getString(tokenKey);
+    rememberSecret(token);
+    return token;
   },
-  /** The image server the host stored; the module never writes it. */
+  /** The image server the host stored, as it stands now; the module never writes it. */
   getOssServer(): string | undefined {
-    return SPUtil.getString(ossServerKey);
+    return SPUtil.getCurrentString(ossServerKey);
   },
 };

@@ -1,10 +1,12 @@
 import {
   anyValue,
   boolean,
+  identifier,
   integer,
   jsonRecord,
   listOf,
   real,
+  realIdentifier,
   record,
   text,
   type RecordType,
@@ -14,7 +16,7 @@ import {
 // the same key may have a different kind in different records, so each record states its own.
 
 export const CouponModel = jsonRecord('CouponModel', {
-  couponsId: integer,
+  couponsId: identifier,
   discount: real,
   buyMoney: real,
   productDesc: text,
@@ -33,7 +35,7 @@ export const CouponModel = jsonRecord('CouponModel', {
 export type CouponModel = RecordType<typeof CouponModel>;
 
 export const GoodsLabelModel = jsonRecord('GoodsLabelModel', {
-  sid: real,
+  sid: realIdentifier,
   labelVal: text,
   iconUrl: text,
   showIndex: real,
@@ -42,8 +44,8 @@ export const GoodsLabelModel = jsonRecord('GoodsLabelModel', {
 export type GoodsLabelModel = RecordType<typeof GoodsLabelModel>;
 
 export const PromotionRuleModel = jsonRecord('PromotionRuleModel', {
-  sid: integer,
-  actSid: integer,
+  sid: identifier,
+  actSid: identifier,
   priority: integer,
   ruleConfig: text,
   type: integer,
@@ -55,10 +57,10 @@ export const PromotionRuleModel = jsonRecord('PromotionRuleModel', {
 export type PromotionRuleModel = RecordType<typeof PromotionRuleModel>;
 
 export const PromotionGiftModel = jsonRecord('PromotionGiftModel', {
-  sid: integer,
-  actSid: integer,
-  proSid: integer,
-  ruleSid: integer,
+  sid: identifier,
+  actSid: identifier,
+  proSid: identifier,
+  ruleSid: identifier,
   unit: text,
   totalCount: integer,
   residualCount: integer,
@@ -79,7 +81,7 @@ export const PromotionGiftModel = jsonRecord('PromotionGiftModel', {
   stock: anyValue,
   commodityName: text,
   details: text,
-  firstClassSid: integer,
+  firstClassSid: identifier,
   retailPrice: real,
   maxNum: integer,
   createTime: text,
@@ -90,10 +92,10 @@ export const PromotionGiftModel = jsonRecord('PromotionGiftModel', {
 export type PromotionGiftModel = RecordType<typeof PromotionGiftModel>;
 
 export const PromotionProductModel = jsonRecord('PromotionProductModel', {
-  sid: integer,
-  actSid: integer,
+  sid: identifier,
+  actSid: identifier,
   actName: text,
-  proSid: integer,
+  proSid: identifier,
   proReachNum: integer,
   flag: integer,
   productName: text,
@@ -126,7 +128,7 @@ export const PromotionProductModel = jsonRecord('PromotionProductModel', {
   expireDateStr: text,
   packageNum: integer,
   unit: text,
-  medicalInsuranceSid: integer,
+  medicalInsuranceSid: identifier,
   consistencyEvaluation: integer,
   prescriptionClass: text,
   businessScope: integer,
@@ -134,7 +136,7 @@ export const PromotionProductModel = jsonRecord('PromotionProductModel', {
 export type PromotionProductModel = RecordType<typeof PromotionProductModel>;
 
 export const PromotionModel = jsonRecord('PromotionModel', {
-  sid: integer,
+  sid: identifier,
   priority: integer,
   club: integer,
   userScope: integer,
@@ -145,7 +147,7 @@ export const PromotionModel = jsonRecord('PromotionModel', {
   tips: text,
   participateCount: integer,
   descript: text,
-  proSid: integer,
+  proSid: identifier,
   activityType: integer,
   option: integer,
   originalPrice: real,
@@ -175,8 +177,8 @@ export const GoodsModel = jsonRecord('GoodsModel', {
   minNum: integer,
   approvalNumber: text,
   commodityName: text,
-  sid: real,
-  productSid: integer,
+  sid: realIdentifier,
+  productSid: identifier,
   manufacturer: text,
   pageSecondSellPoint: text,
   retailPrice: real,
@@ -188,7 +190,7 @@ export const GoodsModel = jsonRecord('GoodsModel', {
   pageFirstSellPoint: text,
   batchCode: text,
   grossProfit: real,
-  medicalInsuranceSid: integer,
+  medicalInsuranceSid: identifier,
   consistencyEvaluation: integer,
   prescriptionClass: text,
   packageNum: integer,
@@ -208,7 +210,7 @@ export const GoodsModel = jsonRecord('GoodsModel', {
   riseContent: text,
   risePrice: integer,
   isCmedicine: boolean,
-  targetProductSid: integer,
+  targetProductSid: identifier,
   purchaseCount: integer,
   preSale: boolean,
   preSaleStep: integer,

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '../platform/strict_json';
 import { JsonReadError } from './json_record';
-import { allRecords, anyJson, documentOf } from './record_arbitraries';
+import { allRecords, anyJson, documentOf } from '../test_support/record_arbitraries';
 
 describe.each(allRecords.map((record) => [record.name, record] as const))('%s', (_, record) => {
   it('reads every well-kinded document, and what it writes reads back to an equal record', () => {

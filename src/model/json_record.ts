@@ -49,7 +49,16 @@ function wrongKind(expected: string, value: unknown): JsonReadError {
 }
 
 export type FieldKindName =
-  'text' | 'integer' | 'real' | 'boolean' | 'any' | 'record' | 'list' | 'integerList';
+  | 'text'
+  | 'integer'
+  | 'real'
+  | 'identifier'
+  | 'realIdentifier'
+  | 'boolean'
+  | 'any'
+  | 'record'
+  | 'list'
+  | 'integerList';
 
 /**
  * How one record field is read from and written to JSON. `read` sees only present, non-null values;
@@ -104,6 +113,59 @@ export const real: Field<number> = {
     return number + 0;
   },
   write: (value) => (Number.isFinite(value) ? new LosslessNumber(formatReal(value)) : null),
+};
+
+/**
+ * A record id. The service's ids are 64-bit integers, larger than a double holds exactly, so one
+ * beyond 2^53 − 1 is kept as a bigint: it is never turned into a neighbouring id, and it is written
+ * back digit for digit. Smaller ones stay plain numbers.
+ */
+export type Id = number | bigint;
+
+const wholeLiteral = /^-?\d+$/;
+const wholeRealLiteral = /^(-?\d+)(?:\.0*)?$/;
+const maxSafe = BigInt(Number.MAX_SAFE_INTEGER);
+const int64Min = -(2n ** 63n);
+const int64Max = 2n ** 63n - 1n;
+
+/** A safe integer as a number, a larger signed 64-bit one as a bigint; undefined beyond 64 bits. */
+function exactId(id: bigint): Id | undefined {
+  if (id >= -maxSafe && id <= maxSafe) return Number(id) + 0;
+  return id >= int64Min && id <= int64Max ? id : undefined;
+}
+
+/** An id declared as an integer: a signed 64-bit integer written without fraction or exponent. */
+export const identifier: Field<Id> = {
+  kind: 'identifier',
+  read(value) {
+    let id: Id | undefined;
+    if (isLosslessNumber(value))
+      id = wholeLiteral.test(value.value) ? exactId(BigInt(value.value)) : undefined;
+    else if (typeof value === 'number' && Number.isSafeInteger(value)) id = value + 0;
+    if (id === undefined)
+      throw wrongKind('an integer of at most 64 bits, without fraction or exponent', value);
+    return id;
+  },
+  write: (value) => new LosslessNumber(String(value)),
+};
+
+/**
+ * An id declared as a real: any finite number. A whole one within 64 bits but beyond 2^53 − 1
+ * ("9223372036854775807" or "9223372036854775807.0") keeps its digits. Written as a real, "57.0".
+ */
+export const realIdentifier: Field<Id> = {
+  kind: 'realIdentifier',
+  read(value) {
+    const whole = isLosslessNumber(value) ? wholeRealLiteral.exec(value.value) : null;
+    const exact = whole ? exactId(BigInt(whole[1] as string)) : undefined;
+    if (exact !== undefined) return exact;
+    const number = real.read(value);
+    // Written with an exponent ("1e+18"): the whole value it names, as the writer meant it.
+    if (Number.isInteger(number) && Math.abs(number) > Number.MAX_SAFE_INTEGER)
+      return exactId(BigInt(number)) ?? number;
+    return number;
+  },
+  write: (value) => (typeof value === 'bigint' ? new LosslessNumber(`${value}.0`) : real.write(value)),
 };
 
 export const boolean: Field<boolean> = {

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../platform/strict_json';
 import { type JsonRecord } from './json_record';
 import { CouponModel, GoodsArrayModel, GoodsModel } from './ProductEntity';
-import { allRecords, anyJson, documentOf } from './record_arbitraries';
+import { allRecords, anyJson, documentOf } from '../test_support/record_arbitraries';
 import { SearchDiscoveryEntity } from './search_discovery_entity';
 
 // Watched, to tell the quick path from the exact one.

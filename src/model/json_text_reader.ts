@@ -125,11 +125,14 @@ class AlignedReader {
         this.skipLiteral(value ? 4 : 5);
         return value;
       case 'integer':
+      case 'identifier':
         return this.integer(value);
+      case 'realIdentifier':
+        // A whole id beyond 2^53 − 1 needs its written digits: the exact path keeps them.
+        if (typeof value === 'number' && Math.abs(value) > Number.MAX_SAFE_INTEGER) throw misfit;
+        return this.real(value);
       case 'real':
-        if (typeof value !== 'number' || !Number.isFinite(value)) throw misfit;
-        this.skipNumber();
-        return value + 0;
+        return this.real(value);
       case 'any':
         return this.any(value);
       case 'record':
@@ -139,6 +142,12 @@ class AlignedReader {
       case 'integerList':
         return this.list(value, 'integer');
     }
+  }
+
+  private real(value: unknown): number {
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw misfit;
+    this.skipNumber();
+    return value + 0;
   }
 
   private integer(value: unknown): number {

@@ -149,6 +149,42 @@ const goodsKeysInOrder = [
   'preSaleStock', 'preSaleDeliveryTimeStr', 'showPromotion', 'businessScope', 'publishTime',
 ]; // prettier-ignore
 
+describe('64-bit ids', () => {
+  // [written sid (a real field), written productSid (an integer field), sid held, productSid held]
+  const ids: [string, string, unknown, unknown][] = [
+    ['57', '57', 57, 57],
+    ['57.0', '9007199254740991', 57, 9007199254740991],
+    ['9007199254740993', '9007199254740993', 9007199254740993n, 9007199254740993n],
+    ['9223372036854775807.0', '9223372036854775807', 9223372036854775807n, 9223372036854775807n],
+    ['-9223372036854775808', '-9223372036854775808', -9223372036854775808n, -9223372036854775808n],
+    ['1.5', '0', 1.5, 0],
+  ];
+
+  it.each(ids)(
+    'sid %s and productSid %s are held exactly, on the quick and the exact path',
+    (sid, productSid, heldSid, heldProductSid) => {
+      const text = `{"records":[{"sid":${sid},"productSid":${productSid},"price":12.0}]}`;
+      for (const page of [GoodsArrayModel.fromJsonText(text), GoodsArrayModel.fromJson(parseJson(text))]) {
+        expect(page.records?.[0]).toMatchObject({ sid: heldSid, productSid: heldProductSid, price: 12 });
+      }
+    },
+  );
+
+  it('are written back with every digit, the real one as a real', () => {
+    const product = GoodsModel.fromJsonText('{"sid":9223372036854775807,"productSid":9007199254740993}');
+    expect(stringifyJson(GoodsModel.toJson(product))).toContain(
+      '"sid":9223372036854775807.0,"productSid":9007199254740993,',
+    );
+  });
+
+  it.each([
+    ['an integer id beyond 64 bits', '{"productSid":9223372036854775808}'],
+    ['an integer id written as a real', '{"productSid":12.0}'],
+  ])('%s fails the read', (_, text) => {
+    expect(() => GoodsModel.fromJsonText(text)).toThrow(JsonReadError);
+  });
+});
+
 describe('writing records', () => {
   it('writes all 58 product keys in order, absent ones as null', () => {
     const written = GoodsModel.toJson(

@@ -4,9 +4,10 @@ import { setConfig } from '../config';
 import { UserDao } from '../dao/user_dao';
 import { eventBus } from '../event';
 import { HttpErrorEvent } from '../event/http_error_event';
-import { MemoryBackend } from '../platform/key_value_backend';
+import { MemoryBackend } from '../test_support/memory_backend';
 import { SPUtil } from '../utils/sp_util';
-import { LosslessNumber } from '../platform/strict_json';
+import { LosslessNumber, stringifyJson } from '../platform/strict_json';
+import { installConsoleMask } from '../platform/log_mask';
 import { httpManager } from './api';
 import { ErrorInterceptors } from './interceptors/error_interceptors';
 import { HeaderInterceptors } from './interceptors/header_interceptors';
@@ -14,7 +15,12 @@ import { LogsInterceptors } from './interceptors/logs_interceptors';
 import { ResponseInterceptors } from './interceptors/response_interceptors';
 import { TokenInterceptors } from './interceptors/token_interceptors';
 import { ResultData } from './result_data';
-import { jsonReply, refusedAddress, startLoopbackServer, type LoopbackServer } from './test_loopback_server';
+import {
+  jsonReply,
+  refusedAddress,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../test_support/loopback_server';
 
 let server: LoopbackServer;
 let errorEvents: HttpErrorEvent[];
@@ -63,6 +69,23 @@ describe('netFetch', () => {
       ),
     );
     expect(errorEvents).toEqual([]);
+  });
+
+  it('masks the token in every console line and log entry, also where an answer echoes it', async () => {
+    installConsoleMask(console);
+    const token = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0';
+    UserDao.setToken(token);
+    // The echoed token straddles the cut between the first two pieces of the framed answer log.
+    const echo = `{"code":0,"msg":"","data":{"note":"${'x'.repeat(749)}${token}","token":"${token}"}}`;
+    server.respond = () => jsonReply(echo);
+    await httpManager.netFetch(server.base, { current: 1 }, { Authorization: token });
+    const output = consoleLines.join('\n');
+    const lists = stringifyJson([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpResponses]);
+    for (const logged of [output, lists]) {
+      expect(logged).toContain('eyJh***');
+      expect(logged).not.toContain(token.slice(4, 14));
+      expect(logged).not.toContain(token.slice(-10));
+    }
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { routeOf } from '../app/router_map';
 import { UserDao } from '../dao/user_dao';
 import { hostBridge } from '../platform/bridge';
-import { MemoryBackend } from '../platform/key_value_backend';
+import { MemoryBackend } from '../test_support/memory_backend';
 import { dataModel } from '../provider/data_model';
 import { createTestHost, type TestHost } from '../test_support/test_host';
 import { SPUtil } from '../utils/sp_util';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { UserDao } from '../dao/user_dao';
-import type { ArgMap } from '../platform/host_messages';
+import type { ArgMap } from '../platform/arg_map';
 import { dataModel } from '../provider/data_model';
 import { mergeNativeData, readNativeParams, refreshNativeData } from '../provider/native_data';
 import { readInt } from '../utils/param_reader';

@@ -83,4 +83,15 @@ describe('page-scoped resources', () => {
     page.sendEvent('startRecord');
     expect(host.events()).toEqual([]);
   });
+
+  it('timers that fired or were cancelled leave the page, so typing does not pile them up', async () => {
+    const page = new ProbePage();
+    for (let key = 0; key < 50; key++) page.after(1000, () => undefined)();
+    page.after(10, () => undefined);
+    const live = page.after(5000, () => undefined);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(page.ownedCount).toBe(1);
+    live();
+    expect(page.ownedCount).toBe(0);
+  });
 });

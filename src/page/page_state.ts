@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { hostBridge } from '../platform/bridge';
 import type { ContainedPage, PageHandle } from '../platform/container';
 import { countdownTicker } from '../platform/countdown_ticker';
-import type { ArgMap } from '../platform/host_messages';
+import type { ArgMap } from '../platform/arg_map';
 import { Store } from '../platform/store';
 
 /**
@@ -61,26 +61,46 @@ export abstract class PageState implements ContainedPage {
     else this._owned.push(release);
   }
 
+  /**
+   * Owns `release` until the returned function runs it early; released resources leave the page's
+   * list, so a page that starts a timer per keystroke keeps only the live ones.
+   */
+  private ownUntilReleased(release: () => void): () => void {
+    let released = false;
+    const once = () => {
+      if (released) return;
+      released = true;
+      const index = this._owned.indexOf(once);
+      if (index >= 0) this._owned.splice(index, 1);
+      release();
+    };
+    this.own(once);
+    return once;
+  }
+
   /** Runs `run` once after `ms`, unless cancelled or the page closed first. */
   after(ms: number, run: () => void): () => void {
-    const timer = setTimeout(run, ms);
-    const cancel = () => clearTimeout(timer);
-    this.own(cancel);
+    const timer = setTimeout(() => {
+      cancel();
+      run();
+    }, ms);
+    const cancel = this.ownUntilReleased(() => clearTimeout(timer));
     return cancel;
   }
 
   /** Runs `run` every `ms` on the module's one shared ticker, until cancelled or the page closes. */
   every(ms: number, run: () => void): () => void {
-    const cancel = countdownTicker().every(ms, run);
-    this.own(cancel);
-    return cancel;
+    return this.ownUntilReleased(countdownTicker().every(ms, run));
   }
 
   /** Follows a host event while the page lives. */
   onHostEvent(name: string, listener: (args: ArgMap) => void): () => void {
-    const remove = hostBridge().addEventListener(name, listener);
-    this.own(remove);
-    return remove;
+    return this.ownUntilReleased(hostBridge().addEventListener(name, listener));
+  }
+
+  /** Number of resources the page still owns; debug counters read it. */
+  get ownedCount(): number {
+    return this._owned.length;
   }
 
   /** Sends an event to the host; a closed page sends nothing. */

@@ -3,8 +3,9 @@ import { routeOf } from '../app/router_map';
 import { PageState } from '../page/page_state';
 import { createTestHost } from '../test_support/test_host';
 import { defaultConfig } from '../config';
+import { LosslessNumber } from './strict_json';
 import { hostBridge } from './bridge';
-import { iframeChannel } from './host_channel';
+import { androidChannel, iframeChannel } from './host_channel';
 
 class StubState extends PageState {
   setUp(): void {}
@@ -22,9 +23,8 @@ const routes = {
 describe('bridge and container', () => {
   it('says ready first and opens only known routes', () => {
     const host = createTestHost(routes);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     host.open('noSuchPage', {}, 'x');
-    host.channel.deliver('{"type":"open"');
-    host.channel.deliver({ type: 'open', route: 'quickOrderPage', uniqueId: 7 });
     expect(host.container.entries()).toEqual([]);
     host.open('quickOrderPage', {}, 'q');
     expect(host.container.entries().map((entry) => entry.name)).toEqual(['quickOrderPage']);
@@ -56,7 +56,7 @@ describe('bridge and container', () => {
       args: { productSid: 57, animated: true },
     });
     host.channel.deliver({ type: 'result', id: push?.id, result: { done: 1 } });
-    await expect(pushed).resolves.toEqual({ done: 1 });
+    await expect(pushed).resolves.toEqual({ done: new LosslessNumber('1') });
   });
 
   it('tells the host when a page it opened closes', () => {
@@ -74,7 +74,85 @@ describe('bridge and container', () => {
     host.sendEvent('setTabIndex', { index: 1 });
     cancel();
     host.sendEvent('setTabIndex', { index: 0 });
-    expect(seen).toEqual([1]);
+    expect(seen).toEqual([new LosslessNumber('1')]);
+  });
+});
+
+describe('host texts', () => {
+  it('keep every number as written, so a map the host sent goes back digit for digit', () => {
+    let opened: Record<string, unknown> = {};
+    const host = createTestHost({
+      ...routes,
+      joinCartDialogWidget: (settings) => {
+        opened = settings.arguments;
+        return routeOf('joinCartDialogWidget', () => new StubState());
+      },
+    });
+    const sent =
+      '{"type":"open","route":"joinCartDialogWidget","uniqueId":"d","params":' +
+      '{"sid":9007199254740993,"big":9223372036854775807,"commodity_huddle_price":12.0,"n":-0.50,"e":1E3}}';
+    host.channel.deliver(sent);
+    hostBridge().sendEvent('addToCart', { map_data: opened });
+    const text = host.channel.sent.at(-1)!;
+    expect(text).toContain(
+      '{"sid":9007199254740993,"big":9223372036854775807,"commodity_huddle_price":12.0,"n":-0.50,"e":1E3}',
+    );
+  });
+
+  it('that the module does not take are dropped with one warning naming type and reason, never content', () => {
+    const host = createTestHost(routes);
+    host.open('quickOrderPage', {}, 'q');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const secret = 'eyJsecret-token';
+    const cases: [sent: unknown, warning: string][] = [
+      [`{"type":"open","params":{"token":"${secret}"}`, '(no type): not a JSON text'],
+      [`["${secret}"]`, '(no type): not a JSON object'],
+      [
+        { type: 'open', route: 'quickOrderPage', uniqueId: 7, params: { token: secret } },
+        '"uniqueId" is not a text',
+      ],
+      [
+        { type: 'open', route: 'quickOrderPage', uniqueId: 'x', params: [secret] },
+        '"params" is not an object',
+      ],
+      [{ type: 'open', route: 'noSuchPage', uniqueId: 'n', params: { token: secret } }, 'unknown route'],
+      [{ type: 'open', route: 'quickOrderPage', uniqueId: '', params: { token: secret } }, 'empty uniqueId'],
+      [
+        { type: 'open', route: 'quickOrderPage', uniqueId: 'q', params: { token: secret } },
+        'a page with this uniqueId is open',
+      ],
+      [{ type: 'event', name: 'noSuchEvent', args: { token: secret } }, 'type "event"): unknown event name'],
+      [{ type: 'event', name: 'setTabIndex', args: secret }, '"args" is not an object'],
+      [{ type: 'result', id: 99, result: null }, 'no push waits for this id'],
+      [{ type: 'result', id: 1.0, result: null }, '"id" is not an integer'],
+      [{ type: 'close', uniqueId: 'nobody' }, 'no page with this uniqueId'],
+      [{ type: 'ping' }, 'type "ping"): unknown type'],
+    ];
+    for (const [sent, warning] of cases) {
+      warn.mockClear();
+      host.channel.deliver(
+        typeof sent === 'string' ? sent : JSON.stringify(sent).replace('"id":1,', '"id":1.0,'),
+      );
+      expect(warn.mock.calls, JSON.stringify(sent)).toEqual([[expect.stringContaining(warning)]]);
+      expect(String(warn.mock.calls[0]?.[0])).not.toContain(secret);
+    }
+    expect(host.container.entries().map((entry) => entry.uniqueId)).toEqual(['q']);
+  });
+
+  it('that are no text at all are dropped with a warning', () => {
+    const win = {} as Window;
+    const channel = androidChannel(
+      Object.assign(win, { productModule: { postMessage: () => {} } }),
+      defaultConfig,
+    )!;
+    const received: string[] = [];
+    channel.onMessage((text) => received.push(text));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    (win as unknown as { productModuleReceive: (value: unknown) => void }).productModuleReceive({
+      type: 'open',
+    });
+    expect(received).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('host message dropped (no type): object instead of a JSON text');
   });
 });
 
@@ -82,7 +160,11 @@ describe('iframe channel', () => {
   it('ignores messages from any origin or window but the host', () => {
     const parent = { postMessage: vi.fn() };
     const win = Object.assign(new EventTarget(), { parent }) as unknown as Window;
-    const channel = iframeChannel(win, { ...defaultConfig, hostOrigin: 'http://host.test' })!;
+    const channel = iframeChannel(
+      win,
+      { ...defaultConfig, hostOrigin: 'http://host.test/app/' },
+      'http://host.test',
+    )!;
     const received: string[] = [];
     channel.onMessage((text) => received.push(text));
     const post = (origin: string, source: unknown) =>
@@ -99,6 +181,33 @@ describe('iframe channel', () => {
 
   it('is not used without a configured host origin', () => {
     const win = { parent: {} } as unknown as Window;
-    expect(iframeChannel(win, { ...defaultConfig, hostOrigin: '' })).toBeUndefined();
+    expect(iframeChannel(win, { ...defaultConfig, hostOrigin: '' }, 'loopback')).toBeUndefined();
+  });
+
+  it.each([
+    ['*', 'loopback', 'not an address'],
+    ['null', 'loopback', 'not an address'],
+    ['file:///android_asset/', 'loopback', 'not an http(s) origin'],
+    ['javascript:alert(1)', 'loopback', 'not an http(s) origin'],
+    ['https://evil.test', 'loopback,https://host.test', 'not among the iframe hosts this build allows'],
+    ['http://127.0.0.1:5173', '', 'not among the iframe hosts this build allows'],
+    ['https://127.0.0.1:5173', 'loopback', 'not among the iframe hosts this build allows'],
+  ])('refuses hostOrigin %s (allowed: "%s") with one error', (hostOrigin, allowed, reason) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const win = { parent: {} } as unknown as Window;
+    expect(iframeChannel(win, { ...defaultConfig, hostOrigin }, allowed)).toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]?.[0])).toContain(reason);
+  });
+
+  it.each([
+    ['http://127.0.0.1:41234/', 'loopback', 'http://127.0.0.1:41234'],
+    ['http://localhost:8080/host-sim/?x=1', 'loopback', 'http://localhost:8080'],
+    ['https://host.test/shop/', ' https://host.test/ ', 'https://host.test'],
+  ])('takes hostOrigin %s (allowed: "%s") as the origin %s', (hostOrigin, allowed, origin) => {
+    const parent = { postMessage: vi.fn() };
+    const win = { parent } as unknown as Window;
+    iframeChannel(win, { ...defaultConfig, hostOrigin }, allowed)!.send('x');
+    expect(parent.postMessage).toHaveBeenCalledWith('x', origin);
   });
 });

@@ -1,13 +1,18 @@
 import { stringifyJson } from './strict_json';
 import type { HostChannel } from './host_channel';
-import { type ArgMap, decodeHostMessage, type ModuleMessage } from './host_messages';
+import { decodeHostMessage, type ModuleMessage, warnDropped } from './host_messages';
+import type { ArgMap } from './arg_map';
 
 export type EventListener = (args: ArgMap) => void;
 
+/** What the container does with the host's page messages; a refusal is the reason, for the log. */
 export interface BridgeHandlers {
-  open(route: string, params: ArgMap, uniqueId: string): void;
-  close(uniqueId: string): void;
+  open(route: string, params: ArgMap, uniqueId: string): string | undefined;
+  close(uniqueId: string): string | undefined;
 }
+
+/** The events a host sends; any other name has no listener and is dropped with a warning. */
+const hostEventNames = new Set(['refreshNativeData', 'setTabIndex', 'finishRecord']);
 
 /**
  * Named events both ways, native page pushes with their results, and the page messages, over one
@@ -76,25 +81,39 @@ export class Bridge {
   }
 
   private receive(text: string): void {
-    const message = decodeHostMessage(text);
-    if (!message) {
-      console.warn('host message dropped:', text.slice(0, 200));
+    const decoded = decodeHostMessage(text);
+    if ('dropped' in decoded) {
+      warnDropped(decoded.dropped);
       return;
     }
+    const message = decoded.message;
+    const refuse = (reason: string | undefined) => {
+      if (reason !== undefined) warnDropped({ type: message.type, reason });
+    };
     switch (message.type) {
       case 'open':
-        this.handlers?.open(message.route, message.params, message.uniqueId);
+        refuse(
+          this.handlers ? this.handlers.open(message.route, message.params, message.uniqueId) : 'not ready',
+        );
         break;
       case 'close':
-        this.handlers?.close(message.uniqueId);
+        refuse(this.handlers ? this.handlers.close(message.uniqueId) : 'not ready');
         break;
       case 'result': {
         const resolve = this.pendingPushes.get(message.id);
+        if (!resolve) {
+          refuse('no push waits for this id');
+          break;
+        }
         this.pendingPushes.delete(message.id);
-        resolve?.(message.result);
+        resolve(message.result);
         break;
       }
       case 'event':
+        if (!hostEventNames.has(message.name)) {
+          refuse('unknown event name');
+          break;
+        }
         for (const listener of [...(this.listeners.get(message.name) ?? [])]) {
           try {
             listener(message.args);

@@ -1,5 +1,5 @@
 import type { Bridge } from './bridge';
-import type { ArgMap } from './host_messages';
+import type { ArgMap } from './arg_map';
 import { Store } from './store';
 
 /** What the container gives a page so it can leave or open other pages. */
@@ -82,9 +82,14 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
     return this.stack.get();
   }
 
-  /** The host opens a route; an unknown name opens nothing. */
-  open(name: string, params: ArgMap, uniqueId: string): void {
-    this.stackPage(name, params, uniqueId, undefined);
+  /**
+   * The host opens a route. An unknown name, an empty `uniqueId` or one a shown page already has
+   * opens nothing: the answer is the reason, for the host's log.
+   */
+  open(name: string, params: ArgMap, uniqueId: string): string | undefined {
+    if (uniqueId === '') return 'empty uniqueId';
+    if (this.entries().some((page) => page.uniqueId === uniqueId)) return 'a page with this uniqueId is open';
+    return this.stackPage(name, params, uniqueId, undefined) ? undefined : 'unknown route';
   }
 
   push(name: string, args: ArgMap): Promise<unknown> {
@@ -103,9 +108,11 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
   }
 
   /** The host closed one of its page containers: no answer goes back. */
-  closeByHost(uniqueId: string): void {
+  closeByHost(uniqueId: string): string | undefined {
     const entry = this.remove((page) => page.uniqueId === uniqueId);
-    entry?.complete?.(null);
+    if (!entry) return 'no page with this uniqueId';
+    entry.complete?.(null);
+    return undefined;
   }
 
   private stackPage(

@@ -1,4 +1,6 @@
 import type { ModuleConfig } from '../config';
+import { warnDropped } from './host_messages';
+import { buildAllowedHostOrigins, checkHostOrigin } from './host_origin';
 
 /** The one link to the native host: JSON texts out, JSON texts in. */
 export interface HostChannel {
@@ -26,7 +28,10 @@ function globalReceiver(win: Window, functionName: string): HostChannel['onMessa
   Object.defineProperty(win, functionName, {
     configurable: true,
     value: (text: unknown) => {
-      if (typeof text !== 'string') return;
+      if (typeof text !== 'string') {
+        warnDropped({ type: undefined, reason: `${typeof text} instead of a JSON text` });
+        return;
+      }
       for (const listener of [...listeners]) listener(text);
     },
   });
@@ -59,47 +64,35 @@ export function androidChannel(win: Window, settings: ModuleConfig): HostChannel
 
 /**
  * Inside an iframe (the simulator, a web host): talks to the parent only, with a fixed target origin,
- * and accepts messages only from the parent at the configured origin.
+ * and accepts messages only from the parent at that origin. A `hostOrigin` that is no http(s)
+ * origin ("*", "null") or one the build does not list is refused with one error: no channel.
  */
-export function iframeChannel(win: Window, settings: ModuleConfig): HostChannel | undefined {
+export function iframeChannel(
+  win: Window,
+  settings: ModuleConfig,
+  allowed: string = buildAllowedHostOrigins(),
+): HostChannel | undefined {
   if (win.parent === win || !settings.hostOrigin) return undefined;
-  const hostOrigin = settings.hostOrigin;
+  const checked = checkHostOrigin(settings.hostOrigin, allowed);
+  if ('refused' in checked) {
+    console.error(
+      `hostOrigin ${JSON.stringify(settings.hostOrigin)} refused: ${checked.refused}; no iframe channel`,
+    );
+    return undefined;
+  }
+  const hostOrigin = checked.origin;
   return {
     send: (text) => win.parent.postMessage(text, hostOrigin),
     onMessage: (listener) => {
       const onEvent = (event: MessageEvent) => {
         if (event.origin !== hostOrigin || event.source !== win.parent) return;
         if (typeof event.data === 'string') listener(event.data);
+        else warnDropped({ type: undefined, reason: `${typeof event.data} instead of a JSON text` });
       };
       win.addEventListener('message', onEvent);
       return () => win.removeEventListener('message', onEvent);
     },
   };
-}
-
-/** For tests: `sent` records what the module said, `deliver` plays the host. */
-export class MemoryChannel implements HostChannel {
-  readonly sent: string[] = [];
-  private readonly listeners = new Set<Listener>();
-
-  send(text: string): void {
-    this.sent.push(text);
-  }
-
-  onMessage(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  deliver(message: unknown): void {
-    const text = typeof message === 'string' ? message : JSON.stringify(message);
-    for (const listener of [...this.listeners]) listener(text);
-  }
-
-  /** The sent messages, decoded. */
-  messages(): Record<string, unknown>[] {
-    return this.sent.map((text) => JSON.parse(text) as Record<string, unknown>);
-  }
 }
 
 /** Picks the transport the page was started in; none when no host is there (opened by itself). */

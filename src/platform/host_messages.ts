@@ -1,5 +1,5 @@
-/** A map of text keys as the host and the module exchange them. */
-export type ArgMap = Record<string, unknown>;
+import { type ArgMap, isArgMap } from './arg_map';
+import { isLosslessNumber, parseJson } from './strict_json';
 
 export type HostMessage =
   | { type: 'open'; route: string; params: ArgMap; uniqueId: string }
@@ -13,39 +13,59 @@ export type ModuleMessage =
   | { type: 'push'; id: number; name: string; args: ArgMap }
   | { type: 'pop'; uniqueId: string; result: ArgMap | null };
 
-export function isArgMap(value: unknown): value is ArgMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Why a host text was not taken: its `type` (when it had a text one) and the reason, never its content. */
+export interface DroppedMessage {
+  type: string | undefined;
+  reason: string;
 }
 
-/** Reads one host message; anything malformed yields undefined. A missing map counts as empty. */
-export function decodeHostMessage(text: string): HostMessage | undefined {
+export type DecodedHostMessage = { message: HostMessage } | { dropped: DroppedMessage };
+
+/**
+ * Reads one host message with the exact JSON reader, so numbers keep their written form (12.0 stays
+ * a real, 9007199254740993 keeps its digits). A missing map counts as empty.
+ */
+export function decodeHostMessage(text: string): DecodedHostMessage {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parseJson(text);
   } catch {
-    return undefined;
+    return { dropped: { type: undefined, reason: 'not a JSON text' } };
   }
-  if (!isArgMap(value)) return undefined;
+  if (!isArgMap(value)) return { dropped: { type: undefined, reason: 'not a JSON object' } };
+  const type = typeof value.type === 'string' ? value.type : undefined;
+  const drop = (reason: string): DecodedHostMessage => ({ dropped: { type, reason } });
   const mapOrEmpty = (map: unknown): ArgMap | undefined =>
     map == null ? {} : isArgMap(map) ? map : undefined;
-  switch (value.type) {
+  switch (type) {
     case 'open': {
       const params = mapOrEmpty(value.params);
-      if (typeof value.route !== 'string' || typeof value.uniqueId !== 'string' || !params) return undefined;
-      return { type: 'open', route: value.route, params, uniqueId: value.uniqueId };
+      if (typeof value.route !== 'string') return drop('"route" is not a text');
+      if (typeof value.uniqueId !== 'string') return drop('"uniqueId" is not a text');
+      if (!params) return drop('"params" is not an object');
+      return { message: { type: 'open', route: value.route, params, uniqueId: value.uniqueId } };
     }
     case 'event': {
       const args = mapOrEmpty(value.args);
-      if (typeof value.name !== 'string' || !args) return undefined;
-      return { type: 'event', name: value.name, args };
+      if (typeof value.name !== 'string') return drop('"name" is not a text');
+      if (!args) return drop('"args" is not an object');
+      return { message: { type: 'event', name: value.name, args } };
     }
-    case 'result':
-      if (typeof value.id !== 'number') return undefined;
-      return { type: 'result', id: value.id, result: value.result ?? null };
+    case 'result': {
+      const id =
+        isLosslessNumber(value.id) && /^\d{1,15}$/.test(value.id.value) ? Number(value.id.value) : undefined;
+      if (id === undefined) return drop('"id" is not an integer');
+      return { message: { type: 'result', id, result: value.result ?? null } };
+    }
     case 'close':
-      if (typeof value.uniqueId !== 'string') return undefined;
-      return { type: 'close', uniqueId: value.uniqueId };
+      if (typeof value.uniqueId !== 'string') return drop('"uniqueId" is not a text');
+      return { message: { type: 'close', uniqueId: value.uniqueId } };
     default:
-      return undefined;
+      return drop(type === undefined ? '"type" is not a text' : 'unknown type');
   }
+}
+
+/** The one warning of a host message the module does not take. */
+export function warnDropped({ type, reason }: DroppedMessage): void {
+  console.warn(`host message dropped (${type === undefined ? 'no type' : `type "${type}"`}): ${reason}`);
 }

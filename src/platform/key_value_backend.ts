@@ -4,30 +4,43 @@ export type StoredValue = string | string[];
 export interface KeyValueBackend {
   /** Reads every value the module stored. */
   load(): Promise<Map<string, StoredValue>>;
+  /** Reads one value as the device holds it now (another writer, the host, may have changed it). */
+  read(key: string): StoredValue | undefined;
   /** Writes or (with undefined) removes one value; never throws. */
   write(key: string, value: StoredValue | undefined): void;
 }
 
-const prefix = 'zr_product_module.';
+export interface LocalStorageLayout {
+  /** Put before every key; empty unless the host shares the origin with other pages. */
+  prefix(): string;
+  /** Keys holding a list of texts, stored as a JSON array text; every other key holds plain text. */
+  listKeys: ReadonlySet<string>;
+}
 
 /**
- * The WebView's localStorage under a prefix of our own. When storage is unavailable (disabled,
- * private mode) or full, reads yield nothing and writes are dropped with one warning.
+ * The WebView's localStorage, in the form a native host can read and write itself: each value under
+ * its own key name, texts as they are, lists as a JSON array text. When storage is unavailable
+ * (disabled, private mode) or full, reads yield nothing and writes are dropped with one warning.
  */
 export class LocalStorageBackend implements KeyValueBackend {
   private warned = false;
 
-  constructor(private readonly storage: () => Storage = () => window.localStorage) {}
+  constructor(
+    private readonly layout: LocalStorageLayout,
+    private readonly storage: () => Storage = () => window.localStorage,
+  ) {}
 
   async load(): Promise<Map<string, StoredValue>> {
     const values = new Map<string, StoredValue>();
+    const prefix = this.layout.prefix();
     try {
       const storage = this.storage();
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i);
         if (key === null || !key.startsWith(prefix)) continue;
-        const value = decode(storage.getItem(key));
-        if (value !== undefined) values.set(key.slice(prefix.length), value);
+        const name = key.slice(prefix.length);
+        const value = this.decode(name, storage.getItem(key));
+        if (value !== undefined) values.set(name, value);
       }
     } catch (error) {
       this.warn('read', error);
@@ -35,50 +48,41 @@ export class LocalStorageBackend implements KeyValueBackend {
     return values;
   }
 
+  read(key: string): StoredValue | undefined {
+    try {
+      return this.decode(key, this.storage().getItem(this.layout.prefix() + key));
+    } catch (error) {
+      this.warn('read', error);
+      return undefined;
+    }
+  }
+
   write(key: string, value: StoredValue | undefined): void {
     try {
       const storage = this.storage();
-      if (value === undefined) storage.removeItem(prefix + key);
-      else storage.setItem(prefix + key, JSON.stringify(value));
+      const name = this.layout.prefix() + key;
+      if (value === undefined) storage.removeItem(name);
+      else storage.setItem(name, typeof value === 'string' ? value : JSON.stringify(value));
     } catch (error) {
       this.warn('write', error);
     }
+  }
+
+  private decode(key: string, text: string | null): StoredValue | undefined {
+    if (text === null) return undefined;
+    if (!this.layout.listKeys.has(key)) return text;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value;
+    } catch {
+      // A list another writer left in a form we do not know reads as unset.
+    }
+    return undefined;
   }
 
   private warn(what: string, error: unknown): void {
     if (this.warned) return;
     this.warned = true;
     console.warn(`local store unavailable, ${what} dropped:`, error);
-  }
-}
-
-function decode(text: string | null): StoredValue | undefined {
-  if (text === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'string') return value;
-    if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value;
-  } catch {
-    // A value another writer left in a form we do not know reads as unset.
-  }
-  return undefined;
-}
-
-/** An in-memory store for tests; `loads` counts how often the store was read. */
-export class MemoryBackend implements KeyValueBackend {
-  loads = 0;
-  readonly values = new Map<string, StoredValue>();
-
-  constructor(private readonly delayMs = 0) {}
-
-  async load(): Promise<Map<string, StoredValue>> {
-    this.loads++;
-    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
-    return new Map(this.values);
-  }
-
-  write(key: string, value: StoredValue | undefined): void {
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
   }
 }

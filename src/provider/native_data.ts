@@ -1,4 +1,4 @@
-import type { ArgMap } from '../platform/host_messages';
+import type { ArgMap } from '../platform/arg_map';
 import { readInt, readJsonObjectText, readText } from '../utils/param_reader';
 import type { JsonObject } from '../platform/strict_json';
 

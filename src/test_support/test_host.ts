@@ -3,8 +3,8 @@ import { routeFactory } from '../app/route_factory';
 import { installBridge } from '../platform/bridge';
 import type { PageState } from '../page/page_state';
 import { PageContainer } from '../platform/container';
-import { MemoryChannel } from '../platform/host_channel';
-import type { ArgMap } from '../platform/host_messages';
+import { MemoryChannel } from './memory_channel';
+import type { ArgMap } from '../platform/arg_map';
 import { resetDataModelForTest } from '../provider/data_model';
 
 /** A module wired to an in-memory host, for tests of pages and the bridge. */

@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setConfig } from '../config';
-import { MemoryBackend } from '../platform/key_value_backend';
+import { MemoryBackend } from '../test_support/memory_backend';
 import { SPUtil } from './sp_util';
 import { joinImageAddress, ZrImage } from './ZrImage';
 

@@ -1,3 +1,5 @@
+import { maskText } from '../platform/log_mask';
+
 const segmentLength = 800;
 const surrogate = /[\uD800-\uDFFF]/;
 
@@ -17,8 +19,9 @@ export class LogUtil {
     console.log(LogUtil._endLine);
   }
 
+  /** Masked before it is cut, so no piece can carry the part of a token that another piece masks. */
   static segmentationLog(text: string): void {
-    for (const piece of LogUtil.segments(text)) console.log(piece);
+    for (const piece of LogUtil.segments(maskText(text))) console.log(piece);
   }
 
   /**

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDao } from '../dao/user_dao';
-import { LocalStorageBackend, MemoryBackend } from '../platform/key_value_backend';
-import { SPUtil } from './sp_util';
+import { setConfig } from '../config';
+import { LocalStorageBackend } from '../platform/key_value_backend';
+import { MemoryBackend } from '../test_support/memory_backend';
+import { deviceStore, SPUtil } from './sp_util';
 
 describe('SPUtil', () => {
   let backend: MemoryBackend;
@@ -42,7 +44,7 @@ describe('SPUtil', () => {
 describe('LocalStorageBackend', () => {
   it('survives a store that refuses every access, warning once', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const broken = new LocalStorageBackend(() => {
+    const broken = new LocalStorageBackend({ prefix: () => '', listKeys: new Set() }, () => {
       throw new DOMException('denied', 'SecurityError');
     });
     SPUtil.resetForTest(broken);
@@ -53,16 +55,54 @@ describe('LocalStorageBackend', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps values under its own prefix and ignores foreign keys', async () => {
+  it.each([
+    ['', 'token', 'search_history'],
+    ['app1.', 'app1.token', 'app1.search_history'],
+  ])('keeps the keys as the host knows them (prefix "%s")', async (storagePrefix, tokenKey, historyKey) => {
     localStorage.clear();
-    localStorage.setItem('other', '"x"');
-    const backend = new LocalStorageBackend();
-    backend.write('search_history', ['a']);
-    backend.write('token', 't');
-    const loaded = await new LocalStorageBackend().load();
-    expect([...loaded.entries()]).toEqual([
-      ['search_history', ['a']],
-      ['token', 't'],
+    setConfig({ storagePrefix });
+    localStorage.setItem(storagePrefix + 'ossServer', 'https://oss.host.test/');
+    localStorage.setItem('app2.token', 'foreign');
+    SPUtil.resetForTest(deviceStore());
+    await SPUtil.getInstance();
+    expect(UserDao.getOssServer()).toBe('https://oss.host.test/');
+    UserDao.setToken('eyJ.token');
+    SPUtil.putStringList('search_history', ['布洛芬', 'a"b']);
+    expect([localStorage.getItem(tokenKey), localStorage.getItem(historyKey)]).toEqual([
+      'eyJ.token',
+      '["布洛芬","a\\"b"]',
+    ]);
+    SPUtil.resetForTest(deviceStore());
+    await SPUtil.getInstance();
+    expect([UserDao.getToken(), SPUtil.getStringList('search_history')]).toEqual([
+      'eyJ.token',
+      ['布洛芬', 'a"b'],
+    ]);
+    setConfig({});
+  });
+
+  it('sees an "ossServer" the host writes after the load, and its removal', async () => {
+    localStorage.clear();
+    setConfig({});
+    SPUtil.resetForTest(deviceStore());
+    await SPUtil.getInstance();
+    expect(UserDao.getOssServer()).toBeUndefined();
+    localStorage.setItem('ossServer', 'https://oss.host.test/');
+    expect(UserDao.getOssServer()).toBe('https://oss.host.test/');
+    localStorage.removeItem('ossServer');
+    expect(UserDao.getOssServer()).toBeUndefined();
+  });
+
+  it('reads a history that is no JSON array of texts as unset, and a token as plain text', async () => {
+    localStorage.clear();
+    setConfig({});
+    localStorage.setItem('search_history', 'not json');
+    localStorage.setItem('token', '["looks","like","a","list"]');
+    SPUtil.resetForTest(deviceStore());
+    await SPUtil.getInstance();
+    expect([SPUtil.getStringList('search_history'), SPUtil.getString('token')]).toEqual([
+      undefined,
+      '["looks","like","a","list"]',
     ]);
   });
 });

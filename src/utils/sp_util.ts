@@ -1,6 +1,17 @@
+import { config } from '../config';
 import { type KeyValueBackend, LocalStorageBackend, type StoredValue } from '../platform/key_value_backend';
 
-let backend: KeyValueBackend = new LocalStorageBackend();
+/** The keys the module keeps; the host may write "ossServer" (and "token") itself, before a page opens. */
+export const storeKeys = { token: 'token', ossServer: 'ossServer', searchHistory: 'search_history' } as const;
+
+export function deviceStore(): KeyValueBackend {
+  return new LocalStorageBackend({
+    prefix: () => config().storagePrefix,
+    listKeys: new Set([storeKeys.searchHistory]),
+  });
+}
+
+let backend: KeyValueBackend = deviceStore();
 
 /**
  * The device key-value store, loaded once. Reads and writes never wait for the load: before it
@@ -31,6 +42,19 @@ export class SPUtil {
 
   static getString(key: string): string | undefined {
     const value = SPUtil._prefs?.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  /**
+   * The text as the device holds it now, for keys the host writes itself ("ossServer"): a value the
+   * host wrote after the load, before it opened a page, is seen. None before the load, as ever.
+   */
+  static getCurrentString(key: string): string | undefined {
+    const prefs = SPUtil._prefs;
+    if (!prefs) return undefined;
+    const value = backend.read(key);
+    if (value === undefined) prefs.delete(key);
+    else prefs.set(key, value);
     return typeof value === 'string' ? value : undefined;
   }
 

@@ -365,7 +365,7 @@ describe('info lines', () => {
 });
 
 describe('purchased quantity', () => {
-  it.each<[string, number | undefined, string | undefined, number]>([
+  it.each<[string, number | bigint | undefined, string | undefined, number]>([
     ['a quantity under the whole-number sid', 57, '{"prodQtyMap":{"57":3}}', 3],
     ['the key has no decimals', 57.0, '{"prodQtyMap":{"57.0":3}}', 0],
     ['a text quantity', 57, '{"prodQtyMap":{"57":"12"}}', 12],
@@ -380,6 +380,12 @@ describe('purchased quantity', () => {
     ['no prodQtyMap', 57, '{}', 0],
     ['no purchased map', 57, undefined, 0],
     ['no sid', undefined, '{"prodQtyMap":{"57":3}}', 0],
+    [
+      'a 64-bit sid, by its exact digits',
+      9007199254740993n,
+      '{"prodQtyMap":{"9007199254740992":1,"9007199254740993":4}}',
+      4,
+    ],
   ])('%s', (_, sid, purchased, quantity) => {
     const data = buyer({ purchased });
     expect(view({ sid }, productNewArrival, data).purchasedQuantity).toBe(quantity);
@@ -459,8 +465,12 @@ describe('price row, cart button, selling points and tap', () => {
 });
 
 describe('host arguments', () => {
-  it('opens the detail page with the sid as a real', () => {
-    expect(stringifyJson(productDetailArgs(57))).toBe('{"productSid":57.0,"animated":true}');
+  it.each([
+    [57, '57.0'],
+    [2.5, '2.5'],
+    [9223372036854775807n, '9223372036854775807.0'],
+  ])('opens the detail page with the sid %s as the real %s, every digit kept', (sid, written) => {
+    expect(stringifyJson(productDetailArgs(sid))).toBe(`{"productSid":${written},"animated":true}`);
   });
 
   it('hands the cart dialog the product without its three lists, absent values as null', () => {

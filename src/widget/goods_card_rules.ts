@@ -1,18 +1,13 @@
 import { assetPath, clubNumberedAsset } from '../common/assets';
 import { ProductListType } from '../common/product_list_type';
 import { AllScopeModel } from '../model/BusinessScopeEntity';
+import { type Id, realIdentifier } from '../model/json_record';
 import { GoodsModel } from '../model/ProductEntity';
-import type { ArgMap } from '../platform/host_messages';
+import type { ArgMap } from '../platform/arg_map';
 import type { NativeData } from '../provider/native_data';
 import { withoutBidiControls } from '../utils/display_text';
 import { formatReal } from '../utils/real_format';
-import {
-  isJsonObject,
-  isLosslessNumber,
-  type JsonObject,
-  type JsonValue,
-  LosslessNumber,
-} from '../platform/strict_json';
+import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../platform/strict_json';
 
 /** What the activity line says before anything has been decided for the card. */
 export const initialActiveText = '活动进行中...';
@@ -285,16 +280,17 @@ function priceRowOf(product: GoodsModel): PriceRow {
 }
 
 /** "prodQtyMap" keys a product by its sid as a whole number: 57.0 is "57". */
-export function purchasedKey(sid: number): string {
-  return BigInt(Math.trunc(sid)).toString();
+export function purchasedKey(sid: Id): string {
+  return (typeof sid === 'bigint' ? sid : BigInt(Math.trunc(sid))).toString();
 }
 
 const positiveInteger = /^\+?\d+$/;
 
 /** The buyer's purchased quantity of a product; 0 for anything that is not a whole number above 0. */
-export function purchasedQuantity(purchasedMap: JsonObject | undefined, sid: number | undefined): number {
+export function purchasedQuantity(purchasedMap: JsonObject | undefined, sid: Id | undefined): number {
   const quantities = purchasedMap?.['prodQtyMap'];
-  if (sid === undefined || !Number.isFinite(sid) || !isJsonObject(quantities)) return 0;
+  if (sid === undefined || (typeof sid === 'number' && !Number.isFinite(sid)) || !isJsonObject(quantities))
+    return 0;
   const entry = Object.hasOwn(quantities, purchasedKey(sid)) ? quantities[purchasedKey(sid)] : undefined;
   const text = entryText(entry);
   if (text === undefined || !positiveInteger.test(text)) return 0;
@@ -308,9 +304,9 @@ function entryText(entry: JsonValue | undefined): string | undefined {
   return undefined;
 }
 
-/** Arguments of "ProductDetailVC": the product's sid, written as the real it is ("57.0"). */
-export function productDetailArgs(sid: number): ArgMap {
-  return { productSid: new LosslessNumber(formatReal(sid)), animated: true };
+/** Arguments of "ProductDetailVC": the product's sid, written as the real it is ("57.0"), every digit kept. */
+export function productDetailArgs(sid: Id): ArgMap {
+  return { productSid: realIdentifier.write(sid), animated: true };
 }
 
 /** Arguments of "showCartDialog": the product as written for the host, less its three lists. */

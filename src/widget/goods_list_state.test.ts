@@ -201,6 +201,28 @@ describe('paged product grid', () => {
     expect(state.controller.footerChecks.get()).toBe(checks);
   });
 
+  it.each([
+    ['a first page that is already the last ends the list at once', 19, true],
+    ['a full first page leaves load-more open', 20, false],
+  ])('with its own last-page rule, %s', async (_, count, noMore) => {
+    const own = new GoodsListState(searchPage, { isLastPage: (_page, n) => n < 20 });
+    searchPage.mockResolvedValue(ok(goods(count)));
+    own.controller.callRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(own.controller.footer.noMore).toBe(noMore);
+    own.controller.callLoad();
+    expect(searchPage).toHaveBeenCalledTimes(noMore ? 1 : 2);
+    own.dispose();
+  });
+
+  it('a list its page refreshes itself starts no refresh when shown', async () => {
+    const own = new GoodsListState(searchPage, { refreshesWhenShown: false });
+    own.show();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(searchPage).not.toHaveBeenCalled();
+    own.dispose();
+  });
+
   it("a list that only loads on the buyer's scroll never looks for its footer by itself", async () => {
     const loader = vi.fn<PageLoader>().mockResolvedValue(ok(goods(3)));
     const quiet = new GoodsListState(loader, { loadsWhileFooterShows: false });

@@ -21,6 +21,11 @@ export interface GoodsListOptions {
    * buyer's scrolling asks for more.
    */
   loadsWhileFooterShows?: boolean;
+  /**
+   * Whether showing the grid starts its first refresh. A list whose page starts every refresh itself
+   * (a search, on its keyword) turns it off.
+   */
+  refreshesWhenShown?: boolean;
 }
 
 /** What the grid shows: the products received so far, and whether any answer has succeeded. */
@@ -46,6 +51,7 @@ export class GoodsListState {
   private loader: PageLoader;
   private readonly isLastPage: (page: number, count: number) => boolean;
   private readonly loadsWhileFooterShows: boolean;
+  private readonly refreshesWhenShown: boolean;
   private pending: AbortController | undefined;
   private firstRefresh: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
@@ -54,6 +60,8 @@ export class GoodsListState {
     this.loader = loader;
     this.isLastPage = options.isLastPage ?? laterShortPage;
     this.loadsWhileFooterShows = options.loadsWhileFooterShows ?? true;
+    this.refreshesWhenShown = options.refreshesWhenShown ?? true;
+    this.controller.loadsOnlyFromBuyer = !this.loadsWhileFooterShows;
     this.controller.bind({
       onRefresh: () => void this.requestRefresh(),
       onLoad: () => void this.requestLoadMore(),
@@ -70,7 +78,7 @@ export class GoodsListState {
 
   /** The grid is on screen: the first refresh starts a moment later, as if the list were pulled. */
   show(): void {
-    if (this.firstRefresh !== undefined || this.disposed) return;
+    if (this.firstRefresh !== undefined || this.disposed || !this.refreshesWhenShown) return;
     this.firstRefresh = setTimeout(() => this.controller.callRefresh(), firstRefreshDelayMs);
   }
 
@@ -95,8 +103,9 @@ export class GoodsListState {
   async requestRefresh(): Promise<boolean> {
     const answer = await this.request(1);
     if (answer === undefined) return false;
-    if (answer.result && answer.data !== undefined) this.received(1, answer.data, true);
-    this.controller.finishRefresh();
+    const success = answer.result && answer.data !== undefined;
+    if (success && answer.data) this.received(1, answer.data, true);
+    this.controller.finishRefresh({ noMore: success && this.isLastPage(1, answer.data?.length ?? 0) });
     if (answer.result && answer.data?.length) this.controller.checkFooter(this.loadsWhileFooterShows);
     return answer.result;
   }

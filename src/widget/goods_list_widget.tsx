@@ -1,31 +1,18 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { assetPath } from '../common/assets';
 import type { ProductListType } from '../common/product_list_type';
-import type { GoodsModel } from '../model/ProductEntity';
 import { useStore } from '../platform/store';
 import { GoodsCardWidget } from './goods_card_widget';
 import type { GoodsListState } from './goods_list_state';
 import { LogoHeader } from './logo_header';
 import { defaultFooter, LoadMoreFooter } from './my_classical_footer';
+import { recordKey } from './record_key';
 import { RefreshScrollView } from './refresh_scroll_view';
 import { StaggeredGrid } from './staggered_grid';
 import './goods_list_widget.css';
 
 /** A card's height before it is measured: a picture of half the phone's width and the lines below. */
 const estimatedCardHeight = 340;
-
-const recordKeys = new WeakMap<GoodsModel, number>();
-let nextRecordKey = 1;
-
-/** Each record keeps its key while pages are appended; a refresh brings new records and new keys. */
-function recordKey(product: GoodsModel): number {
-  let key = recordKeys.get(product);
-  if (key === undefined) {
-    key = nextRecordKey++;
-    recordKeys.set(product, key);
-  }
-  return key;
-}
 
 const ignoreTap = () => undefined;
 

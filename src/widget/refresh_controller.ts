@@ -64,6 +64,11 @@ export class RefreshController {
   readonly footerStore = new Store<FooterStatus>({ state: 'inactive', success: true, noMore: false });
   /** Bumped when the list wants to know whether its footer is in view (after an answer came in). */
   readonly footerChecks = new Store(0);
+  /**
+   * Set for lists whose end is never reported: a scroll loads only when the buyer made it, not when
+   * the list moves by itself (the header closing, shorter content after a refresh).
+   */
+  loadsOnlyFromBuyer = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private handlers: RefreshHandlers | undefined;
   private disposed = false;
@@ -121,11 +126,14 @@ export class RefreshController {
     this.handlers?.onRefresh();
   }
 
-  /** Ends the refresh: the header shows its completion, then closes; loading may start over. */
-  finishRefresh(): void {
+  /**
+   * Ends the refresh: the header shows its completion, then closes; loading may start over unless
+   * the first page was already the last.
+   */
+  finishRefresh({ noMore = false }: { noMore?: boolean } = {}): void {
     if (!this.isRefreshing) return;
     this.setHeader({ state: 'refreshed', extent: this.settings.headerExtent });
-    this.setFooter({ state: 'inactive', success: true, noMore: false });
+    this.setFooter({ state: 'inactive', success: true, noMore });
     this.after(this.settings.headerCompletionMs, () => {
       if (this.header.state !== 'refreshed') return;
       this.setHeader({ state: 'done', extent: 0 });

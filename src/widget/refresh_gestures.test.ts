@@ -177,4 +177,36 @@ describe('pull and scroll gestures', () => {
     nextFrame();
     expect(onLoad).toHaveBeenCalledOnce();
   });
+
+  it('on a list that loads only from the buyer, a scroll loads only when the buyer made it', () => {
+    controller.loadsOnlyFromBuyer = true;
+    const element = scroller({ scrollTop: 1300, scrollHeight: 2000, clientHeight: 700 });
+    wire(element);
+    const scrollThenFrame = () => {
+      element.dispatchEvent(new Event('scroll'));
+      nextFrame();
+    };
+    // The list moving by itself (the header closing after an answer) asks for nothing.
+    scrollThenFrame();
+    expect(onLoad).not.toHaveBeenCalled();
+
+    // A fling: the finger leaves, the list glides on into the footer.
+    element.dispatchEvent(new TouchEvent('touchstart', { touches: [] }));
+    element.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
+    vi.advanceTimersByTime(800);
+    scrollThenFrame();
+    expect(onLoad).toHaveBeenCalledOnce();
+    controller.finishLoad({ success: true, noMore: false });
+
+    vi.advanceTimersByTime(1500);
+    scrollThenFrame();
+    expect(onLoad).toHaveBeenCalledOnce();
+
+    // A refresh from code ends what the buyer's last scroll meant.
+    element.dispatchEvent(new WheelEvent('wheel', { deltaY: -10 }));
+    controller.callRefresh();
+    controller.finishRefresh();
+    scrollThenFrame();
+    expect(onLoad).toHaveBeenCalledOnce();
+  });
 });

@@ -8,6 +8,9 @@ export const pullFriction = 0.5;
 /** Wheel events further apart than this belong to separate gestures. */
 const wheelPauseMs = 400;
 
+/** How long a scroll still counts as the buyer's after their last touch, wheel, mouse or key input. */
+const buyerScrollMs = 1500;
+
 export interface GestureOptions {
   /** The footer's height: loading starts once any of it is within view. */
   footerExtent: number;
@@ -57,6 +60,22 @@ export function attachRefreshGestures(
     });
   };
 
+  // A scroll is the buyer's while a finger is down and for a while after their last input on the list
+  // (a fling glides on); a refresh ends that, as the list it scrolled is gone.
+  let touching = false;
+  let lastInput = Number.NEGATIVE_INFINITY;
+  const noteInput = () => {
+    lastInput = performance.now();
+  };
+  const scrolledByBuyer = () => touching || performance.now() - lastInput < buyerScrollMs;
+  const onScroll = () => {
+    if (controller.loadsOnlyFromBuyer && !scrolledByBuyer()) return;
+    loadIfFooterShows();
+  };
+  const stopRefreshWatch = controller.headerStore.subscribe(() => {
+    if (controller.header.state === 'refresh') lastInput = Number.NEGATIVE_INFINITY;
+  });
+
   const begin = (y: number) => {
     startY = y;
     gesture = 'undecided';
@@ -86,14 +105,23 @@ export function attachRefreshGestures(
 
   const onTouchStart = (event: TouchEvent) => {
     retryArmed = true;
+    touching = true;
+    noteInput();
     const touch = event.touches[0];
     if (touch && event.touches.length === 1) begin(touch.clientY);
   };
   const onTouchMove = (event: TouchEvent) => {
+    noteInput();
     const touch = event.touches[0];
     if (touch && move(touch.clientY) && event.cancelable) event.preventDefault();
   };
+  const onTouchEnd = () => {
+    touching = false;
+    noteInput();
+    end();
+  };
   const onMouseDown = (event: MouseEvent) => {
+    noteInput();
     if (event.button === 0) begin(event.clientY);
   };
   const onMouseMove = (event: MouseEvent) => {
@@ -102,6 +130,7 @@ export function attachRefreshGestures(
     if (move(event.clientY)) event.preventDefault();
   };
   const onWheel = (event: WheelEvent) => {
+    noteInput();
     if (event.timeStamp - lastWheel > wheelPauseMs) retryArmed = true;
     lastWheel = event.timeStamp;
     if (event.deltaY > 0) loadIfFooterShows();
@@ -110,12 +139,13 @@ export function attachRefreshGestures(
   const listeners: [EventTarget, string, EventListener, AddEventListenerOptions][] = [
     [element, 'touchstart', onTouchStart as EventListener, { passive: true }],
     [element, 'touchmove', onTouchMove as EventListener, { passive: false }],
-    [element, 'touchend', end, { passive: true }],
-    [element, 'touchcancel', end, { passive: true }],
+    [element, 'touchend', onTouchEnd, { passive: true }],
+    [element, 'touchcancel', onTouchEnd, { passive: true }],
+    [element, 'keydown', noteInput, { passive: true }],
     [element, 'mousedown', onMouseDown as EventListener, {}],
     [window, 'mousemove', onMouseMove as EventListener, {}],
     [window, 'mouseup', end, {}],
-    [element, 'scroll', loadIfFooterShows, { passive: true }],
+    [element, 'scroll', onScroll, { passive: true }],
     [element, 'wheel', onWheel as EventListener, { passive: true }],
   ];
   for (const [target, type, listener, listenerOptions] of listeners) {
@@ -125,6 +155,7 @@ export function attachRefreshGestures(
   const stopFooterChecks = controller.footerChecks.subscribe(loadIfFooterShows);
   return () => {
     stopFooterChecks();
+    stopRefreshWatch();
     for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
     if (frame !== undefined) cancelAnimationFrame(frame);
   };

@@ -18,6 +18,8 @@ export interface StaggeredGridProps<T> {
   renderItem(item: T): ReactNode;
   /** A tile's height before it has been measured. */
   estimatedHeight: number;
+  /** How far below the top of the scrolled content the grid starts, when something scrolls above it. */
+  scrollMargin?: number;
 }
 
 /** Keys of the tiles on screen first, then of the others by how far they lie from the screen. */
@@ -40,6 +42,7 @@ export function StaggeredGrid<T>({
   itemKey,
   renderItem,
   estimatedHeight,
+  scrollMargin = 0,
 }: StaggeredGridProps<T>) {
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -51,6 +54,7 @@ export function StaggeredGrid<T>({
     laneAssignmentMode: 'measured',
     gap: rowGap,
     paddingStart: topMargin,
+    scrollMargin,
     overscan: 4,
     useFlushSync: false,
   });
@@ -75,7 +79,10 @@ export function StaggeredGrid<T>({
       style={{ height: virtualizer.getTotalSize() }}
     >
       {tiles.map((tile) => {
-        const position = { left: tile.lane === 0 ? 0 : '50%', transform: `translateY(${tile.start}px)` };
+        const position = {
+          left: tile.lane === 0 ? 0 : '50%',
+          transform: `translateY(${tile.start - scrollMargin}px)`,
+        };
         // A tile waiting for its frame keeps its place but is not measured: its size is still a guess.
         return shown.has(tile.key) ? (
           <div

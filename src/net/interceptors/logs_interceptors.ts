@@ -2,7 +2,7 @@ import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfi
 import { LogUtil } from '../../utils/log_util';
 import { isJsonObject, stringifyJson } from '../../platform/strict_json';
 import { errorMessage } from '../error_message';
-import { maskHeaders } from '../log_mask';
+import { maskHeaders, maskText, maskValue } from '../../platform/log_mask';
 import { JsonBody } from '../response_body';
 import { Interceptor } from './interceptor';
 
@@ -36,7 +36,7 @@ export class LogsInterceptors extends Interceptor {
     record(() => {
       LogsInterceptors.addLogic(LogsInterceptors.sRequestHttpUrl, path);
       const entry: LogEntry = { 'header:': headers };
-      if (method === 'POST') entry.data = request.data ?? {};
+      if (method === 'POST') entry.data = maskValue(request.data ?? {});
       LogsInterceptors.addLogic(LogsInterceptors.sHttpRequest, entry);
     });
     return request;
@@ -66,7 +66,7 @@ export class LogsInterceptors extends Interceptor {
         LogsInterceptors.sHttpErrorUrl,
         isAxiosError(error) ? (error.config?.url ?? '') : '',
       );
-      LogsInterceptors.addLogic(LogsInterceptors.sHttpError, { error: message });
+      LogsInterceptors.addLogic(LogsInterceptors.sHttpError, { error: maskText(message) });
     });
     return error;
   }
@@ -120,10 +120,13 @@ function isLoggedBody(body: unknown): boolean {
   return isJsonObject(body) || Array.isArray(body) || typeof body === 'string';
 }
 
-/** The entry's "data" is the decoded body; a JSON one is decoded only if the entry is ever read. */
+/**
+ * The entry's "data" is the decoded body, the token masked wherever it is echoed; a JSON one is
+ * decoded only if the entry is ever read.
+ */
 function responseEntry(body: unknown): LogEntry {
-  if (!(body instanceof JsonBody)) return { data: body };
+  if (!(body instanceof JsonBody)) return { data: maskValue(body) };
   const entry: LogEntry = {};
-  Object.defineProperty(entry, 'data', { enumerable: true, get: () => body.value });
+  Object.defineProperty(entry, 'data', { enumerable: true, get: () => maskValue(body.value) });
   return entry;
 }

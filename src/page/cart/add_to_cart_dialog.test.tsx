@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
-import { MemoryBackend } from '../../platform/key_value_backend';
+import { MemoryBackend } from '../../test_support/memory_backend';
 import { setToastSink } from '../../platform/toast';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { SPUtil } from '../../utils/sp_util';
 import type { AddToCartDialogState } from './add_to_cart_dialog';
-import { installTestViewport, type TestViewport } from './test_viewport';
+import { installTestViewport, type TestViewport } from '../../test_support/viewport';
 
 /** Min 5, step 5, case 20, max 100, stock 50: the product of most examples. */
 const product = {

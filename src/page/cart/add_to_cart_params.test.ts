@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { routeOf } from '../../app/router_map';
+import { createTestHost } from '../../test_support/test_host';
 import { parseJson } from '../../platform/strict_json';
+import { PageState } from '../page_state';
 import { readAddToCartParams } from './add_to_cart_params';
 
 const product = (json: string) => readAddToCartParams(parseJson(json)).product;
@@ -148,5 +151,32 @@ describe('reading the dialog parameters', () => {
     ['0 for a negative minimum', { commodity_min: -5, commodity_stock: 50 }, 0],
   ])('starts at %s', (_name, host, quantity) => {
     expect(readAddToCartParams(host).commodityNum).toBe(quantity);
+  });
+
+  it('reads the map as the real channel text delivers it: commodity_min 5.0 is absent, 5 is 5', () => {
+    const opened: unknown[] = [];
+    class Blank extends PageState {
+      setUp(): void {}
+      build() {
+        return null;
+      }
+      tearDown(): void {}
+    }
+    const host = createTestHost({
+      joinCartDialogWidget: (settings) => {
+        opened.push(settings.arguments);
+        return routeOf('joinCartDialogWidget', () => new Blank());
+      },
+    });
+    const open = (params: string, uniqueId: string) =>
+      host.channel.deliver(
+        `{"type":"open","route":"joinCartDialogWidget","uniqueId":"${uniqueId}","params":${params}}`,
+      );
+    open('{"commodity_min":5.0,"commodity_huddle_price":12,"commodity_max":100}', 'a');
+    open('{"commodity_min":5,"commodity_huddle_price":12.0,"commodity_max":100.0}', 'b');
+    expect(opened.map((params) => readAddToCartParams(params).product)).toMatchObject([
+      { commodityMin: 0, commodityHuddlePrice: 12, commodityMax: 100 },
+      { commodityMin: 5, commodityHuddlePrice: 12, commodityMax: 0 },
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { isLosslessNumber } from '../../platform/strict_json';
+import { asArgMap, readBool, readInt, readReal, readText } from '../../utils/param_reader';
 import type { BuyMode, QuantityRules } from './add_to_cart_quantity';
 
 /** What the add-to-cart dialog reads from its parameter map at set-up, with the flags derived from it. */
@@ -28,49 +28,6 @@ export interface AddToCartSetup {
 
 export const pendingArrivalText = '待定';
 
-type ParamMap = Readonly<Record<string, unknown>>;
-
-function asParamMap(params: unknown): ParamMap {
-  return typeof params === 'object' && params !== null && !Array.isArray(params) && !isLosslessNumber(params)
-    ? (params as ParamMap)
-    : {};
-}
-
-function readText(params: ParamMap, key: string, fallback: string): string {
-  const value = params[key];
-  return typeof value === 'string' ? value : fallback;
-}
-
-function readBoolean(params: ParamMap, key: string, fallback: boolean): boolean {
-  const value = params[key];
-  return typeof value === 'boolean' ? value : fallback;
-}
-
-function readReal(params: ParamMap, key: string, fallback: number): number {
-  const value = params[key];
-  const real = isLosslessNumber(value) ? Number(value.toString()) : value;
-  return typeof real === 'number' && Number.isFinite(real) ? real : fallback;
-}
-
-/**
- * An integer is a number written without fraction or exponent (12, not 12.0). Values beyond the
- * exactly representable range act as its bound, so a host's "no limit" figure still means no limit.
- */
-function readInteger(params: ParamMap, key: string, fallback: number): number {
-  const value = params[key];
-  let integer: bigint | undefined;
-  if (isLosslessNumber(value)) {
-    if (/^-?[0-9]+$/.test(value.toString())) integer = BigInt(value.toString());
-  } else if (typeof value === 'number' && Number.isInteger(value)) {
-    integer = BigInt(value);
-  }
-  if (integer === undefined) return fallback;
-  const bound = BigInt(Number.MAX_SAFE_INTEGER);
-  if (integer > bound) return Number.MAX_SAFE_INTEGER;
-  if (integer < -bound) return -Number.MAX_SAFE_INTEGER;
-  return Number(integer);
-}
-
 export function stockTextOf(stock: number): string {
   if (stock > 1000) return '库存：>1000';
   if (stock >= 1) return `库存: ${stock}`;
@@ -83,14 +40,14 @@ export function stockTextOf(stock: number): string {
  * derives from them can be negative; a case size of 0 or less means the product has no whole case.
  */
 export function readAddToCartParams(params: unknown): AddToCartSetup {
-  const map = asParamMap(params);
-  const commodityMin = Math.max(0, readInteger(map, 'commodity_min', 0));
-  const commodityMax = Math.max(0, readInteger(map, 'commodity_max', 0));
-  const commodityStep = readInteger(map, 'commodity_step', 0);
-  const commodityPackageNum = readInteger(map, 'commodity_packageNum', 0);
-  const stockAsReceived = readInteger(map, 'commodity_stock', 0);
-  const arrivalTimeIsOverdue = readBoolean(map, 'arrivalTimeIsOverdue', false);
-  let arrivalTimeStr = readText(map, 'arrivalTimeStr', '');
+  const map = asArgMap(params);
+  const commodityMin = Math.max(0, readInt(map, 'commodity_min') ?? 0);
+  const commodityMax = Math.max(0, readInt(map, 'commodity_max') ?? 0);
+  const commodityStep = readInt(map, 'commodity_step') ?? 0;
+  const commodityPackageNum = readInt(map, 'commodity_packageNum') ?? 0;
+  const stockAsReceived = readInt(map, 'commodity_stock') ?? 0;
+  const arrivalTimeIsOverdue = readBool(map, 'arrivalTimeIsOverdue') ?? false;
+  let arrivalTimeStr = readText(map, 'arrivalTimeStr') ?? '';
 
   const hasMidPackage = commodityPackageNum !== commodityStep;
   const isOutOfStock = stockAsReceived <= 0;
@@ -98,22 +55,22 @@ export function readAddToCartParams(params: unknown): AddToCartSetup {
   const commodityStock = isOutOfStock ? commodityMax : stockAsReceived;
 
   const product: AddToCartProduct = {
-    commodityUrl: readText(map, 'commodity_url', ''),
-    commodityName: readText(map, 'commodity_name', ''),
-    commodityHuddlePrice: readReal(map, 'commodity_huddle_price', 0),
-    commoditySpec: readText(map, 'commodity_spec', ''),
-    commodityManufacturer: readText(map, 'commodity_manufacturer', ''),
-    expiredDate: readText(map, 'expiredDate', ''),
+    commodityUrl: readText(map, 'commodity_url') ?? '',
+    commodityName: readText(map, 'commodity_name') ?? '',
+    commodityHuddlePrice: readReal(map, 'commodity_huddle_price') ?? 0,
+    commoditySpec: readText(map, 'commodity_spec') ?? '',
+    commodityManufacturer: readText(map, 'commodity_manufacturer') ?? '',
+    expiredDate: readText(map, 'expiredDate') ?? '',
     commodityMin,
     commodityMax,
     commodityStep,
     arrivalTimeStr,
     arrivalTimeIsOverdue,
-    isNearExpiry: readInteger(map, 'expiredStatus', 0) !== 0,
+    isNearExpiry: (readInt(map, 'expiredStatus') ?? 0) !== 0,
     commodityPackageNum,
     commodityStock,
-    club: readInteger(map, 'club', 1),
-    commodityPurchasedNumber: readInteger(map, 'commodity_purchasedNumber', 0),
+    club: readInt(map, 'club') ?? 1,
+    commodityPurchasedNumber: readInt(map, 'commodity_purchasedNumber') ?? 0,
     stockText: stockTextOf(stockAsReceived),
     hasMidPackage,
     canBuyWholePackage: commodityPackageNum > 0 && commodityPackageNum >= commodityMin,

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routerMap } from '../../app/router_map';
-import { MemoryBackend } from '../../platform/key_value_backend';
+import { MemoryBackend } from '../../test_support/memory_backend';
 import { setToastSink } from '../../platform/toast';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { SPUtil } from '../../utils/sp_util';
 import { PageView } from '../page_view';
 import type { AddToCartDialogState } from './add_to_cart_dialog';
 import { dialogColours } from './add_to_cart_screen';
-import { installTestViewport, type TestViewport } from './test_viewport';
+import { installTestViewport, type TestViewport } from '../../test_support/viewport';
 
 const product = {
   commodity_url: 'https://img.example/p/1.png',

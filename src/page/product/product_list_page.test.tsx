@@ -6,7 +6,7 @@ import { routerMap } from '../../app/router_map';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { GoodsModel } from '../../model/ProductEntity';
-import { MemoryBackend } from '../../platform/key_value_backend';
+import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { SPUtil } from '../../utils/sp_util';
 import type { ProductListPageState } from './product_list_page';

@@ -1,4 +1,5 @@
 import { ProductListType, productListTypeOf } from '../../common/product_list_type';
+import { readInt } from '../../utils/param_reader';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { GoodsListState } from '../../widget/goods_list_state';
 import { GoodsListWidget } from '../../widget/goods_list_widget';
@@ -32,7 +33,7 @@ export class ProductListPageState extends BaseStatefulState<ProductListPage> {
 
   initDefaultState(): void {
     // A number that names no kind keeps the new-arrival list.
-    this.productType = productListTypeOf(this.params.productType) ?? this.productType;
+    this.productType = productListTypeOf(readInt(this.params, 'productType')) ?? this.productType;
     const list = new GoodsListState(productListLoader(this.productType));
     this.own(() => list.dispose());
     this.list = list;

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { formatReal } from '../utils/real_format';
 import { LosslessNumber, parseJson, type JsonObject, type JsonValue } from '../platform/strict_json';
-import { AllScopeModel, ScopeModel, UserScopeModel } from './BusinessScopeEntity';
-import type { Field, JsonRecord } from './json_record';
-import { LabelEntity } from './LabelEntity';
-import * as products from './ProductEntity';
-import { SearchDiscoveryEntity } from './search_discovery_entity';
+import { AllScopeModel, ScopeModel, UserScopeModel } from '../model/BusinessScopeEntity';
+import type { Field, JsonRecord } from '../model/json_record';
+import { LabelEntity } from '../model/LabelEntity';
+import * as products from '../model/ProductEntity';
+import { SearchDiscoveryEntity } from '../model/search_discovery_entity';
 
 // Test support: documents for property tests, built from the record declarations themselves.
 
@@ -31,6 +31,10 @@ export const allRecords: JsonRecord<unknown>[] = [
 export const anyJson: fc.Arbitrary<JsonValue> = fc.json({ maxDepth: 3 }).map(parseJson);
 
 const integerJson = fc.maxSafeInteger().map((n) => new LosslessNumber(String(n)));
+/** Ids of 64-bit services: beyond what a double holds exactly. */
+const idJson = fc
+  .bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n })
+  .map((n) => new LosslessNumber(String(n)));
 const realJson = fc
   .oneof(
     fc
@@ -47,8 +51,16 @@ function valueOf(field: Field<unknown>): fc.Arbitrary<JsonValue> {
       return fc.string({ unit: 'binary' });
     case 'integer':
       return integerJson;
+    case 'identifier':
+      return fc.oneof(integerJson, idJson);
     case 'real':
       return realJson;
+    case 'realIdentifier':
+      return fc.oneof(
+        realJson,
+        idJson,
+        idJson.map((id) => new LosslessNumber(`${id.value}.0`)),
+      );
     case 'boolean':
       return fc.boolean();
     case 'any':

@@ -1,0 +1,174 @@
+import { LosslessNumber, stringify } from 'lossless-json';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startProductService, type ProductService } from '../dev-service/server';
+import { assetLoaderOrigin, type Delivery, DocsHost, numberText, type Platform } from './docs_host';
+import { useBrowser } from './harness';
+
+type Json = Record<string, unknown>;
+
+const token = 'demo-buyer-token';
+const listId = 'list-1';
+const dialogId = 'dialog-1';
+
+/** A whole number from the product's JSON (an integer, or a real such as a stock of 84.0). */
+const whole = (value: unknown): number => Math.trunc(Number(numberText(value) ?? 0));
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The "joinCartDialogWidget" keys built from "showCartDialog"'s productModel, row by row as the docs' table says. */
+function dialogKeys(product: Json, ossServer: string, cart: Map<string, number>): Json {
+  const sid = numberText(product.sid) ?? '';
+  const mainImg = text(product.mainImg);
+  return {
+    commodity_url: mainImg === '' ? '' : ossServer.replace(/\/$/, '') + '/' + mainImg.replace(/^\//, ''),
+    commodity_name: text(product.commodityName),
+    commodity_huddle_price: product.price ?? null,
+    commodity_spec: text(product.spec),
+    commodity_manufacturer: text(product.manufacturer),
+    expiredDate: text(product.expireDate),
+    commodity_min: whole(product.minNum),
+    commodity_max: whole(product.maxNum),
+    commodity_step: whole(product.step),
+    arrivalTimeStr: text(product.arrivalTimeStr),
+    arrivalTimeIsOverdue: product.arrivalTimeIsOverdue === true,
+    expiredStatus: whole(product.expireStatus),
+    commodity_packageNum: whole(product.packageNum),
+    commodity_stock: whole(product.stock),
+    club: 1,
+    commodity_purchasedNumber: cart.get(sidKey(sid)) ?? 0,
+    // Keys of the host's own come back in map_data as written.
+    sid: product.sid,
+    hostOrder: new LosslessNumber('9223372036854775807'),
+    hostRate: new LosslessNumber('12.0'),
+  };
+}
+
+/** "prodQtyMap" keys a product by its sid as a whole number: "10287.0" is "10287". */
+const sidKey = (sid: string): string => sid.replace(/\.0*$/, '');
+
+describe('a host written from the integration docs alone', () => {
+  const browser = useBrowser();
+  let service: ProductService;
+  beforeAll(async () => {
+    service = await startProductService({
+      port: 0,
+      allowedOrigins: ['http://127.0.0.1:*', 'null', assetLoaderOrigin],
+    });
+  });
+  afterAll(() => service.close());
+
+  it.each<[Delivery, Platform]>([
+    ['file', 'ios'],
+    ['file', 'android'],
+    ['assetLoader', 'android'],
+    ['assetLoader', 'ios'],
+  ])('runs list → card → dialog → add to cart from %s on %s', async (delivery, platform) => {
+    await fetch(`${service.url}__admin/reset`, { method: 'POST' });
+    const ossServer = `${service.url}img/`;
+    const cart = new Map<string, number>();
+    const context = await browser().newContext({
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+    });
+    const failures: unknown[] = [];
+    const later = (work: Promise<void>) => work.catch((error: unknown) => failures.push(error));
+
+    const host = await DocsHost.start(context, {
+      platform,
+      delivery,
+      moduleDir: inject('moduleDir'),
+      // No picture comes from the default server: every one shown comes from the stored "ossServer".
+      settings: { serviceBase: service.url, defaultImageServer: 'http://127.0.0.1:9/none/' },
+      onMessage: (host, message) => {
+        switch (message.type) {
+          case 'ready':
+            later(
+              (async () => {
+                await host.evaluate(`localStorage.setItem("ossServer", ${JSON.stringify(ossServer)})`);
+                await host.send({
+                  type: 'open',
+                  route: 'productListPage',
+                  uniqueId: listId,
+                  params: { token, club: 1, productType: 1 },
+                });
+              })(),
+            );
+            break;
+          case 'event': {
+            const args = message.args as Json;
+            if (message.name === 'showCartDialog') {
+              const params = dialogKeys(args.productModel as Json, ossServer, cart);
+              later(host.send({ type: 'open', route: 'joinCartDialogWidget', uniqueId: dialogId, params }));
+            } else if (message.name === 'addToCart') {
+              const sid = sidKey(numberText((args.map_data as Json).sid) ?? '');
+              cart.set(sid, (cart.get(sid) ?? 0) + whole(args.commodityNum));
+              const purchasedStr = JSON.stringify({ prodQtyMap: Object.fromEntries(cart) });
+              later(
+                host.send({
+                  type: 'event',
+                  name: 'refreshNativeData',
+                  args: { purchasedStr, isAddToCart: 1 },
+                }),
+              );
+            }
+            break;
+          }
+          case 'push':
+            later(host.send({ type: 'result', id: message.id, result: null }));
+            break;
+        }
+      },
+    });
+    const page = host.page;
+
+    const card = page.locator('.goods-card').first();
+    await card.waitFor();
+    const picture = card.locator('img.goods-card-image');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(ossServer);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    await card.getByRole('button', { name: '加入购物车' }).tap();
+    const dialog = page.locator('[data-route=joinCartDialogWidget]');
+    await dialog.getByRole('textbox', { name: '数量' }).waitFor();
+    const [shown] = host.events('showCartDialog');
+    const product = (shown?.message.args as Json).productModel as Json;
+    const opened = dialogKeys(product, ossServer, new Map());
+
+    await dialog.getByRole('button', { name: /^加入购物车/ }).tap();
+    const wholeCaseHint = page.getByRole('dialog', { name: '温馨提示' });
+    await expect
+      .poll(async () => host.events('addToCart').length > 0 || (await wholeCaseHint.count()) > 0)
+      .toBe(true);
+    if ((await wholeCaseHint.count()) > 0) await wholeCaseHint.getByText('正常加购').tap();
+    await expect.poll(() => host.events('addToCart').length).toBe(1);
+    const added = host.events('addToCart')[0]!.message.args as Json;
+    // map_data comes back exactly as the host wrote it, the 64-bit key and the real price included.
+    expect(stringify(added.map_data)).toBe(stringify(opened));
+    expect(added).toMatchObject({ present: true });
+
+    // The host's refresh with isAddToCart 1 closes the dialog; the card then shows the cart quantity.
+    await expect.poll(() => host.of('pop').map(({ message }) => message.uniqueId)).toEqual([dialogId]);
+    await expect.poll(() => dialog.count()).toBe(0);
+    const quantity = cart.get(sidKey(numberText(product.sid) ?? ''));
+    await expect.poll(() => card.locator('.goods-card-purchased').textContent()).toBe(String(quantity));
+
+    await card.locator('.goods-card-name').tap();
+    await expect.poll(() => host.of('push').length).toBe(1);
+    const push = host.of('push')[0]!;
+    expect(push.message.name).toBe('ProductDetailVC');
+    expect(numberText((push.message.args as Json).productSid)).toBe(numberText(product.sid));
+
+    // The Origin the product service sees, for its CORS list: "null" from file://, else the app's origin.
+    const journal = (await (await fetch(`${service.url}__admin/journal`)).json()) as {
+      method: string;
+      path: string;
+      headers: Record<string, string>;
+    }[];
+    const requests = journal.filter((entry) => entry.method === 'GET' && entry.path.includes('product/api/'));
+    expect(
+      new Set(requests.map((entry) => [entry.headers.origin, entry.headers.authorization].join(' '))),
+    ).toEqual(new Set([`${delivery === 'file' ? 'null' : assetLoaderOrigin} ${token}`]));
+    expect(failures).toEqual([]);
+    expect(host.consoleLines.filter((line) => line.includes(token))).toEqual([]);
+    await context.close();
+  });
+});

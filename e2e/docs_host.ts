@@ -1,0 +1,138 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { isLosslessNumber, type LosslessNumber, parse, stringify } from 'lossless-json';
+import type { BrowserContext, Page } from 'playwright-core';
+
+/**
+ * A native host written from docs/host-integration.md alone, around a Playwright page that stands in
+ * for the WebView: the channel is registered the documented way (a message handler on iOS, a
+ * JavaScript interface on Android), texts go in through `window.productModuleReceive` as
+ * `evaluateJavaScript` would send them, the module is loaded from the built bundle as an app ships
+ * it. Nothing here comes from the simulator.
+ */
+
+export type Platform = 'ios' | 'android';
+export type Delivery = 'file' | 'assetLoader';
+
+/** The https origin Android's WebViewAssetLoader serves an app's files under. */
+export const assetLoaderOrigin = 'https://appassets.androidplatform.net';
+
+type Json = Record<string, unknown>;
+
+export interface ModuleText {
+  text: string;
+  message: Json;
+}
+
+/** What the docs tell a host to register before loading index.html, per platform. */
+function channelScript(platform: Platform): string {
+  return platform === 'ios'
+    ? `window.webkit = { messageHandlers: { productModule: { postMessage: (text) => window.nativeSide(text) } } };`
+    : `window.productModule = { postMessage: (text) => window.nativeSide(String(text)) };`;
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html;charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+};
+
+/** As WebViewAssetLoader does: https://appassets.androidplatform.net/assets/… answered from the app's files. */
+async function serveFromAppFiles(context: BrowserContext, moduleDir: string): Promise<void> {
+  await context.route(`${assetLoaderOrigin}/assets/**`, async (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/assets\//, ''));
+    try {
+      const body = await readFile(join(moduleDir, path));
+      const extension = path.slice(path.lastIndexOf('.'));
+      await route.fulfill({
+        status: 200,
+        body,
+        contentType: contentTypes[extension] ?? 'application/octet-stream',
+      });
+    } catch {
+      await route.fulfill({ status: 404, body: '' });
+    }
+  });
+}
+
+export function moduleAddress(
+  delivery: Delivery,
+  moduleDir: string,
+  settings: Record<string, string>,
+): string {
+  const query = new URLSearchParams(settings).toString();
+  return delivery === 'file'
+    ? `${pathToFileURL(join(moduleDir, 'index.html')).href}?${query}`
+    : `${assetLoaderOrigin}/assets/index.html?${query}`;
+}
+
+/** The host reads and writes JSON keeping every number's digits, as the docs ask of it. */
+export function readText(text: string): Json {
+  return parse(text) as Json;
+}
+
+export function numberText(value: unknown): string | undefined {
+  return isLosslessNumber(value) ? (value as LosslessNumber).value : undefined;
+}
+
+export class DocsHost {
+  readonly received: ModuleText[] = [];
+  readonly consoleLines: string[] = [];
+
+  private constructor(
+    readonly page: Page,
+    private readonly onMessage: (host: DocsHost, message: Json, text: string) => void,
+  ) {}
+
+  static async start(
+    context: BrowserContext,
+    options: {
+      platform: Platform;
+      delivery: Delivery;
+      moduleDir: string;
+      settings: Record<string, string>;
+      onMessage: (host: DocsHost, message: Json, text: string) => void;
+    },
+  ): Promise<DocsHost> {
+    if (options.delivery === 'assetLoader') {
+      await serveFromAppFiles(context, options.moduleDir);
+      // The stand-in service is on loopback, which a page of a public origin may reach only when allowed.
+      await context.grantPermissions(['local-network-access'], { origin: assetLoaderOrigin });
+    }
+    const page = await context.newPage();
+    const host = new DocsHost(page, options.onMessage);
+    page.on('console', (line) => host.consoleLines.push(line.text()));
+    await page.exposeFunction('nativeSide', (text: string) => host.receive(text));
+    await page.addInitScript(channelScript(options.platform));
+    await page.goto(moduleAddress(options.delivery, options.moduleDir, options.settings));
+    return host;
+  }
+
+  /** `evaluateJavaScript("window.productModuleReceive(<the text as a literal>)")`. */
+  async send(message: Json | string): Promise<void> {
+    const text = typeof message === 'string' ? message : (stringify(message) ?? '');
+    await this.page.evaluate(`window.productModuleReceive(${JSON.stringify(text)})`);
+  }
+
+  /** Runs a script in the WebView as `evaluateJavaScript` does. */
+  async evaluate(script: string): Promise<void> {
+    await this.page.evaluate(script);
+  }
+
+  events(name: string): ModuleText[] {
+    return this.received.filter(({ message }) => message.type === 'event' && message.name === name);
+  }
+
+  of(type: string): ModuleText[] {
+    return this.received.filter(({ message }) => message.type === type);
+  }
+
+  private receive(text: string): void {
+    const message = readText(text);
+    this.received.push({ text, message });
+    this.onMessage(this, message, text);
+  }
+}

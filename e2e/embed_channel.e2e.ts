@@ -1,0 +1,44 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './harness';
+
+const foreign = 'https://shop.foreign.test';
+
+describe('the bundle as built for production', () => {
+  const browser = useBrowser();
+
+  it('gives a page that frames it with its own origin as hostOrigin no channel', async () => {
+    const context = await browser().newContext();
+    await context.route(`${foreign}/**`, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === '/') {
+        await route.fulfill({
+          contentType: 'text/html',
+          body: `<script>window.heard = []; addEventListener('message', (e) => heard.push(e.data));</script>
+            <iframe src="/module/index.html?hostOrigin=${encodeURIComponent(foreign)}"></iframe>`,
+        });
+        return;
+      }
+      const file = join(inject('moduleDir'), path.replace(/^\/module\//, ''));
+      await route.fulfill({
+        body: await readFile(file),
+        contentType: file.endsWith('.js') ? 'text/javascript' : 'text/html',
+      });
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (line) => {
+      if (line.type() === 'error') errors.push(line.text());
+    });
+    await page.goto(`${foreign}/`);
+    await expect.poll(() => errors.length).toBe(1);
+    expect(errors[0]).toBe(
+      `hostOrigin "${foreign}" refused: not among the iframe hosts this build allows; no iframe channel`,
+    );
+    // With a channel the module would have said "ready" to the framing page.
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,384 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { expectModuleAccessible } from './a11y';
+import { moduleReady, openSimulator, service, type Simulator, useBrowser } from './harness';
+
+const quickBuy = 'product/api/product/quickBuy/page';
+type Query = Record<string, string | string[]>;
+
+async function quickQueries(): Promise<Query[]> {
+  return (await service.journal())
+    .filter((entry) => entry.method === 'GET' && entry.path === quickBuy)
+    .map((entry) => entry.query);
+}
+
+/** The first tab's list requests, without the second tab's count. */
+async function firstTabQueries(): Promise<Query[]> {
+  return (await quickQueries()).filter((query) => query.quickType === '1');
+}
+
+/** What the service answers the demo buyer, asked directly. */
+async function serviceTab(query: string): Promise<{ total: number; facets: string[] }> {
+  const answer = await fetch(`${inject('serviceUrl')}${quickBuy}?current=1&size=1&${query}`, {
+    headers: { Authorization: 'demo-buyer-token' },
+  });
+  const body = (await answer.json()) as {
+    data: { total: number; facetResultMap: { labelListFacet: { name: string }[] } };
+  };
+  return { total: body.data.total, facets: body.data.facetResultMap.labelListFacet.map((f) => f.name) };
+}
+
+/** A finger on the phone screen, through the browser's own touch input. */
+function finger(page: Page, cdp: CDPSession, startX: number, startY: number) {
+  let x = startX;
+  let y = startY;
+  const at = () => [{ x, y, id: 1 }];
+  return {
+    down: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at() }),
+    async moveBy(dx: number, dy = 0) {
+      const [fromX, fromY] = [x, y];
+      for (let step = 1; step <= 10; step++) {
+        x = fromX + (dx * step) / 10;
+        y = fromY + (dy * step) / 10;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at() });
+        await page.waitForTimeout(16);
+      }
+    },
+    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
+}
+
+describe('quick order page in the simulator', () => {
+  const browser = useBrowser();
+  let sim: Simulator;
+  let bought: { total: number; facets: string[] };
+  let before: { total: number; facets: string[] };
+  beforeAll(async () => {
+    bought = await serviceTab('quickType=1');
+    before = await serviceTab('quickType=2');
+  });
+  beforeEach(async () => {
+    await service.reset();
+    sim = await openSimulator(browser());
+  });
+  afterEach(async () => {
+    await sim.page.context().close();
+  });
+
+  const tabs = () => sim.module.getByRole('tab');
+  const pane = (index: number) => sim.module.locator('.quick-tab-pane').nth(index);
+  const sortItem = (name: string, tab = 0) => pane(tab).getByRole('button', { name, exact: true });
+  const cards = (tab = 0) => pane(tab).locator('.goods-card');
+  const panel = () => sim.module.getByRole('region', { name: '筛选' });
+  const moduleEvents = async (name: string) =>
+    (await sim.moduleMessages()).filter((message) => message.type === 'event' && message.name === name);
+
+  async function openPage(club = 1): Promise<void> {
+    await moduleReady(sim);
+    if (club !== 1) await sim.page.getByTestId('club').selectOption(String(club));
+    await sim.page.getByTestId('open-quickOrderPage').click();
+    await expect.poll(() => cards().count()).toBeGreaterThan(1);
+  }
+
+  it('asks for the data once and counts both tabs: the first from its list, the second with one product', async () => {
+    await openPage();
+    expect(await moduleEvents('getNativeData')).toHaveLength(1);
+    await expect
+      .poll(() => tabs().allTextContents())
+      .toEqual([`近期已采购(${bought.total})`, `近期未采购(${before.total})`]);
+    expect(await quickQueries()).toEqual([
+      { quickType: '1', current: '1', size: '20', sortType: '0' },
+      { quickType: '2', current: '1', size: '1' },
+    ]);
+    await expectModuleAccessible(sim);
+    const log = await sim.logTexts();
+    expect(
+      log.filter((text) => text.includes('"refreshNativeData"') && text.includes('"isAddToCart":0')),
+    ).toHaveLength(1);
+  });
+
+  it('sends the sort of each item tapped, "首字母" cycling through its directions', async () => {
+    await openPage();
+    const taps: [string, Query][] = [
+      ['销量', { sortType: '1', isAsc: '0' }],
+      ['首字母', { sortType: '4', isAsc: '1' }],
+      ['首字母', { sortType: '4', isAsc: '0' }],
+      ['综合', { sortType: '0' }],
+      ['首字母', { sortType: '4', isAsc: '0' }],
+      ['首字母', { sortType: '4', isAsc: '1' }],
+    ];
+    for (const [name, sort] of taps) {
+      const asked = (await firstTabQueries()).length;
+      await sortItem(name).tap();
+      await expect.poll(async () => (await firstTabQueries()).length).toBe(asked + 1);
+      expect((await firstTabQueries()).at(-1)).toEqual({ quickType: '1', current: '1', size: '20', ...sort });
+      expect(await sortItem(name).getAttribute('aria-pressed')).toBe('true');
+    }
+    await expect
+      .poll(() => sortItem('首字母').locator('img').getAttribute('src'))
+      .toBe('assets/images/icon_asc_club_1.png');
+  });
+
+  it('filters through the panel: facet labels, typed prices, conditions and labels go out in one refresh', async () => {
+    await openPage();
+    await sortItem('筛选').tap();
+    await expect.poll(() => panel().isVisible()).toBe(true);
+    expect(await panel().locator('.filter-label').allTextContents()).toEqual(bought.facets);
+    await expectModuleAccessible(sim);
+    // The page stays drawn behind the panel.
+    expect(await cards().first().isVisible()).toBe(true);
+
+    await panel().getByRole('textbox', { name: '最低价' }).tap();
+    await sim.page.keyboard.type('5a.5');
+    await panel().getByRole('textbox', { name: '最高价' }).tap();
+    await sim.page.keyboard.type('80.125');
+    expect(await panel().getByRole('textbox', { name: '最低价' }).inputValue()).toBe('5.5');
+    expect(await panel().getByRole('textbox', { name: '最高价' }).inputValue()).toBe('80.12');
+    await panel().getByRole('button', { name: '有货' }).tap();
+    await panel().getByRole('button', { name: '医保' }).tap();
+    const label = bought.facets[0] ?? '';
+    await panel().getByRole('button', { name: label, exact: true }).tap();
+    const asked = (await firstTabQueries()).length;
+    await panel().getByRole('button', { name: '确认' }).tap();
+
+    await expect.poll(() => panel().count()).toBe(0);
+    await expect.poll(async () => (await firstTabQueries()).length).toBe(asked + 1);
+    expect((await firstTabQueries()).at(-1)).toEqual({
+      quickType: '1',
+      current: '1',
+      size: '20',
+      minPrice: '5.5',
+      maxPrice: '80.12',
+      searchTypeList: '5,6',
+      labelVal: label,
+    });
+    expect(await moduleEvents('filterPageComplete')).toHaveLength(1);
+    expect(await sortItem('筛选').getAttribute('aria-pressed')).toBe('true');
+    // A short answer leaves the footer in view; no further page comes by itself.
+    await sim.page.waitForTimeout(1500);
+    expect((await firstTabQueries()).length).toBe(asked + 1);
+
+    // The panel opens again with the filter in force.
+    await sortItem('筛选').tap();
+    expect(await panel().getByRole('textbox', { name: '最低价' }).inputValue()).toBe('5.5');
+    expect(await panel().getByRole('textbox', { name: '最高价' }).inputValue()).toBe('80.12');
+    expect(await panel().getByRole('button', { pressed: true }).allTextContents()).toEqual([
+      '医保',
+      '有货',
+      label,
+    ]);
+  });
+
+  it('the buyer swiping up to the end of a tab loads its next page', async () => {
+    await openPage();
+    await expect.poll(async () => (await quickQueries()).length).toBe(2);
+    const frame = await sim.page.getByTestId('module-frame').boundingBox();
+    const cdp = await sim.page.context().newCDPSession(sim.page);
+    for (let turn = 0; turn < 20 && (await firstTabQueries()).length < 2; turn++) {
+      const touch = finger(sim.page, cdp, frame!.x + 180, frame!.y + 650);
+      await touch.down();
+      await touch.moveBy(0, -450);
+      await touch.up();
+      await sim.page.waitForTimeout(150);
+    }
+    await expect
+      .poll(async () => (await firstTabQueries()).map((query) => query.current))
+      .toEqual(['1', '2']);
+    await expect.poll(() => cards().count()).toBeGreaterThan(2);
+  });
+
+  it('a pull down inside a tab refreshes its first page, the swiper leaving the gesture to the list', async () => {
+    await openPage();
+    const header = pane(0).getByTestId('logo-header');
+    await expect.poll(() => header.getAttribute('data-state'), { timeout: 5000 }).toBe('inactive');
+    const frame = await sim.page.getByTestId('module-frame').boundingBox();
+    const cdp = await sim.page.context().newCDPSession(sim.page);
+    const touch = finger(sim.page, cdp, frame!.x + 180, frame!.y + 250);
+    await touch.down();
+    await touch.moveBy(0, 200);
+    expect(await header.getAttribute('data-state')).toBe('armed');
+    await touch.up();
+    await expect
+      .poll(async () => (await firstTabQueries()).map((query) => query.current))
+      .toEqual(['1', '1']);
+    expect(await tabs().nth(0).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a filter that shortens a list scrolled down asks for no further page by itself', async () => {
+    await openPage();
+    const body = pane(0).getByTestId('refresh-scroll-body');
+    await body.hover();
+    for (let turn = 0; turn < 4; turn++) {
+      await sim.page.mouse.wheel(0, 400);
+      await sim.page.waitForTimeout(100);
+    }
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
+    const asked = (await firstTabQueries()).length;
+    await sortItem('筛选').tap();
+    await panel().getByRole('textbox', { name: '最高价' }).tap();
+    await sim.page.keyboard.type('15');
+    await panel().getByRole('button', { name: '确认' }).tap();
+    await expect.poll(async () => (await firstTabQueries()).length).toBe(asked + 1);
+    await expect.poll(() => cards().count()).toBeLessThan(8);
+    await sim.page.waitForTimeout(1500);
+    expect((await firstTabQueries()).map((query) => query.current)).toEqual([
+      ...Array.from({ length: asked }, () => expect.any(String)),
+      '1',
+    ]);
+  });
+
+  it('closing the panel sends nothing, loads nothing and leaves "筛选" highlighted', async () => {
+    await openPage();
+    await sortItem('筛选').tap();
+    await panel().getByRole('button', { name: '新品' }).tap();
+    const asked = (await firstTabQueries()).length;
+    // The strip through which the page shows takes taps and does nothing with them.
+    const frame = await sim.page.getByTestId('module-frame').boundingBox();
+    await sim.page.touchscreen.tap(frame!.x + 40, frame!.y + 300);
+    await sim.page.waitForTimeout(300);
+    expect(await panel().isVisible()).toBe(true);
+    expect((await sim.moduleMessages()).filter((message) => message.type === 'push')).toEqual([]);
+    await panel().getByRole('button', { name: '关闭' }).tap();
+    await expect.poll(() => panel().count()).toBe(0);
+    await sim.page.waitForTimeout(800);
+    expect((await firstTabQueries()).length).toBe(asked);
+    expect(await moduleEvents('filterPageComplete')).toEqual([]);
+    expect(await sortItem('筛选').getAttribute('aria-pressed')).toBe('true');
+    expect(await sortItem('综合').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('refuses a lowest price above the highest with the toast, the panel staying open', async () => {
+    await openPage();
+    await sortItem('筛选').tap();
+    await panel().getByRole('textbox', { name: '最低价' }).tap();
+    await sim.page.keyboard.type('10');
+    await panel().getByRole('button', { name: '确认' }).tap();
+    await expect.poll(() => sim.module.getByText('最低价格不能大于最高价格').count()).toBe(1);
+    expect(await panel().isVisible()).toBe(true);
+    expect(await moduleEvents('filterPageComplete')).toEqual([]);
+  });
+
+  it('"setTabIndex" 1 shows the second tab, which loads then; a swipe back finds the first tab where it was', async () => {
+    await openPage();
+    const body = pane(0).getByTestId('refresh-scroll-body');
+    await body.evaluate((element) => element.scrollTo(0, 600));
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBe(600);
+    expect((await quickQueries()).filter((query) => query.quickType === '2' && query.size === '20')).toEqual(
+      [],
+    );
+
+    await sim.page.getByTestId('tabIndex').selectOption('1');
+    await sim.page.getByTestId('send-setTabIndex').click();
+    await expect.poll(() => tabs().nth(1).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => cards(1).count()).toBeGreaterThan(1);
+    expect(
+      (await quickQueries()).filter((query) => query.size === '20').map((query) => query.quickType),
+    ).toEqual(['1', '2']);
+
+    const frame = await sim.page.getByTestId('module-frame').boundingBox();
+    const cdp = await sim.page.context().newCDPSession(sim.page);
+    const touch = finger(sim.page, cdp, frame!.x + 60, frame!.y + 400);
+    await touch.down();
+    await touch.moveBy(250);
+    await touch.up();
+    await expect.poll(() => tabs().nth(0).getAttribute('aria-selected')).toBe('true');
+    expect(await body.evaluate((element) => element.scrollTop)).toBe(600);
+    expect((await quickQueries()).filter((query) => query.size === '20')).toHaveLength(2);
+  });
+
+  it('tapping a title switches tabs, the red bar moving to rest centred under it', async () => {
+    await openPage();
+    const bar = sim.module.locator('.quick-tab-indicator');
+    const markUnder = async (index: number) => {
+      const tab = await tabs().nth(index).boundingBox();
+      const mark = await bar.boundingBox();
+      if (!tab || !mark) throw new Error('tab or bar not drawn');
+      return {
+        width: mark.width,
+        height: mark.height,
+        offCentre: Math.abs(mark.x + mark.width / 2 - (tab.x + tab.width / 2)),
+        offBottom: Math.abs(mark.y + mark.height - (tab.y + tab.height)),
+      };
+    };
+    const resting = {
+      width: 14,
+      height: 3,
+      offCentre: expect.closeTo(0, 1),
+      offBottom: expect.closeTo(0, 1),
+    };
+    expect(await markUnder(0)).toEqual(resting);
+    expect(await bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgb(255, 70, 70)',
+    );
+    await tabs().nth(1).tap();
+    await expect.poll(() => cards(1).count()).toBeGreaterThan(1);
+    expect(await tabs().nth(1).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => markUnder(1)).toEqual(resting);
+    await expectModuleAccessible(sim);
+  });
+
+  it('wears club 3: accent on the active item, its numbered arrows', async () => {
+    await openPage(3);
+    const accent = 'rgb(255, 73, 126)';
+    expect(await sortItem('综合').evaluate((element) => getComputedStyle(element).color)).toBe(accent);
+    await sortItem('销量').tap();
+    await expect
+      .poll(() => sortItem('销量').locator('img').getAttribute('src'))
+      .toBe('assets/images/icon_arrow_down_3.png');
+    expect(await sortItem('销量').evaluate((element) => getComputedStyle(element).color)).toBe(accent);
+    await sortItem('首字母').tap();
+    await expect
+      .poll(() => sortItem('首字母').locator('img').getAttribute('src'))
+      .toBe('assets/images/icon_asc_club_3.png');
+    await sortItem('筛选').tap();
+    expect(
+      await panel()
+        .getByRole('button', { name: '确认' })
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe(accent);
+  });
+
+  it('the app opening "CategoryScreen" itself gets "filterPageComplete" and the filter as its pop result', async () => {
+    await moduleReady(sim);
+    await sim.page.getByTestId('open-CategoryScreen').click();
+    await expect.poll(() => panel().isVisible()).toBe(true);
+    await panel().getByRole('button', { name: '预售' }).tap();
+    await panel().getByRole('button', { name: '新品' }).tap();
+    await panel().getByRole('button', { name: '集采' }).tap();
+    await panel().getByRole('textbox', { name: '最高价' }).tap();
+    await sim.page.keyboard.type('30');
+    await panel().getByRole('button', { name: '确认' }).tap();
+    const filter = {
+      category_screen_min: 0,
+      category_screen_max: 30,
+      category_screen_list: '4,1',
+      category_label_list: '集采',
+    };
+    await expect
+      .poll(async () => (await moduleEvents('filterPageComplete')).map((m) => m.args))
+      .toEqual([filter]);
+    await expect
+      .poll(async () => (await sim.moduleMessages()).filter((message) => message.type === 'pop'))
+      .toEqual([{ type: 'pop', uniqueId: expect.any(String), result: filter }]);
+    const texts = await sim.logTexts();
+    expect(texts.some((text) => text.includes('"category_screen_min":0.0,"category_screen_max":30.0'))).toBe(
+      true,
+    );
+    await expect
+      .poll(() => sim.page.getByTestId('last-filter').textContent())
+      .toContain('"category_screen_list":"4,1"');
+  });
+
+  it('the search bar asks the app for its search, and the app opens the search page', async () => {
+    await openPage();
+    await sim.module.getByRole('button', { name: '商品名/首字母/商品ID/厂家/标签/商标' }).tap();
+    await expect
+      .poll(async () => (await moduleEvents('pushSearchPageByNative')).map((m) => m.args))
+      .toEqual([{}]);
+    await expect
+      .poll(async () =>
+        (await sim.logTexts()).some((text) => text.includes('"type":"open","route":"searchPage"')),
+      )
+      .toBe(true);
+  });
+});

@@ -1,0 +1,230 @@
+import type { DataResult } from '../../dao/dao_result';
+import { RepositoryDao } from '../../dao/repository_dao';
+import type {
+  AddOnItemActivityModel,
+  AggrResultModel,
+  GoodsArrayModel,
+  GoodsModel,
+} from '../../model/ProductEntity';
+import { countdownTicker } from '../../platform/countdown_ticker';
+import type { ArgMap } from '../../platform/arg_map';
+import { Store } from '../../platform/store';
+import { CommonUtils } from '../../utils/common_utils';
+import { readInt } from '../../utils/param_reader';
+import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
+import {
+  activityTitleOf,
+  caculateTime,
+  chooseEndTime,
+  countdownFloorMs,
+  countsDown,
+  filterByName,
+  type HeldRecords,
+  initialFigures,
+  readEndTime,
+  showsCountdownRow,
+  showsEmptyView,
+  showsRuleBar,
+} from './add_on_item_rules';
+import { type AddOnItemHandlers, AddOnItemScreen, type AddOnItemView } from './add_on_item_screen';
+
+/** The route's own keys; absent or of another type, each is 0. */
+export function readAddOnItemParams(map: ArgMap): { type: number; promotionSid: number } {
+  return { type: readInt(map, 'type') ?? 0, promotionSid: readInt(map, 'promotionSid') ?? 0 };
+}
+
+/** The products of one promotion, its rule and a countdown to its end, searchable by name. */
+export class AddOnItemPage extends BaseStatefulWidget {
+  getState(): AddOnItemPageState {
+    return new AddOnItemPageState(this);
+  }
+}
+
+export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
+  type = 0;
+  allGoods: readonly GoodsModel[] = [];
+  shownGoods: readonly GoodsModel[] = [];
+  isFiltering = false;
+  /** Whether the answer has come; until then the body shows nothing rather than "no products". */
+  loaded = false;
+  /** Held for type 1 only. */
+  activity: AddOnItemActivityModel | undefined;
+  /** Held for every type but 1. */
+  aggregation: AggrResultModel | undefined;
+  activityTitle = '';
+  dayText = initialFigures.dayText;
+  hourText = initialFigures.hourText;
+  minuteText = initialFigures.minuteText;
+  secondText = initialFigures.secondText;
+  /** The search field's text, shown at every key; the filter follows only committed text. */
+  readonly searchText = new Store('');
+  /** The text the products were last filtered with. */
+  private _appliedText = '';
+  /** Cancels the countdown's next tick; undefined while no countdown runs. */
+  private _timer: (() => void) | undefined;
+
+  /** The local clock, read at every tick. */
+  protected now(): number {
+    return Date.now();
+  }
+
+  readonly handlers: AddOnItemHandlers = {
+    back: () => this.back(),
+    scan: () => this.scan(),
+    clear: () => this.clear(),
+    input: (text, composing) => this.onSearchInput(text, composing),
+  };
+
+  initDefaultState(): void {
+    const { type, promotionSid } = readAddOnItemParams(this.params);
+    this.type = type;
+    void this.load(promotionSid);
+  }
+
+  private async load(promotionSid: number): Promise<void> {
+    const answer = await this.latest('products', (signal) =>
+      RepositoryDao.addOnItemProductList(this.type, promotionSid, signal),
+    );
+    if (answer !== undefined) this.onLoaded(answer);
+  }
+
+  /** The load step: hold the products and the activity facts, start the countdown, rebuild. */
+  onLoaded(answer: DataResult<GoodsArrayModel>): void {
+    this.isFiltering = false;
+    this.loaded = true;
+    const page = answer.result ? answer.data : undefined;
+    if (page === undefined) {
+      this.allGoods = [];
+      this.shownGoods = [];
+    } else {
+      this.allGoods = page.records ?? [];
+      this.shownGoods = [...this.allGoods];
+      if (this.type === 1) this.activity = page.cond;
+      else this.aggregation = page.aggrResult;
+    }
+    this.startCountDown(chooseEndTime(this.type, this.held()));
+    this.activityTitle = activityTitleOf(this.type, this.held());
+    // A word committed while the answer was on its way still applies to what came.
+    const committed = this._appliedText;
+    this._appliedText = '';
+    if (committed !== '') this.applySearchText(committed);
+    else this.rebuild();
+  }
+
+  startCountDown(end: string): void {
+    if (end === '') return;
+    const endMs = readEndTime(end);
+    if (endMs === undefined) return;
+    const now = this.now();
+    if (!countsDown(now, endMs)) {
+      this.rebuild();
+      return;
+    }
+    this.caculateTime(now, endMs);
+    this.scheduleTick(now, endMs);
+  }
+
+  /**
+   * Ticks fall just after each whole second of the time left, so a timer a few milliseconds late
+   * still shows the right second; each tick reads the clock, so time asleep is caught up.
+   */
+  private scheduleTick(now: number, endMs: number): void {
+    const delay = (((Math.trunc(endMs) - Math.trunc(now)) % 1000) + 1000) % 1000;
+    this._timer = countdownTicker().after(delay + 1, () => this.tick(endMs));
+  }
+
+  private tick(endMs: number): void {
+    if (this.disposed) return;
+    const now = this.now();
+    if (countsDown(now, endMs)) {
+      this.caculateTime(now, endMs);
+      this.scheduleTick(now, endMs);
+      return;
+    }
+    this._timer = undefined;
+    // Ticking on time, the figures already show the last minute. After the phone slept past it they
+    // would still show the time before the sleep, so they are set to that last minute.
+    this.caculateTime(0, countdownFloorMs);
+  }
+
+  /** Whether the countdown still ticks. */
+  get countingDown(): boolean {
+    return this._timer !== undefined;
+  }
+
+  caculateTime(now: number, end: number): void {
+    const figures = caculateTime(now, end);
+    this.dayText = figures.dayText;
+    this.hourText = figures.hourText;
+    this.minuteText = figures.minuteText;
+    this.secondText = figures.secondText;
+    this.rebuild();
+  }
+
+  onSearchInput(text: string, composing: boolean): void {
+    this.searchText.set(text);
+    if (!composing) this.applySearchText(text);
+  }
+
+  private applySearchText(text: string): void {
+    if (text === this._appliedText) return;
+    this._appliedText = text;
+    if (text !== '') this.isFiltering = true;
+    this.shownGoods = filterByName(this.allGoods, text);
+    this.rebuild();
+  }
+
+  clear(): void {
+    CommonUtils.hideKeyboard();
+    if (this.searchText.get() === '') return;
+    this.searchText.set('');
+    this.applySearchText('');
+    this.rebuild();
+  }
+
+  scan(): void {
+    CommonUtils.hideKeyboard();
+    void this.push('ScanCodeVC', { isPushed: '1', animated: true });
+  }
+
+  back(): void {
+    this.pop();
+  }
+
+  private held(): HeldRecords {
+    return { activity: this.activity, aggregation: this.aggregation };
+  }
+
+  view(): AddOnItemView {
+    const held = this.held();
+    return {
+      figures: {
+        dayText: this.dayText,
+        hourText: this.hourText,
+        minuteText: this.minuteText,
+        secondText: this.secondText,
+      },
+      showsCountdown: this.loaded && showsCountdownRow(this.type, held),
+      showsRuleBar: this.loaded && showsRuleBar(this.type, held),
+      activityTitle: this.activityTitle,
+      shownGoods: this.shownGoods,
+      showsEmptyView: this.loaded && showsEmptyView(this.shownGoods, this.isFiltering),
+    };
+  }
+
+  initDefaultBuild() {
+    return (
+      <AddOnItemScreen
+        view={this.view()}
+        searchText={this.searchText}
+        handlers={this.handlers}
+        uniqueId={this.uniqueId}
+      />
+    );
+  }
+
+  initDefaultDispose(): void {
+    this._timer?.();
+    this._timer = undefined;
+  }
+}

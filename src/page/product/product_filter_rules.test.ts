@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import type { TextEditingValue } from '../../utils/number_text_input_formatter';
+import { stringifyJson } from '../../platform/strict_json';
+import {
+  confirmFilter,
+  editPrice,
+  lightColor,
+  priceOrderToast,
+  readFilterOpening,
+  readLabelList,
+  toggleSelection,
+} from './product_filter_rules';
+
+const at = (text: string, cursor = text.length): TextEditingValue => ({
+  text,
+  selectionStart: cursor,
+  selectionEnd: cursor,
+});
+
+/** Types `typed` at the end of `before`, as a keyboard does. */
+const typeAtEnd = (before: string, typed: string) => editPrice(at(before), at(before + typed)).text;
+
+describe('price input', () => {
+  it.each([
+    ['', '.', '0.'],
+    ['', '5', '5'],
+    ['12.3', '4', '12.34'],
+    ['12.34', '5', '12.34'],
+    ['1.2', '.', '1.2'],
+    ['12', 'a', '12'],
+    ['', '¥1x2', '12'],
+    ['123456789', '0', '1234567890'],
+    ['1234567890', '1', '1234567890'],
+    ['1234567.8', '9', '1234567.89'],
+  ])('"%s" + "%s" gives "%s"', (before, typed, after) => {
+    expect(typeAtEnd(before, typed)).toBe(after);
+  });
+
+  it('puts the cursor after "0." and keeps it where a refused edit found it', () => {
+    expect(editPrice(at(''), at('.'))).toEqual(at('0.'));
+    expect(editPrice(at('1.25', 2), at('1.255', 3))).toEqual(at('1.25', 2));
+  });
+
+  it('cuts a pasted text that is too long to ten characters', () => {
+    expect(editPrice(at('1'), at('1234567890123'))).toEqual(at('1234567890'));
+  });
+
+  it('lets the buyer delete everything', () => {
+    expect(editPrice(at('12.5'), at(''))).toEqual(at(''));
+  });
+});
+
+describe('opening', () => {
+  it.each([
+    [{ category_screen_min: 12.0, category_screen_max: 30.5 }, '12.0', '30.5'],
+    [{ category_screen_min: 0, category_screen_max: 0 }, '', ''],
+    [{}, '', ''],
+    [{ category_screen_min: '12', category_screen_max: -3 }, '', ''],
+  ])('prices %o show as "%s" and "%s"', (params, minText, maxText) => {
+    expect(readFilterOpening(params)).toMatchObject({ minText, maxText });
+  });
+
+  it.each([
+    ['2,5', [2, 5]],
+    ['4,1', [4, 1]],
+    ['', []],
+    ['2,x,5,1.5,,2', [2, 5]],
+  ])('conditions "%s" select %o', (text, codes) => {
+    expect(readFilterOpening({ category_screen_list: text }).categoryScreenList).toEqual(codes);
+  });
+
+  it('splits the selected labels at ",", also inside a name', () => {
+    expect(readFilterOpening({ category_label_list: '热销,独,家' }).categoryLabelList).toEqual([
+      '热销',
+      '独',
+      '家',
+    ]);
+  });
+
+  it('takes club 1 when none comes, and keeps the label text as received', () => {
+    const text = '[{"name":"热销","num":3}]';
+    expect(readFilterOpening({ label_map: text })).toMatchObject({ club: 1, labelMap: text });
+    expect(readFilterOpening({ club: 3 }).club).toBe(3);
+  });
+
+  it.each([
+    [
+      '[{"name":"热销","num":3},{"name":"集采","num":1}]',
+      [
+        { name: '热销', num: 3 },
+        { name: '集采', num: 1 },
+      ],
+    ],
+    ['[]', []],
+    ['', []],
+    ['{"name":"热销"}', []],
+    ['not json', []],
+    [
+      '[1,"热销",null,{"num":2},{"name":""},{"name":"独家","num":"many"},{"name":"集采"}]',
+      [{ name: '独家' }, { name: '集采' }],
+    ],
+  ])('label_map %s offers %o', (text, labels) => {
+    expect(readLabelList(text).map((label) => ({ ...label }))).toEqual(
+      labels.map((label) => ({ num: undefined, ...label })),
+    );
+  });
+});
+
+describe('selection', () => {
+  it('appends in selection order, and a reselected value moves to the end', () => {
+    let codes: number[] = [];
+    for (const code of [4, 1]) codes = toggleSelection(codes, code);
+    expect(codes).toEqual([4, 1]);
+    codes = toggleSelection(toggleSelection(codes, 4), 4);
+    expect(codes).toEqual([1, 4]);
+  });
+});
+
+describe('confirm', () => {
+  const filterOf = (min: string, max: string, codes: number[] = [], labels: string[] = []) => {
+    const outcome = confirmFilter(min, max, codes, labels);
+    return 'filter' in outcome ? JSON.parse(stringifyJson(outcome.filter)) : outcome;
+  };
+
+  it.each([
+    ['10', ''],
+    ['20', '10.5'],
+    ['0.02', '0.01'],
+  ])('refuses lowest "%s" over highest "%s" with the toast', (min, max) => {
+    expect(confirmFilter(min, max, [], [])).toEqual({ refused: priceOrderToast });
+  });
+
+  it.each([
+    ['', '', 0, 0],
+    ['10', '10', 10, 10],
+    ['', '25.5', 0, 25.5],
+    ['0.', '3.', 0, 3],
+  ])('accepts "%s" to "%s" as %d to %d', (min, max, low, high) => {
+    expect(filterOf(min, max)).toEqual({
+      category_screen_min: low,
+      category_screen_max: high,
+      category_screen_list: '',
+      category_label_list: '',
+    });
+  });
+
+  it('writes the prices with their fraction and the choices in selection order', () => {
+    const outcome = confirmFilter('', '', [4, 1], ['集采', '热销']);
+    expect('filter' in outcome && stringifyJson(outcome.filter)).toBe(
+      '{"category_screen_min":0.0,"category_screen_max":0.0,"category_screen_list":"4,1","category_label_list":"集采,热销"}',
+    );
+  });
+});
+
+describe('light colours', () => {
+  it.each([
+    [2, 0xffecfff6],
+    [3, 0xffffeef3],
+    [4, 0xffeaf8ff],
+    [6, 0xffe7ecff],
+    [7, 0xffeff4ff],
+    [1, 0xffffede7],
+    [5, 0xffffede7],
+    [0, 0xffffede7],
+  ])('club %i: %s', (club, color) => {
+    expect(lightColor(club)).toBe(color);
+  });
+});

@@ -1,0 +1,126 @@
+import { clubTheme } from '../../common/club_theme';
+import { ProductListType } from '../../common/product_list_type';
+import { RepositoryDao } from '../../dao/repository_dao';
+import { dataModel } from '../../provider/data_model';
+import { readInt } from '../../utils/param_reader';
+import { isLosslessNumber } from '../../platform/strict_json';
+import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
+import { QuickOrderView, type QuickTabView } from './quick_order_view';
+import { isActiveItem, sortItemImage, sortItems, sortItemTexts } from './quick_order_sort';
+import { QuickOrderTabState } from './quick_order_tab_state';
+
+/** The second tab's count is asked for this long after the page opens. */
+export const countProbeDelayMs = 500;
+
+const tabTypes = [
+  { quickType: 1, cardType: ProductListType.productPurchased },
+  { quickType: 2, cardType: ProductListType.productNonePurchased },
+] as const;
+
+/** The page of products the buyer orders often: bought recently and not, each a tab. */
+export class QuickOrderPage extends BaseStatefulWidget {
+  getState(): QuickOrderPageState {
+    return new QuickOrderPageState(this);
+  }
+}
+
+export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
+  purchasedTotal = 0;
+  notPurchasedTotal = 0;
+  /** The tab shown. */
+  tabIndex = 0;
+  /** Each tab's state, made when the tab is first shown and kept until the page closes. */
+  readonly tabs: (QuickOrderTabState | undefined)[] = [undefined, undefined];
+
+  initDefaultState(): void {
+    this.sendEvent('getNativeData');
+    this.showTab(0);
+    this.after(countProbeDelayMs, () => void this.fetchSecondTabCount());
+    this.onHostEvent('setTabIndex', (args) => {
+      const index = readInt(args, 'index');
+      if (index === 0 || index === 1) this.selectTab(index);
+    });
+    // Accent colours and themed arrows follow the buyer's club.
+    this.own(dataModel().store.subscribe(() => this.rebuild()));
+  }
+
+  initDefaultDispose(): void {}
+
+  /** Shows a tab by a tap on its title, a swipe or the app's "setTabIndex". */
+  readonly selectTab = (index: number): void => {
+    if (index === this.tabIndex && this.tabs[index]) return;
+    this.tabIndex = index;
+    this.showTab(index);
+    this.rebuild();
+  };
+
+  private showTab(index: number): void {
+    if (this.tabs[index]) return;
+    const type = tabTypes[index];
+    if (!type) return;
+    const tab = new QuickOrderTabState(
+      type.quickType,
+      {
+        club: () => dataModel().data?.club,
+        push: (name, args) => this.push(name, args),
+        rebuild: () => this.rebuild(),
+      },
+      (total) => this.setTotal(index, total),
+    );
+    this.own(() => tab.dispose());
+    this.tabs[index] = tab;
+  }
+
+  private setTotal(index: number, total: number): void {
+    if (index === 0) this.purchasedTotal = total;
+    else this.notPurchasedTotal = total;
+    this.rebuild();
+  }
+
+  /** One product of the second tab tells its count before the buyer opens it. */
+  async fetchSecondTabCount(): Promise<void> {
+    const answer = await this.latest('secondTabCount', (signal) =>
+      RepositoryDao.quickOrderList(2, 1, -1, -1, 0, 0, '', '', 1, signal),
+    );
+    const total = answer?.result ? answer.data?.total : undefined;
+    if (!isLosslessNumber(total)) return;
+    const count = Number(total.value);
+    if (Number.isSafeInteger(count) && count >= 0) this.setTotal(1, count);
+  }
+
+  titles(): string[] {
+    return [`近期已采购(${this.purchasedTotal})`, `近期未采购(${this.notPurchasedTotal})`];
+  }
+
+  private tabView(index: number): QuickTabView | undefined {
+    const tab = this.tabs[index];
+    const type = tabTypes[index];
+    if (!tab || !type) return undefined;
+    const club = dataModel().data?.club;
+    const { sort } = tab;
+    return {
+      list: tab.list,
+      cardType: type.cardType,
+      accent: clubTheme(club).accentCss,
+      onTapSortItem: tab.tapSortItem,
+      sortItems: sortItems.map((key) => ({
+        key,
+        text: sortItemTexts[key],
+        active: isActiveItem(sort, key),
+        image: sortItemImage(key, sort, club),
+      })),
+    };
+  }
+
+  initDefaultBuild() {
+    return (
+      <QuickOrderView
+        titles={this.titles()}
+        tabIndex={this.tabIndex}
+        tabs={[this.tabView(0), this.tabView(1)]}
+        uniqueId={this.uniqueId}
+        onSelectTab={this.selectTab}
+      />
+    );
+  }
+}

@@ -1,0 +1,149 @@
+import { CommonKey } from '../../common/common_key';
+import { DataResult } from '../../dao/dao_result';
+import { RepositoryDao } from '../../dao/repository_dao';
+import type { GoodsModel } from '../../model/ProductEntity';
+import type { ArgMap } from '../../platform/arg_map';
+import { isArgMap } from '../../platform/arg_map';
+import { readReal, readText } from '../../utils/param_reader';
+import { type JsonValue, stringifyJson } from '../../platform/strict_json';
+import { GoodsListState } from '../../widget/goods_list_state';
+import { readQuickOrderAnswer } from './quick_order_answer';
+import { initialSort, type QuickSort, type SortItem, sortAfterTap } from './quick_order_sort';
+
+/** The filter a tab's requests carry; a highest price of 0 means no price filter. */
+export interface QuickOrderFilter {
+  readonly categoryScreenMin: number;
+  readonly categoryScreenMax: number;
+  readonly categoryScreenList: string;
+  readonly categoryLabelList: string;
+}
+
+export const noFilter: QuickOrderFilter = {
+  categoryScreenMin: 0,
+  categoryScreenMax: 0,
+  categoryScreenList: '',
+  categoryLabelList: '',
+};
+
+/** What a tab needs of its page. */
+export interface QuickOrderTabHost {
+  /** The buyer's club, for the filter screen's theme. */
+  club(): number | undefined;
+  push(name: string, args: ArgMap): Promise<unknown>;
+  rebuild(): void;
+}
+
+const failed = (): DataResult<GoodsModel[]> => new DataResult<GoodsModel[]>(undefined, false);
+
+/** The filter map the filter screen closed with; anything else (its close, no result) is no filter. */
+export function readFilterResult(result: unknown): QuickOrderFilter | undefined {
+  if (!isArgMap(result)) return undefined;
+  const categoryScreenMin = readReal(result, CommonKey.categoryScreenMin);
+  const categoryScreenMax = readReal(result, CommonKey.categoryScreenMax);
+  const categoryScreenList = readText(result, CommonKey.categoryScreenList);
+  const categoryLabelList = readText(result, CommonKey.categoryLabelList);
+  if (
+    categoryScreenMin === undefined ||
+    categoryScreenMax === undefined ||
+    categoryScreenList === undefined ||
+    categoryLabelList === undefined
+  ) {
+    return undefined;
+  }
+  return { categoryScreenMin, categoryScreenMax, categoryScreenList, categoryLabelList };
+}
+
+/**
+ * One tab of the quick order page: its order and filter, the label facets of its last answer, and
+ * its paged list, which it owns. Its state lives while the other tab shows.
+ */
+export class QuickOrderTabState {
+  sort: QuickSort = initialSort;
+  filter: QuickOrderFilter = noFilter;
+  labelListFacet: JsonValue[] | undefined;
+  /** Pages of products; a refresh drops whatever an older sort or filter still had on its way. */
+  readonly list: GoodsListState;
+  private filterOpen = false;
+
+  constructor(
+    readonly quickType: number,
+    private readonly host: QuickOrderTabHost,
+    private readonly onTotal: (total: number) => void,
+  ) {
+    // The service never says the list has ended, so only the buyer's scrolling asks for more.
+    this.list = new GoodsListState((page, signal) => this.request(page, signal), {
+      isLastPage: () => false,
+      loadsWhileFooterShows: false,
+    });
+  }
+
+  /** One page with the tab's order and filter as they are when the request starts. */
+  async request(current: number, signal: AbortSignal): Promise<DataResult<GoodsModel[]>> {
+    const { sortType, isAsc } = this.sort;
+    const { categoryScreenMin, categoryScreenMax, categoryScreenList, categoryLabelList } = this.filter;
+    const answer = await RepositoryDao.quickOrderList(
+      this.quickType,
+      current,
+      sortType,
+      isAsc,
+      categoryScreenMin,
+      categoryScreenMax,
+      categoryScreenList,
+      categoryLabelList,
+      undefined,
+      signal,
+    );
+    if (signal.aborted || !answer.result || answer.data === undefined) return failed();
+    const read = readQuickOrderAnswer(answer.data);
+    if (!read) return failed();
+    this.labelListFacet = read.labelListFacet;
+    if (read.total !== undefined) this.onTotal(read.total);
+    return new DataResult(read.goods, true);
+  }
+
+  /** A tap on the sort bar: the first three re-sort and refresh, "筛选" opens the filter screen. */
+  readonly tapSortItem = (item: SortItem): void => {
+    if (item === 'filter') {
+      void this.filterProduct();
+      return;
+    }
+    this.sort = sortAfterTap(this.sort, item);
+    this.host.rebuild();
+    this.list.refresh();
+  };
+
+  /** The filter arguments the filter screen opens with: the filter in force and the label facets. */
+  filterArguments(): ArgMap {
+    const args: ArgMap = {
+      [CommonKey.categoryScreenMin]: this.filter.categoryScreenMin,
+      [CommonKey.categoryScreenMax]: this.filter.categoryScreenMax,
+      [CommonKey.categoryScreenList]: this.filter.categoryScreenList,
+      [CommonKey.categoryLabelList]: this.filter.categoryLabelList,
+      [CommonKey.labelMap]: stringifyJson(this.labelListFacet ?? []),
+    };
+    const club = this.host.club();
+    if (club !== undefined) args[CommonKey.selectedClub] = club;
+    return args;
+  }
+
+  /** Opens the filter screen over the page and applies the filter it confirms. */
+  async filterProduct(): Promise<void> {
+    // A second tap while the panel opens would stack a second panel.
+    if (this.filterOpen) return;
+    this.filterOpen = true;
+    this.sort = sortAfterTap(this.sort, 'filter');
+    this.host.rebuild();
+    try {
+      const filter = readFilterResult(await this.host.push('CategoryScreen', this.filterArguments()));
+      if (filter === undefined) return;
+      this.filter = filter;
+      this.list.refresh();
+    } finally {
+      this.filterOpen = false;
+    }
+  }
+
+  dispose(): void {
+    this.list.dispose();
+  }
+}

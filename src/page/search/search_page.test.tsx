@@ -1,0 +1,466 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { PageStackView } from '../../app/page_stack_view';
+import { routerMap } from '../../app/router_map';
+import { CommonData } from '../../common/common_data';
+import { DataResult } from '../../dao/dao_result';
+import { RepositoryDao } from '../../dao/repository_dao';
+import { GoodsArrayModel, GoodsModel } from '../../model/ProductEntity';
+import { SearchDiscoveryEntity } from '../../model/search_discovery_entity';
+import { MemoryBackend } from '../../test_support/memory_backend';
+import { createTestHost, type TestHost } from '../../test_support/test_host';
+import { CommonUtils } from '../../utils/common_utils';
+import { SPUtil } from '../../utils/sp_util';
+import { historyKey, type SearchPageState } from './search_page';
+
+type SearchAnswer = DataResult<GoodsArrayModel>;
+
+function page(count: number, firstSid = 1): SearchAnswer {
+  const records = Array.from({ length: count }, (_, i) => ({
+    sid: firstSid + i,
+    commodityName: `药品${firstSid + i}`,
+  }));
+  return new DataResult(GoodsArrayModel.fromJson({ records }), true);
+}
+const failed: SearchAnswer = new DataResult<GoodsArrayModel>(undefined, false);
+const hotWords = (...words: string[]) =>
+  new DataResult(
+    words.map((word) => SearchDiscoveryEntity.fromJson({ word })),
+    true,
+  );
+
+function later<T>() {
+  let answer: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer };
+}
+
+describe('search page', () => {
+  let host: TestHost;
+  let backend: MemoryBackend;
+  let search: MockInstance<typeof RepositoryDao.searchProductList>;
+  let discovery: MockInstance<typeof RepositoryDao.searchDiscovery>;
+
+  const state = () => host.container.entries().at(-1)?.state as SearchPageState;
+  const field = () => screen.getByRole('searchbox') as HTMLInputElement;
+  const type = (text: string) => act(() => fireEvent.input(field(), { target: { value: text } }));
+  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const searchedFor = () =>
+    search.mock.calls.map(([keyword, current, huddleType]) => [keyword, current, huddleType]);
+  const sids = () => state().goodsList.products?.map((product: GoodsModel) => product.sid);
+
+  async function open(params: Record<string, unknown> = {}, stored?: string[]) {
+    if (stored) backend.values.set(historyKey, stored);
+    SPUtil.resetForTest(backend);
+    await SPUtil.getInstance();
+    render(
+      <StrictMode>
+        <PageStackView container={host.container} />
+      </StrictMode>,
+    );
+    act(() => host.open('searchPage', { club: 1, ...params }));
+    await wait(0);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    backend = new MemoryBackend();
+    CommonData.screenW = 375;
+    search = vi.spyOn(RepositoryDao, 'searchProductList').mockResolvedValue(page(20));
+    discovery = vi.spyOn(RepositoryDao, 'searchDiscovery').mockResolvedValue(hotWords('布洛芬', '感冒灵'));
+    host = createTestHost(routerMap as Record<string, never>);
+  });
+  afterEach(() => {
+    CommonData.resetForTest();
+    vi.useRealTimers();
+  });
+
+  describe('start-up', () => {
+    it.each([
+      [{}, '0'],
+      [{ huddleType: '' }, '0'],
+      [{ huddleType: '2' }, '2'],
+      [{ huddleType: 2 }, '0'],
+    ])('params %j search the catalogue "%s"', async (params, huddleType) => {
+      await open(params);
+      expect(discovery).toHaveBeenCalledWith(huddleType, expect.any(AbortSignal));
+      await type('a');
+      await wait(1000);
+      expect(searchedFor()).toEqual([['a', 1, huddleType]]);
+    });
+
+    it('shows the stored history and the hot words, and focuses the field a second later', async () => {
+      await open({}, ['丹参', '盐酸']);
+      expect(
+        screen.getAllByRole('button', { name: /^(丹参|盐酸)$/ }).map((chip) => chip.textContent),
+      ).toEqual(['丹参', '盐酸']);
+      expect(screen.getByText('感冒灵')).toBeTruthy();
+      await wait(999);
+      expect(document.activeElement).not.toBe(field());
+      await wait(1);
+      expect(document.activeElement).toBe(field());
+    });
+
+    it('a failed hot-word call empties the hot words', async () => {
+      discovery.mockResolvedValue(new DataResult<SearchDiscoveryEntity[]>(undefined, false));
+      await open();
+      expect(state().discoveryList).toEqual([]);
+      expect(screen.getByTestId('hot-word-grid').style.height).toBe('20px');
+    });
+  });
+
+  describe('text-change rule', () => {
+    it('searches once, a second after the last change, from page 1 of the trimmed keyword', async () => {
+      await open();
+      await type('布');
+      await wait(500);
+      await type('布洛芬 ');
+      await wait(999);
+      expect(search).not.toHaveBeenCalled();
+      await wait(1);
+      expect(searchedFor()).toEqual([['布洛芬', 1, '0']]);
+      expect(state().snapshot.body).toBe('results');
+    });
+
+    it.each([
+      ['the same keyword with a trailing space sends nothing', '布洛芬  ', 'results', 1],
+      ['spaces only empty the results and show "无搜索结果"', '   ', 'empty', 1],
+      ['an emptied field returns to the history', '', 'history', 1],
+      ['a new keyword searches again', '阿莫西林', 'results', 2],
+    ])('after a search, %s', async (_, text, body, requests) => {
+      await open();
+      await type('布洛芬');
+      await wait(1000);
+      await type(text);
+      await wait(1000);
+      expect(search).toHaveBeenCalledTimes(requests);
+      expect(state().snapshot.body).toBe(body);
+      if (body !== 'results') expect(screen.queryByText('药品1')).toBeNull();
+      if (body === 'empty') expect(screen.getByText('无搜索结果')).toBeTruthy();
+    });
+
+    it('typing re-renders nothing: the history stays until the reply, the clear image with it', async () => {
+      const reply = later<SearchAnswer>();
+      search.mockReturnValue(reply.promise);
+      await open({}, ['丹参']);
+      const builds = vi.spyOn(state(), 'initDefaultBuild');
+      await type('盐');
+      await type('盐酸');
+      expect(builds).not.toHaveBeenCalled();
+      expect(field().value).toBe('盐酸');
+      expect(screen.getByRole('button', { name: '丹参' })).toBeTruthy();
+      expect(screen.getByTestId('search-clear').querySelector('img')).toBeNull();
+      await wait(1000);
+      reply.answer(page(3));
+      await wait(0);
+      expect(screen.queryByRole('button', { name: '丹参' })).toBeNull();
+      expect(screen.getByTestId('search-clear').querySelector('img')).not.toBeNull();
+    });
+
+    it('runs once with the committed text of an input method, never with its pinyin', async () => {
+      await open();
+      const input = field();
+      act(() => {
+        fireEvent.compositionStart(input);
+        fireEvent.input(input, { target: { value: "bu'luo'fen" }, isComposing: true });
+      });
+      await wait(1500);
+      expect(search).not.toHaveBeenCalled();
+      act(() => {
+        input.value = '布洛芬';
+        fireEvent.compositionEnd(input);
+      });
+      await wait(1000);
+      expect(searchedFor()).toEqual([['布洛芬', 1, '0']]);
+    });
+  });
+
+  describe('paging', () => {
+    it.each([
+      [[20], false],
+      [[19], true],
+      [[20, 20], false],
+      [[20, 5], true],
+    ])('pages of %j: no more %s', async (sizes, noMore) => {
+      sizes.forEach((size, i) => search.mockResolvedValueOnce(page(size, i * 20 + 1)));
+      await open();
+      await type('盐酸');
+      await wait(1000);
+      if (sizes.length > 1) {
+        act(() => state().requestLoadMore());
+        await wait(0);
+      }
+      expect(state().goodsList.controller.footer.noMore).toBe(noMore);
+      expect(sids()).toHaveLength(sizes.reduce((a, b) => a + b, 0));
+      expect(search.mock.calls.map(([, current]) => current)).toEqual(sizes.map((_, i) => i + 1));
+    });
+
+    it('a new keyword shows only its own results, from page 1, after pages of the first', async () => {
+      search.mockImplementation((keyword, current) =>
+        Promise.resolve(keyword === '丹参' ? page(5, 100) : page(20, (current - 1) * 20 + 1)),
+      );
+      await open();
+      await type('盐酸');
+      await wait(1000);
+      act(() => state().requestLoadMore());
+      await wait(0);
+      expect(sids()?.length).toBeGreaterThanOrEqual(40);
+      await type('丹参');
+      await wait(1000);
+      expect(searchedFor().filter(([keyword]) => keyword === '丹参')).toEqual([['丹参', 1, '0']]);
+      expect(sids()).toEqual([100, 101, 102, 103, 104]);
+    });
+
+    it('a failed first page of a new keyword shows "无搜索结果", not the old results', async () => {
+      search.mockResolvedValueOnce(page(20)).mockResolvedValueOnce(failed);
+      await open();
+      await type('盐酸');
+      await wait(1000);
+      await type('丹参');
+      await wait(1000);
+      expect(state().searching).toBe(false);
+      expect(state().snapshot.body).toBe('empty');
+    });
+
+    it('drops a late reply for a keyword the buyer has left, keeping only the current one', async () => {
+      const first = later<SearchAnswer>();
+      search.mockReturnValueOnce(first.promise).mockResolvedValueOnce(page(2, 50));
+      await open();
+      await type('盐酸');
+      await wait(1000);
+      await type('丹参');
+      first.answer(page(20, 1));
+      await wait(0);
+      expect(sids()).toBeUndefined();
+      expect(state().searching).toBe(true);
+      await wait(1000);
+      expect(sids()).toEqual([50, 51]);
+    });
+  });
+
+  describe('closing', () => {
+    it('a pending search, focus timer or reply reaches nothing after the close', async () => {
+      const errors = vi.spyOn(console, 'error');
+      const reply = later<SearchAnswer>();
+      search.mockReturnValue(reply.promise);
+      await open();
+      const closed = state();
+      const rebuild = vi.spyOn(closed, 'rebuild');
+      await type('盐酸');
+      await wait(1000);
+      await type('丹参');
+      act(() => closed.pop());
+      reply.answer(page(20));
+      await wait(3000);
+      expect(search).toHaveBeenCalledTimes(1);
+      expect(closed.disposed).toBe(true);
+      expect(closed.goodsList.products).toBeUndefined();
+      expect(rebuild.mock.calls.length).toBe(0);
+      expect(errors).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('history rule', () => {
+    const stored = () => backend.values.get(historyKey);
+
+    it.each([
+      ['a card tap records the keyword', 'card', true, ['盐酸', '丹参']],
+      [
+        'scrolling the results with the keyboard up records it and hides the keyboard',
+        'scroll',
+        true,
+        ['盐酸', '丹参'],
+      ],
+      ['scrolling without the keyboard records nothing', 'scroll', false, ['丹参']],
+      ['a drag on the history body with the keyboard up records it', 'drag', true, ['盐酸', '丹参']],
+    ])('%s', async (_, occasion, focused, history) => {
+      await open({}, ['丹参']);
+      await type('盐酸');
+      await wait(1000);
+      if (focused) act(() => field().focus());
+      else act(() => field().blur());
+      if (occasion === 'card') act(() => state().handlers.cardTapped());
+      if (occasion === 'scroll') act(() => state().handlers.resultsScrolled());
+      if (occasion === 'drag') {
+        act(() => state().handlers.bodyTouch('start', 300));
+        act(() => state().handlers.bodyTouch('move', 280));
+      }
+      expect(state().historyList).toEqual(history);
+      expect(stored()).toEqual(history);
+      if (occasion !== 'card') expect(document.activeElement).not.toBe(field());
+    });
+
+    it.each([
+      ['keeps the trailing space of a submitted text', '盐酸 ', ['盐酸 ', '丹参']],
+      ['ignores a submit of spaces only', '  ', ['丹参']],
+      ['leaves a known keyword in its place', '丹参', ['丹参']],
+    ])('keyboard submit %s, sends no request and stays on the page', async (_, text, history) => {
+      await open({}, ['丹参']);
+      await type(text);
+      const submitted = fireEvent.submit(field().form!);
+      expect(submitted).toBe(false);
+      expect(state().historyList).toEqual(history);
+      expect(search).not.toHaveBeenCalled();
+      expect(document.activeElement).not.toBe(field());
+    });
+
+    it('a hot word fills the field, records itself, closes the overlay and searches after the pause', async () => {
+      await open({}, ['丹参']);
+      act(() => screen.getByRole('button', { name: /感冒灵/ }).click());
+      expect(field().value).toBe('感冒灵');
+      expect(state().historyList).toEqual(['感冒灵', '丹参']);
+      expect(state().recording).toBe(false);
+      await wait(1000);
+      expect(searchedFor()).toEqual([['感冒灵', 1, '0']]);
+    });
+
+    it('delete mode removes chips without touching the store until "完成"', async () => {
+      await open({}, ['a', 'b', 'c']);
+      act(() => screen.getByRole('button', { name: '删除历史' }).click());
+      act(() => screen.getByRole('button', { name: '删除 b' }).click());
+      expect(state().historyList).toEqual(['a', 'c']);
+      expect(stored()).toEqual(['a', 'b', 'c']);
+      act(() => screen.getByText('完成').click());
+      expect(stored()).toEqual(['a', 'c']);
+      expect(screen.queryByText('完成')).toBeNull();
+    });
+
+    it('"全部删除" removes the stored key at once', async () => {
+      await open({}, ['a', 'b']);
+      act(() => screen.getByRole('button', { name: '删除历史' }).click());
+      act(() => screen.getByText('全部删除').click());
+      expect(state().historyList).toEqual([]);
+      expect(backend.values.has(historyKey)).toBe(false);
+    });
+
+    it('a record chip searches its text; the arrow chip folds and unfolds', async () => {
+      vi.spyOn(CommonUtils, 'calculateTextSize').mockReturnValue({ width: 150, height: 20 });
+      await open({}, ['a', 'b', 'c', 'd', 'e', 'f', 'g']);
+      // 179 a chip on a 375 screen: the rows overflow at records 2 and 5, so the fold is at 5.
+      expect(state().foldIndexForHistory()).toBe(5);
+      expect(state().foldCountForHistory()).toBe(5);
+      act(() => screen.getByRole('button', { name: '展开' }).click());
+      expect(state().foldCountForHistory()).toBe(8);
+      act(() => screen.getByRole('button', { name: '收起' }).click());
+      expect(state().historyFolded).toBe(true);
+      act(() => screen.getByRole('button', { name: 'b' }).click());
+      expect(field().value).toBe('b');
+      expect(state().snapshot.body).toBe('results');
+    });
+  });
+
+  describe('voice', () => {
+    const mic = () => screen.getByTestId('search-mic');
+    const press = (y: number) =>
+      act(() => fireEvent.pointerDown(mic(), { pointerId: 1, clientX: 10, clientY: y, button: 0 }));
+    const move = (y: number) =>
+      act(() => fireEvent.pointerMove(mic(), { pointerId: 1, clientX: 10, clientY: y }));
+    const release = () => act(() => fireEvent.pointerUp(mic(), { pointerId: 1 }));
+    const voiceEvents = () =>
+      host
+        .events()
+        .map((event) => event.name)
+        .filter((name) => name.endsWith('Record'));
+
+    beforeEach(() => {
+      // jsdom has no pointer capture; the recogniser follows the one pointer anyway.
+      HTMLElement.prototype.setPointerCapture = () => undefined;
+    });
+
+    it.each([
+      ['held and slid up 51 cancels', 449, ['startRecord', 'cancelRecord']],
+      ['held and slid up 50 confirms', 450, ['startRecord', 'stopRecord']],
+    ])('%s', async (_, y, events) => {
+      await open();
+      await wait(1000);
+      press(500);
+      expect(screen.getByTestId('voice-overlay')).toBeTruthy();
+      await wait(500);
+      move(y);
+      expect(screen.getByTestId('mic-tip').textContent).toBe(y < 450 ? '松开取消搜索' : '松开确定搜索');
+      release();
+      expect(voiceEvents()).toEqual(events);
+      expect(screen.queryByTestId('voice-overlay')).toBeNull();
+      expect(screen.getByTestId('mic-tip').textContent).toBe('长按语音搜索');
+    });
+
+    it('a recording still running when the page closes is cancelled', async () => {
+      await open();
+      await wait(1000);
+      press(500);
+      act(() => state().pop());
+      expect(voiceEvents()).toEqual(['startRecord', 'cancelRecord']);
+    });
+
+    it('a press without the keyboard asks for the focus, shows no wave and still stops', async () => {
+      await open();
+      press(500);
+      expect(document.activeElement).toBe(field());
+      expect(screen.getByTestId('voice-overlay').querySelector('img')).toBeNull();
+      release();
+      expect(voiceEvents()).toEqual(['stopRecord']);
+    });
+
+    it('"finishRecord" fills the field and searches; without a "result" it changes nothing', async () => {
+      await open();
+      act(() => host.sendEvent('finishRecord', {}));
+      act(() => host.sendEvent('finishRecord', { result: 7 }));
+      expect(field().value).toBe('');
+      act(() => host.sendEvent('finishRecord', { result: '布洛芬' }));
+      expect(field().value).toBe('布洛芬');
+      await wait(1000);
+      expect(searchedFor()).toEqual([['布洛芬', 1, '0']]);
+    });
+
+    it.each([
+      [3, 'icon_microphone_3.png', 'rgb(255, 73, 126)'],
+      [5, 'icon_microphone_1.png', 'rgb(255, 70, 70)'],
+    ])('club %i shows %s and its accent on "完成"', async (club, image, accent) => {
+      await open({ club });
+      expect(mic().querySelector('img')?.getAttribute('src')).toBe(`assets/images/${image}`);
+      act(() => screen.getByRole('button', { name: '删除历史' }).click());
+      expect(screen.getByText('完成').style.color).toBe(accent);
+    });
+  });
+
+  it('the clear control hides the keyboard and the overlay, and empties the field', async () => {
+    await open();
+    await type('盐酸');
+    await wait(1000);
+    act(() => field().focus());
+    act(() => screen.getByTestId('search-clear').click());
+    expect(field().value).toBe('');
+    expect(document.activeElement).not.toBe(field());
+    expect(state().snapshot.body).toBe('history');
+  });
+
+  it('the frequently-bought entry asks the host for its list', async () => {
+    await open();
+    act(() => screen.getByText('常购清单').click());
+    expect(host.events('goToPurchasedPage')).toEqual([{ name: 'goToPurchasedPage', args: {} }]);
+  });
+
+  it('the scan button hides the keyboard and pushes the scanner', async () => {
+    await open();
+    act(() => field().focus());
+    act(() => screen.getByRole('button', { name: '扫码' }).click());
+    expect(document.activeElement).not.toBe(field());
+    const push = host.channel.messages().find((message) => message.type === 'push');
+    expect(push).toMatchObject({ name: 'ScanCodeVC', args: { isPushed: '1', animated: true } });
+  });
+
+  it('the eye hides and shows the hot words with the grid height', async () => {
+    discovery.mockResolvedValue(hotWords('a', 'b', 'c', 'd', 'e'));
+    await open();
+    const grid = () => screen.getByTestId('hot-word-grid');
+    expect(grid().style.height).toBe('128px');
+    act(() => screen.getByRole('button', { name: '隐藏搜索发现' }).click());
+    expect(grid().hidden).toBe(true);
+    expect(grid().style.height).toBe('0px');
+    act(() => screen.getByRole('button', { name: '显示搜索发现' }).click());
+    expect(grid().style.height).toBe('128px');
+  });
+});

@@ -1,0 +1,43 @@
+import type { HistoryChip } from './history_folding';
+
+export type SearchBody = 'history' | 'results' | 'empty';
+
+/** What the search page shows, taken at a rebuild; the views read only this. */
+export interface SearchSnapshot {
+  body: SearchBody;
+  /** The field held text at this rebuild. */
+  showClear: boolean;
+  chips: readonly HistoryChip[];
+  historyEditing: boolean;
+  /** The club's accent, for "完成". */
+  accentCss: string;
+  hotWords: readonly string[];
+  discoveryVisible: boolean;
+  recording: boolean;
+  micTip: string;
+  micImage: string;
+  screenW: number;
+}
+
+/** What the views call; the page binds each once, so memoized views keep them. */
+export interface SearchHandlers {
+  back(): void;
+  clear(): void;
+  submit(text: string): void;
+  /** A finger on the history body; a vertical drag past the touch slop hides the keyboard. */
+  bodyTouch(phase: 'start' | 'move', y: number): void;
+  bodyWheel(): void;
+  enterDelete(): void;
+  deleteAll(): void;
+  finishDelete(): void;
+  tapChip(index: number): void;
+  openPurchased(): void;
+  toggleDiscovery(): void;
+  tapHotWord(word: string): void;
+  micDown(pointerId: number, x: number, y: number): void;
+  micMove(pointerId: number, x: number, y: number): void;
+  micUp(pointerId: number): void;
+  micCancel(pointerId: number): void;
+  resultsScrolled(): void;
+  cardTapped(): void;
+}

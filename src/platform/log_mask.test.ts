@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { LosslessNumber } from './strict_json';
+import { installConsoleMask, maskValue, rememberSecret } from './log_mask';
+
+const token = 'eyJ0eXAi.payload.signature';
+
+describe('log mask', () => {
+  rememberSecret(token);
+  rememberSecret('abc');
+
+  it.each<[string, unknown, unknown]>([
+    ['a text holding the token', `open with ${token}!`, 'open with eyJ0***!'],
+    [
+      'a JSON text with an unknown token',
+      '{"type":"open","params":{"token":"other-secret"}}',
+      '{"type":"open","params":{"token":"othe***"}}',
+    ],
+    [
+      'a header map',
+      { Authorization: 'Bearer x1234', accept: 'json' },
+      { Authorization: 'Bear***', accept: 'json' },
+    ],
+    ['a nested map', { args: [{ note: token, count: 2 }] }, { args: [{ note: 'eyJ0***', count: 2 }] }],
+    ['a too short secret is not remembered', 'abc and abcd', 'abc and abcd'],
+    ['an exact number stays what it is', new LosslessNumber('12.0'), new LosslessNumber('12.0')],
+  ])('masks %s', (_, value, masked) => {
+    expect(maskValue(value)).toEqual(masked);
+  });
+
+  it('masks an error by its text, stack included', () => {
+    expect(String(maskValue(new Error(`bad ${token}`)))).not.toContain('payload');
+  });
+
+  it('sits in front of every console method, once', () => {
+    const lines: unknown[][] = [];
+    const record = (...args: unknown[]) => lines.push(args);
+    const target = { log: record, info: record, warn: record, error: record, debug: record, trace: record };
+    installConsoleMask(target as unknown as Console);
+    installConsoleMask(target as unknown as Console);
+    for (const method of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const) {
+      (target as unknown as Console)[method]('line', { token });
+    }
+    expect(lines).toEqual(Array.from({ length: 6 }, () => ['line', { token: 'eyJ0***' }]));
+  });
+});

@@ -1,0 +1,95 @@
+import { type FormEvent, memo, useEffect, useRef } from 'react';
+import { assetPath } from '../common/assets';
+import { usePage } from '../page/page_context';
+import { hostBridge } from '../platform/bridge';
+import type { FocusNode, TextEditingController } from './text_editing_controller';
+import './search_input_bar.css';
+
+export const searchInputHint = '商品/首字母/商品ID/厂家/标签/商标';
+
+export interface SearchInputBarProps {
+  searchFocus: FocusNode;
+  controller: TextEditingController;
+  /** Whether the field held text at the page's last rebuild; the clear image shows only then. */
+  showClear: boolean;
+  clearAction: () => void;
+  submitAction: (text: string) => void;
+}
+
+/**
+ * The field follows the controller through the DOM, not through React state, so typing re-renders
+ * nothing; an input method's composition reaches the controller once, when it is committed.
+ */
+function SearchField({ controller, searchFocus }: Pick<SearchInputBarProps, 'controller' | 'searchFocus'>) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    element.value = controller.value;
+    return controller.text.subscribe(() => {
+      const text = controller.value;
+      if (element.value === text) return;
+      element.value = text;
+      element.setSelectionRange(text.length, text.length);
+    });
+  }, [controller]);
+  return (
+    <input
+      ref={(element) => {
+        input.current = element;
+        searchFocus.attach(element);
+      }}
+      className="search-input-field"
+      type="search"
+      enterKeyHint="search"
+      autoComplete="off"
+      autoCorrect="off"
+      spellCheck={false}
+      placeholder={searchInputHint}
+      aria-label="搜索商品"
+      onInput={(event) => {
+        if (!(event.nativeEvent as InputEvent).isComposing) controller.typed(event.currentTarget.value);
+      }}
+      onCompositionEnd={(event) => controller.typed(event.currentTarget.value)}
+    />
+  );
+}
+
+/** The search page's live field in its title bar, with the scan button and the clear control. */
+export const SearchInputBar = memo(function SearchInputBar({
+  searchFocus,
+  controller,
+  showClear,
+  clearAction,
+  submitAction,
+}: SearchInputBarProps) {
+  const page = usePage();
+  const scan = () => {
+    searchFocus.unfocus();
+    const args = { isPushed: '1', animated: true };
+    void (page ? page.push('ScanCodeVC', args) : hostBridge().pushNative('ScanCodeVC', args));
+  };
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    // The keyboard's search key submits the form; the page stays where it is, the keyboard goes.
+    event.preventDefault();
+    submitAction(controller.value);
+    searchFocus.unfocus();
+  };
+  return (
+    <form className="search-input-bar" role="search" action="" onSubmit={submit}>
+      <button type="button" className="search-input-scan" aria-label="扫码" onClick={scan}>
+        <img src={assetPath('icon_scan_btn.png')} alt="" width={18} height={18} />
+      </button>
+      <SearchField controller={controller} searchFocus={searchFocus} />
+      <button
+        type="button"
+        className="search-input-clear"
+        aria-label="清除"
+        data-testid="search-clear"
+        onClick={clearAction}
+      >
+        {showClear && <img src={assetPath('text_field_clear_btn.png')} alt="" width={18} height={18} />}
+      </button>
+    </form>
+  );
+});
