@@ -47,7 +47,7 @@ function sheetHtml(): string {
 }
 
 async function main(): Promise<void> {
-  const output = resolve(process.argv[2] ?? '/tmp/contact_sheet.png');
+  const output = resolve(process.argv[2] ?? join(tmpdir(), 'contact_sheet.png'));
   const pageFile = join(tmpdir(), 'contact_sheet.html');
   writeFileSync(pageFile, sheetHtml());
   const executablePath = findChromium();
