@@ -1,4 +1,5 @@
 import { startHarness } from './browser_harness';
+import { inclusiveTimes, printLargest } from './profile_summary';
 import { paintedAfter } from './page_figures';
 
 // Where the time between page 1's answer and the first card goes: a performance trace of one list
@@ -112,27 +113,13 @@ try {
     const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber}`;
     self.set(key, (self.get(key) ?? 0) + profile.timeDeltas![index]!);
   });
-  const parents = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
-  const inclusive = new Map<string, number>();
-  let clock = profile.startTime;
-  profile.samples!.forEach((id, index) => {
-    clock += profile.timeDeltas![index]!;
-    if (clock < start - 400_000 || clock > end) return;
-    const seen = new Set<string>();
-    for (let node: number | undefined = id; node !== undefined; node = parents.get(node)) {
-      const name = nodes.get(node)!.callFrame.functionName || '(anonymous)';
-      if (seen.has(name)) continue;
-      seen.add(name);
-      inclusive.set(name, (inclusive.get(name) ?? 0) + profile.timeDeltas![index]!);
-    }
-  });
   console.log('JavaScript total time by function, callees included (ms)');
-  for (const [name, time] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 60))
-    console.log(`  ${(time / 1000).toFixed(1).padStart(6)}  ${name}`);
+  printLargest(
+    inclusiveTimes(profile, (at) => at >= start - 400_000 && at <= end),
+    60,
+  );
   console.log('JavaScript self time in that window (ms)');
-  for (const [key, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
-    console.log(`  ${(time / 1000).toFixed(1).padStart(6)}  ${key}`);
+  printLargest(self, 25);
   await page.dispose();
 } finally {
   await harness.close();

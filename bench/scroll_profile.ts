@@ -1,15 +1,10 @@
 import { startHarness } from './browser_harness';
+import { inclusiveTimes, printLargest } from './profile_summary';
 import { loadAll, openList } from './page_figures';
 
 // What the main thread does while the list of 2,000 cards scrolls steadily at 8,000 px/s from the
 // top: total time per function with its callees over the first seconds, and the long tasks seen.
 // `npx tsx bench/scroll_profile.ts [peer]`; a tool for looking, not a benchmark.
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string };
-  children?: number[];
-}
 
 const app = process.argv[2] === 'peer' ? 'peer' : 'module';
 const harness = await startHarness('dist/bench-scroll', { minify: false });
@@ -42,21 +37,7 @@ try {
   const { profile } = await page.cdp.send('Profiler.stop');
   const tasks = await page.page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
   console.log(`${app}: long tasks ${tasks.map((duration) => duration.toFixed(0)).join(' ')}`);
-  const nodes = new Map(profile.nodes.map((node) => [node.id, node as ProfileNode]));
-  const parents = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
-  const inclusive = new Map<string, number>();
-  profile.samples!.forEach((id, index) => {
-    const seen = new Set<string>();
-    for (let node: number | undefined = id; node !== undefined; node = parents.get(node)) {
-      const name = nodes.get(node)!.callFrame.functionName || '(anonymous)';
-      if (seen.has(name)) continue;
-      seen.add(name);
-      inclusive.set(name, (inclusive.get(name) ?? 0) + profile.timeDeltas![index]!);
-    }
-  });
-  for (const [name, time] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 50))
-    console.log(`  ${(time / 1000).toFixed(1).padStart(7)}  ${name}`);
+  printLargest(inclusiveTimes(profile), 50);
   await page.dispose();
 } finally {
   await harness.close();
