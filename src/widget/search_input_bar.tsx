@@ -1,7 +1,6 @@
 import { type FormEvent, memo, useEffect, useRef } from 'react';
 import { assetPath } from '../common/assets';
 import { usePage } from '../page/page_context';
-import { hostBridge } from '../platform/bridge';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 import './search_input_bar.css';
 
@@ -66,8 +65,7 @@ export const SearchInputBar = memo(function SearchInputBar({
   const page = usePage();
   const scan = () => {
     searchFocus.unfocus();
-    const args = { isPushed: '1', animated: true };
-    void (page ? page.push('ScanCodeVC', args) : hostBridge().pushNative('ScanCodeVC', args));
+    void page?.push('ScanCodeVC', { isPushed: '1', animated: true });
   };
   const submit = (event: FormEvent<HTMLFormElement>) => {
     // The keyboard's search key submits the form; the page stays where it is, the keyboard goes.
