@@ -19,7 +19,7 @@ import { SearchPageView } from './search_page_view';
 import type { SearchHandlers, SearchSnapshot } from './search_snapshot';
 import { searchHasMore, textChangeDecision } from './search_text_rule';
 import { longPressMs, touchSlop, type VoiceGesture, VoiceGestureRecogniser } from './voice_gesture';
-import { microphoneClub, microphoneImage, micTipIdle, voiceStep } from './voice_rule';
+import { microphoneImage, micTipIdle, voiceStep } from './voice_rule';
 
 export const historyKey = 'search_history';
 /** The pause after the last change of the text before it is searched. */
@@ -238,7 +238,6 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
       this.resultsKeyword === this.keyword &&
       (this.goodsList.products?.length ?? 0) > 0;
     const recording = this.recording;
-    this.club = microphoneClub(this.club);
     return {
       body: text === '' ? 'history' : hasResults || this.searching ? 'results' : 'empty',
       showClear: text !== '',
