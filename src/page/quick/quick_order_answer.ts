@@ -10,7 +10,9 @@ export interface QuickOrderAnswer {
   labelListFacet: JsonValue[] | undefined;
 }
 
-function readCount(value: JsonValue | undefined): number | undefined {
+/** The answer's "total": a whole count of 0 or more, else absent. */
+export function readQuickOrderTotal(payload: JsonObject): number | undefined {
+  const value = payload.total;
   if (!isLosslessNumber(value)) return undefined;
   const count = Number(value.value);
   return Number.isSafeInteger(count) && count >= 0 ? count : undefined;
@@ -34,7 +36,7 @@ export function readQuickOrderAnswer(payload: JsonObject): QuickOrderAnswer | un
   const labelListFacet = isJsonObject(facets) ? facets.labelListFacet : undefined;
   return {
     goods,
-    total: readCount(payload.total),
+    total: readQuickOrderTotal(payload),
     labelListFacet: Array.isArray(labelListFacet) ? labelListFacet : undefined,
   };
 }

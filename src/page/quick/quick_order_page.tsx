@@ -3,8 +3,8 @@ import { ProductListType } from '../../common/product_list_type';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { dataModel } from '../../provider/data_model';
 import { readInt } from '../../utils/param_reader';
-import { isLosslessNumber } from '../../platform/strict_json';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
+import { readQuickOrderTotal } from './quick_order_answer';
 import { QuickOrderView, type QuickTabView } from './quick_order_view';
 import { isActiveItem, sortItemImage, sortItems, sortItemTexts } from './quick_order_sort';
 import { QuickOrderTabState } from './quick_order_tab_state';
@@ -82,10 +82,8 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
     const answer = await this.latest('secondTabCount', (signal) =>
       RepositoryDao.quickOrderList(2, 1, -1, -1, 0, 0, '', '', 1, signal),
     );
-    const total = answer?.result ? answer.data?.total : undefined;
-    if (!isLosslessNumber(total)) return;
-    const count = Number(total.value);
-    if (Number.isSafeInteger(count) && count >= 0) this.setTotal(1, count);
+    const count = answer?.result && answer.data ? readQuickOrderTotal(answer.data) : undefined;
+    if (count !== undefined) this.setTotal(1, count);
   }
 
   titles(): string[] {
