@@ -6,8 +6,8 @@ import type {
   GoodsArrayModel,
   GoodsModel,
 } from '../../model/ProductEntity';
-import { countdownTicker } from '../../platform/countdown_ticker';
 import type { ArgMap } from '../../platform/arg_map';
+import { countdownTicker } from '../../platform/countdown_ticker';
 import { Store } from '../../platform/store';
 import { CommonUtils } from '../../utils/common_utils';
 import { readInt } from '../../utils/param_reader';
@@ -78,6 +78,8 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
   initDefaultState(): void {
     const { type, promotionSid } = readAddOnItemParams(this.params);
     this.type = type;
+    // The countdown runs on the cards' shared ticker; its next tick ends with the page.
+    this.own(() => this._timer?.());
     void this.load(promotionSid);
   }
 
@@ -134,7 +136,6 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
   }
 
   private tick(endMs: number): void {
-    if (this.disposed) return;
     const now = this.now();
     if (countsDown(now, endMs)) {
       this.caculateTime(now, endMs);
@@ -223,8 +224,5 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     );
   }
 
-  initDefaultDispose(): void {
-    this._timer?.();
-    this._timer = undefined;
-  }
+  initDefaultDispose(): void {}
 }
