@@ -1,5 +1,5 @@
 import { type Browser, chromium, type FrameLocator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 
 /** Chromium flags for a closed network: no background traffic that the machine would refuse. */
 const quietFlags = [
@@ -88,3 +88,30 @@ export const service = {
     }[];
   },
 };
+
+/**
+ * A fresh simulator for each test of the enclosing suite, over a reset stand-in service; its browser
+ * context closes after the test.
+ */
+export function useSimulator(browser: () => Browser): () => Simulator {
+  let sim: Simulator | undefined;
+  beforeEach(async () => {
+    await service.reset();
+    sim = await openSimulator(browser());
+  });
+  afterEach(async () => {
+    await sim?.page.context().close();
+  });
+  return () => {
+    if (!sim) throw new Error('the simulator opens before each test of its suite');
+    return sim;
+  };
+}
+
+/** Opens "productListPage" of one kind from the simulator, for a buyer of `club`. */
+export async function openProductList(sim: Simulator, productType: number, club = 1): Promise<void> {
+  await moduleReady(sim);
+  if (club !== 1) await sim.page.getByTestId('club').selectOption(String(club));
+  await sim.page.getByTestId('productType').selectOption(String(productType));
+  await sim.page.getByTestId('open-productListPage').click();
+}

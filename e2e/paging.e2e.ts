@@ -1,13 +1,7 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { moduleReady, openSimulator, service, type Simulator, useBrowser } from './harness';
+import { describe, expect, inject, it } from 'vitest';
+import { openProductList, service, useBrowser, useSimulator } from './harness';
 
 const searchPage = 'product/api/product/search/page';
-
-async function openList(sim: Simulator, productType: number): Promise<void> {
-  await moduleReady(sim);
-  await sim.page.getByTestId('productType').selectOption(String(productType));
-  await sim.page.getByTestId('open-productListPage').click();
-}
 
 async function pagesAsked(): Promise<string[]> {
   return (await service.journal())
@@ -33,17 +27,10 @@ async function serviceNames(searchType: number, pages: number): Promise<string[]
 
 describe('paging after failures in the simulator', () => {
   const browser = useBrowser();
-  let sim: Simulator;
-  beforeEach(async () => {
-    await service.reset();
-    sim = await openSimulator(browser());
-  });
-  afterEach(async () => {
-    await sim.page.context().close();
-  });
+  const simulator = useSimulator(browser);
 
-  const body = () => sim.module.getByTestId('refresh-scroll-body');
-  const footer = () => sim.module.getByTestId('load-more-footer');
+  const body = () => simulator().module.getByTestId('refresh-scroll-body');
+  const footer = () => simulator().module.getByTestId('load-more-footer');
   const toEnd = () => body().evaluate((element) => element.scrollTo(0, element.scrollHeight));
 
   /** Scrolls through the grid top to bottom, noting each tile's list position and product name. */
@@ -51,7 +38,7 @@ describe('paging after failures in the simulator', () => {
     const seen = new Map<number, string[]>();
     await body().evaluate((element) => element.scrollTo(0, 0));
     for (let turn = 0; turn < 80; turn++) {
-      await sim.page.waitForTimeout(80);
+      await simulator().page.waitForTimeout(80);
       const tiles = await body().evaluate((element) =>
         [...element.querySelectorAll('.staggered-tile[data-index]')].map((tile) => [
           Number(tile.getAttribute('data-index')),
@@ -72,19 +59,19 @@ describe('paging after failures in the simulator', () => {
   }
 
   it('page 2 failing once shows "加载失败"; the next scroll asks page 2 again and all 60 products show once, in order', async () => {
-    await openList(sim, 2);
+    await openProductList(simulator(), 2);
     await expect.poll(pagesAsked).toEqual(['1']);
     await service.armFault({ path: searchPage, kind: 'status', status: 500 });
     await toEnd();
     await expect.poll(() => footer().textContent()).toContain('加载失败');
-    await sim.page.waitForTimeout(1500);
+    await simulator().page.waitForTimeout(1500);
     expect(await pagesAsked()).toEqual(['1', '2']);
 
     for (let turn = 0; turn < 40 && !((await footer().textContent()) ?? '').includes('没有更多了'); turn++) {
       await body().evaluate((element) => element.scrollBy(0, -200));
-      await sim.page.waitForTimeout(50);
+      await simulator().page.waitForTimeout(50);
       await toEnd();
-      await sim.page.waitForTimeout(150);
+      await simulator().page.waitForTimeout(150);
     }
     expect(await pagesAsked()).toEqual(['1', '2', '2', '3', '4']);
     const shown = await namesByPosition();
@@ -95,48 +82,50 @@ describe('paging after failures in the simulator', () => {
   });
 
   it('a service that keeps failing is asked once per buyer action, never by itself', async () => {
-    await openList(sim, 1);
+    await openProductList(simulator(), 1);
     await expect.poll(pagesAsked).toEqual(['1']);
     await service.armFault({ path: searchPage, kind: 'status', status: 500, count: 100 });
     await body().hover();
     for (let wheel = 0; wheel < 12; wheel++) {
-      await sim.page.mouse.wheel(0, 2000);
-      await sim.page.waitForTimeout(30);
+      await simulator().page.mouse.wheel(0, 2000);
+      await simulator().page.waitForTimeout(30);
     }
     await expect.poll(() => footer().textContent()).toContain('加载失败');
-    await sim.page.waitForTimeout(2000);
+    await simulator().page.waitForTimeout(2000);
     expect(await pagesAsked()).toEqual(['1', '2']);
 
     await footer().tap();
     await expect.poll(pagesAsked).toEqual(['1', '2', '2']);
-    await sim.page.waitForTimeout(600);
+    await simulator().page.waitForTimeout(600);
     for (let wheel = 0; wheel < 6; wheel++) {
-      await sim.page.mouse.wheel(0, 400);
-      await sim.page.waitForTimeout(30);
+      await simulator().page.mouse.wheel(0, 400);
+      await simulator().page.waitForTimeout(30);
     }
-    await sim.page.waitForTimeout(2000);
+    await simulator().page.waitForTimeout(2000);
     expect(await pagesAsked()).toEqual(['1', '2', '2', '2']);
   });
 
   it('a short first page loads page 2 without a gesture', async () => {
     await service.armFault({ path: searchPage, kind: 'fewRecords', keep: 3 });
-    await openList(sim, 1);
+    await openProductList(simulator(), 1);
     await expect.poll(pagesAsked).toEqual(['1', '2']);
-    await expect.poll(() => sim.module.locator('.goods-card').count()).toBeGreaterThan(3);
+    await expect.poll(() => simulator().module.locator('.goods-card').count()).toBeGreaterThan(3);
   });
 
   it('a list closed while its service hangs does not hold back the same list opened again', async () => {
     await service.armFault({ path: searchPage, kind: 'hang' });
-    await openList(sim, 1);
+    await openProductList(simulator(), 1);
     await expect.poll(pagesAsked).toEqual(['1']);
-    await sim.module.getByRole('button', { name: '返回' }).tap();
-    await expect.poll(() => sim.module.locator('[data-route=productListPage]').count()).toBe(0);
+    await simulator().module.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => simulator().module.locator('[data-route=productListPage]').count()).toBe(0);
 
     const reopened = Date.now();
-    await sim.page.getByTestId('open-productListPage').click();
+    await simulator().page.getByTestId('open-productListPage').click();
     await expect.poll(pagesAsked, { timeout: 3000 }).toEqual(['1', '1']);
-    await expect.poll(() => sim.module.locator('.goods-card').count(), { timeout: 3000 }).toBeGreaterThan(3);
+    await expect
+      .poll(() => simulator().module.locator('.goods-card').count(), { timeout: 3000 })
+      .toBeGreaterThan(3);
     expect(Date.now() - reopened).toBeLessThan(3000);
-    expect(await sim.module.locator('.adm-toast-main').count()).toBe(0);
+    expect(await simulator().module.locator('.adm-toast-main').count()).toBe(0);
   });
 });

@@ -1,16 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { moduleReady, openSimulator, useBrowser, service, type Simulator } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openProductList, service, useBrowser, useSimulator } from './harness';
 
 const searchPage = 'product/api/product/search/page';
 const arrivals = 'product/api/product/notice/page';
-
-async function openList(sim: Simulator, productType: number, club = 1): Promise<void> {
-  await moduleReady(sim);
-  if (club !== 1) await sim.page.getByTestId('club').selectOption(String(club));
-  await sim.page.getByTestId('productType').selectOption(String(productType));
-  await sim.page.getByTestId('open-productListPage').click();
-}
 
 async function listRequests(path: string) {
   return (await service.journal()).filter((entry) => entry.method === 'GET' && entry.path === path);
@@ -36,59 +29,53 @@ function finger(page: Page, cdp: CDPSession, x: number, startY: number) {
 
 describe('product list page in the simulator', () => {
   const browser = useBrowser();
-  let sim: Simulator;
-  beforeEach(async () => {
-    await service.reset();
-    sim = await openSimulator(browser());
-  });
-  afterEach(async () => {
-    await sim.page.context().close();
-  });
+  const simulator = useSimulator(browser);
 
-  const cards = () => sim.module.locator('.goods-card');
-  const header = () => sim.module.getByTestId('logo-header');
+  const cards = () => simulator().module.locator('.goods-card');
+  const header = () => simulator().module.getByTestId('logo-header');
 
   it.each([
     [1, '新品抢购', searchPage, { searchType: '1', current: '1', size: '20' }],
     [5, '即将到货', arrivals, { current: '1', size: '20' }],
     [7, '预售专区', searchPage, { searchType: '7', current: '1', size: '20' }],
   ])('"productType" %i shows %s with cards from %s', async (productType, title, path, query) => {
-    await openList(sim, productType);
-    await expect.poll(() => sim.module.locator('.common-app-bar-title').textContent()).toBe(title);
+    await openProductList(simulator(), productType);
+    await expect.poll(() => simulator().module.locator('.common-app-bar-title').textContent()).toBe(title);
     await expect.poll(() => cards().count()).toBeGreaterThan(3);
     const requests = await listRequests(path);
     expect(requests.map((request) => request.query)).toEqual([query]);
     expect(requests[0]?.query).toEqual(query);
-    if (productType === 5) expect(await sim.module.locator('.goods-card-cart').count()).toBe(0);
-    if (productType === 7) await expect.poll(() => sim.module.getByText('预售').first().count()).toBe(1);
+    if (productType === 5) expect(await simulator().module.locator('.goods-card-cart').count()).toBe(0);
+    if (productType === 7)
+      await expect.poll(() => simulator().module.getByText('预售').first().count()).toBe(1);
   });
 
   it('scrolling to the end loads page 2, keeping the page to the cards near the viewport', async () => {
-    await openList(sim, 1);
+    await openProductList(simulator(), 1);
     await expect.poll(() => cards().count()).toBeGreaterThan(3);
-    const body = sim.module.getByTestId('refresh-scroll-body');
+    const body = simulator().module.getByTestId('refresh-scroll-body');
     for (let turn = 0; turn < 30 && (await listRequests(searchPage)).length < 2; turn++) {
       await body.hover();
-      await sim.page.mouse.wheel(0, 1500);
-      await sim.page.waitForTimeout(100);
+      await simulator().page.mouse.wheel(0, 1500);
+      await simulator().page.waitForTimeout(100);
     }
     await expect
       .poll(async () => (await listRequests(searchPage)).map((request) => request.query.current))
       .toEqual(['1', '2']);
     await expect
-      .poll(() => sim.module.getByTestId('load-more-footer').getAttribute('data-state'))
+      .poll(() => simulator().module.getByTestId('load-more-footer').getAttribute('data-state'))
       .not.toBe('load');
     expect(await cards().count()).toBeLessThan(30);
   });
 
   it('at the end of the list the footer reads "没有更多了" and scrolling on asks for nothing more', async () => {
-    await openList(sim, 5);
+    await openProductList(simulator(), 5);
     await expect.poll(() => cards().count()).toBeGreaterThan(3);
-    const body = sim.module.getByTestId('refresh-scroll-body');
-    const footer = sim.module.getByTestId('load-more-footer');
+    const body = simulator().module.getByTestId('refresh-scroll-body');
+    const footer = simulator().module.getByTestId('load-more-footer');
     for (let turn = 0; turn < 60 && !((await footer.textContent()) ?? '').includes('没有更多了'); turn++) {
       await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await sim.page.waitForTimeout(150);
+      await simulator().page.waitForTimeout(150);
     }
     expect(await footer.textContent()).toContain('没有更多了');
     const asked = (await listRequests(arrivals)).map((request) => request.query.current);
@@ -96,19 +83,19 @@ describe('product list page in the simulator', () => {
     expect(asked).toEqual(asked.map((_, index) => String(index + 1)));
     await body.hover();
     for (let turn = 0; turn < 3; turn++) {
-      await sim.page.mouse.wheel(0, 800);
-      await sim.page.waitForTimeout(150);
+      await simulator().page.mouse.wheel(0, 800);
+      await simulator().page.waitForTimeout(150);
     }
     expect((await listRequests(arrivals)).length).toBe(asked.length);
   });
 
   it('a pull down at the top refreshes page 1 again, the header following the finger', async () => {
-    await openList(sim, 7);
+    await openProductList(simulator(), 7);
     await expect.poll(() => cards().count()).toBeGreaterThan(3);
     await expect.poll(() => header().getAttribute('data-state'), { timeout: 5000 }).toBe('inactive');
-    const frame = await sim.page.getByTestId('module-frame').boundingBox();
-    const cdp = await sim.page.context().newCDPSession(sim.page);
-    const touch = finger(sim.page, cdp, frame!.x + frame!.width / 2, frame!.y + 150);
+    const frame = await simulator().page.getByTestId('module-frame').boundingBox();
+    const cdp = await simulator().page.context().newCDPSession(simulator().page);
+    const touch = finger(simulator().page, cdp, frame!.x + frame!.width / 2, frame!.y + 150);
     await touch.down();
     await touch.moveBy(60);
     expect(await header().textContent()).toBe('下拉可以刷新');
@@ -122,23 +109,25 @@ describe('product list page in the simulator', () => {
   });
 
   it('tapping a card opens the host detail page; the cart button asks the host for the cart dialog', async () => {
-    await openList(sim, 1);
+    await openProductList(simulator(), 1);
     await expect.poll(() => cards().count()).toBeGreaterThan(3);
     await cards().first().locator('.goods-card-name').click();
     await expect
-      .poll(async () => (await sim.moduleMessages()).find((message) => message.type === 'push'))
+      .poll(async () => (await simulator().moduleMessages()).find((message) => message.type === 'push'))
       .toMatchObject({ name: 'ProductDetailVC', args: { animated: true } });
-    await sim.page.getByTestId('native-page').locator('button').click();
+    await simulator().page.getByTestId('native-page').locator('button').click();
 
     await cards().first().locator('.goods-card-cart').click();
     await expect
       .poll(async () =>
-        (await sim.moduleMessages()).find(
+        (await simulator().moduleMessages()).find(
           (message) => message.type === 'event' && message.name === 'showCartDialog',
         ),
       )
       .toBeDefined();
-    const sent = (await sim.moduleMessages()).find((message) => message.name === 'showCartDialog') as {
+    const sent = (await simulator().moduleMessages()).find(
+      (message) => message.name === 'showCartDialog',
+    ) as {
       args: { productModel: Record<string, unknown>; uniqueId: string };
     };
     expect(Object.keys(sent.args.productModel)).toHaveLength(55);
@@ -146,9 +135,9 @@ describe('product list page in the simulator', () => {
   });
 
   it('club 3 shows its own cart button', async () => {
-    await openList(sim, 1, 3);
+    await openProductList(simulator(), 1, 3);
     await expect.poll(() => cards().count()).toBeGreaterThan(3);
-    expect(await sim.module.locator('.goods-card-cart img').first().getAttribute('src')).toBe(
+    expect(await simulator().module.locator('.goods-card-cart img').first().getAttribute('src')).toBe(
       'assets/images/icon_cart_btn_3.png',
     );
   });
@@ -164,15 +153,16 @@ describe('product list page in the simulator', () => {
   ])(
     '%s ends the refresh and shows the empty area, toasting only the service msg',
     async (_, fault, toast) => {
-      await sim.page.goto(`${sim.page.url()}&timeout=1500`);
+      await simulator().page.goto(`${simulator().page.url()}&timeout=1500`);
       await service.armFault({ path: searchPage, ...fault });
-      await openList(sim, 1);
+      await openProductList(simulator(), 1);
       await expect.poll(async () => (await listRequests(searchPage)).length).toBe(1);
       await expect.poll(() => header().getAttribute('data-state'), { timeout: 8000 }).toBe('inactive');
-      if (toast) await expect.poll(() => sim.module.locator('.adm-toast-main').textContent()).toBe(toast);
-      else expect(await sim.module.locator('.adm-toast-main').count()).toBe(0);
+      if (toast)
+        await expect.poll(() => simulator().module.locator('.adm-toast-main').textContent()).toBe(toast);
+      else expect(await simulator().module.locator('.adm-toast-main').count()).toBe(0);
       expect(await cards().count()).toBe(0);
-      expect(await sim.module.getByText('暂无数据').count()).toBe(0);
+      expect(await simulator().module.getByText('暂无数据').count()).toBe(0);
     },
   );
 });

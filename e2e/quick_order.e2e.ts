@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectModuleAccessible } from './a11y';
-import { moduleReady, openSimulator, service, type Simulator, useBrowser } from './harness';
+import { moduleReady, service, useBrowser, useSimulator } from './harness';
 
 const quickBuy = 'product/api/product/quickBuy/page';
 type Query = Record<string, string | string[]>;
@@ -50,33 +50,28 @@ function finger(page: Page, cdp: CDPSession, startX: number, startY: number) {
 
 describe('quick order page in the simulator', () => {
   const browser = useBrowser();
-  let sim: Simulator;
+  const simulator = useSimulator(browser);
   let bought: { total: number; facets: string[] };
   let before: { total: number; facets: string[] };
   beforeAll(async () => {
     bought = await serviceTab('quickType=1');
     before = await serviceTab('quickType=2');
   });
-  beforeEach(async () => {
-    await service.reset();
-    sim = await openSimulator(browser());
-  });
-  afterEach(async () => {
-    await sim.page.context().close();
-  });
 
-  const tabs = () => sim.module.getByRole('tab');
-  const pane = (index: number) => sim.module.locator('.quick-tab-pane').nth(index);
+  const tabs = () => simulator().module.getByRole('tab');
+  const pane = (index: number) => simulator().module.locator('.quick-tab-pane').nth(index);
   const sortItem = (name: string, tab = 0) => pane(tab).getByRole('button', { name, exact: true });
   const cards = (tab = 0) => pane(tab).locator('.goods-card');
-  const panel = () => sim.module.getByRole('region', { name: '筛选' });
+  const panel = () => simulator().module.getByRole('region', { name: '筛选' });
   const moduleEvents = async (name: string) =>
-    (await sim.moduleMessages()).filter((message) => message.type === 'event' && message.name === name);
+    (await simulator().moduleMessages()).filter(
+      (message) => message.type === 'event' && message.name === name,
+    );
 
   async function openPage(club = 1): Promise<void> {
-    await moduleReady(sim);
-    if (club !== 1) await sim.page.getByTestId('club').selectOption(String(club));
-    await sim.page.getByTestId('open-quickOrderPage').click();
+    await moduleReady(simulator());
+    if (club !== 1) await simulator().page.getByTestId('club').selectOption(String(club));
+    await simulator().page.getByTestId('open-quickOrderPage').click();
     await expect.poll(() => cards().count()).toBeGreaterThan(1);
   }
 
@@ -90,8 +85,8 @@ describe('quick order page in the simulator', () => {
       { quickType: '1', current: '1', size: '20', sortType: '0' },
       { quickType: '2', current: '1', size: '1' },
     ]);
-    await expectModuleAccessible(sim);
-    const log = await sim.logTexts();
+    await expectModuleAccessible(simulator());
+    const log = await simulator().logTexts();
     expect(
       log.filter((text) => text.includes('"refreshNativeData"') && text.includes('"isAddToCart":0')),
     ).toHaveLength(1);
@@ -124,14 +119,14 @@ describe('quick order page in the simulator', () => {
     await sortItem('筛选').tap();
     await expect.poll(() => panel().isVisible()).toBe(true);
     expect(await panel().locator('.filter-label').allTextContents()).toEqual(bought.facets);
-    await expectModuleAccessible(sim);
+    await expectModuleAccessible(simulator());
     // The page stays drawn behind the panel.
     expect(await cards().first().isVisible()).toBe(true);
 
     await panel().getByRole('textbox', { name: '最低价' }).tap();
-    await sim.page.keyboard.type('5a.5');
+    await simulator().page.keyboard.type('5a.5');
     await panel().getByRole('textbox', { name: '最高价' }).tap();
-    await sim.page.keyboard.type('80.125');
+    await simulator().page.keyboard.type('80.125');
     expect(await panel().getByRole('textbox', { name: '最低价' }).inputValue()).toBe('5.5');
     expect(await panel().getByRole('textbox', { name: '最高价' }).inputValue()).toBe('80.12');
     await panel().getByRole('button', { name: '有货' }).tap();
@@ -155,7 +150,7 @@ describe('quick order page in the simulator', () => {
     expect(await moduleEvents('filterPageComplete')).toHaveLength(1);
     expect(await sortItem('筛选').getAttribute('aria-pressed')).toBe('true');
     // A short answer leaves the footer in view; no further page comes by itself.
-    await sim.page.waitForTimeout(1500);
+    await simulator().page.waitForTimeout(1500);
     expect((await firstTabQueries()).length).toBe(asked + 1);
 
     // The panel opens again with the filter in force.
@@ -172,14 +167,14 @@ describe('quick order page in the simulator', () => {
   it('the buyer swiping up to the end of a tab loads its next page', async () => {
     await openPage();
     await expect.poll(async () => (await quickQueries()).length).toBe(2);
-    const frame = await sim.page.getByTestId('module-frame').boundingBox();
-    const cdp = await sim.page.context().newCDPSession(sim.page);
+    const frame = await simulator().page.getByTestId('module-frame').boundingBox();
+    const cdp = await simulator().page.context().newCDPSession(simulator().page);
     for (let turn = 0; turn < 20 && (await firstTabQueries()).length < 2; turn++) {
-      const touch = finger(sim.page, cdp, frame!.x + 180, frame!.y + 650);
+      const touch = finger(simulator().page, cdp, frame!.x + 180, frame!.y + 650);
       await touch.down();
       await touch.moveBy(0, -450);
       await touch.up();
-      await sim.page.waitForTimeout(150);
+      await simulator().page.waitForTimeout(150);
     }
     await expect
       .poll(async () => (await firstTabQueries()).map((query) => query.current))
@@ -191,9 +186,9 @@ describe('quick order page in the simulator', () => {
     await openPage();
     const header = pane(0).getByTestId('logo-header');
     await expect.poll(() => header.getAttribute('data-state'), { timeout: 5000 }).toBe('inactive');
-    const frame = await sim.page.getByTestId('module-frame').boundingBox();
-    const cdp = await sim.page.context().newCDPSession(sim.page);
-    const touch = finger(sim.page, cdp, frame!.x + 180, frame!.y + 250);
+    const frame = await simulator().page.getByTestId('module-frame').boundingBox();
+    const cdp = await simulator().page.context().newCDPSession(simulator().page);
+    const touch = finger(simulator().page, cdp, frame!.x + 180, frame!.y + 250);
     await touch.down();
     await touch.moveBy(0, 200);
     expect(await header.getAttribute('data-state')).toBe('armed');
@@ -209,18 +204,18 @@ describe('quick order page in the simulator', () => {
     const body = pane(0).getByTestId('refresh-scroll-body');
     await body.hover();
     for (let turn = 0; turn < 4; turn++) {
-      await sim.page.mouse.wheel(0, 400);
-      await sim.page.waitForTimeout(100);
+      await simulator().page.mouse.wheel(0, 400);
+      await simulator().page.waitForTimeout(100);
     }
     await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
     const asked = (await firstTabQueries()).length;
     await sortItem('筛选').tap();
     await panel().getByRole('textbox', { name: '最高价' }).tap();
-    await sim.page.keyboard.type('15');
+    await simulator().page.keyboard.type('15');
     await panel().getByRole('button', { name: '确认' }).tap();
     await expect.poll(async () => (await firstTabQueries()).length).toBe(asked + 1);
     await expect.poll(() => cards().count()).toBeLessThan(8);
-    await sim.page.waitForTimeout(1500);
+    await simulator().page.waitForTimeout(1500);
     expect((await firstTabQueries()).map((query) => query.current)).toEqual([
       ...Array.from({ length: asked }, () => expect.any(String)),
       '1',
@@ -233,14 +228,14 @@ describe('quick order page in the simulator', () => {
     await panel().getByRole('button', { name: '新品' }).tap();
     const asked = (await firstTabQueries()).length;
     // The strip through which the page shows takes taps and does nothing with them.
-    const frame = await sim.page.getByTestId('module-frame').boundingBox();
-    await sim.page.touchscreen.tap(frame!.x + 40, frame!.y + 300);
-    await sim.page.waitForTimeout(300);
+    const frame = await simulator().page.getByTestId('module-frame').boundingBox();
+    await simulator().page.touchscreen.tap(frame!.x + 40, frame!.y + 300);
+    await simulator().page.waitForTimeout(300);
     expect(await panel().isVisible()).toBe(true);
-    expect((await sim.moduleMessages()).filter((message) => message.type === 'push')).toEqual([]);
+    expect((await simulator().moduleMessages()).filter((message) => message.type === 'push')).toEqual([]);
     await panel().getByRole('button', { name: '关闭' }).tap();
     await expect.poll(() => panel().count()).toBe(0);
-    await sim.page.waitForTimeout(800);
+    await simulator().page.waitForTimeout(800);
     expect((await firstTabQueries()).length).toBe(asked);
     expect(await moduleEvents('filterPageComplete')).toEqual([]);
     expect(await sortItem('筛选').getAttribute('aria-pressed')).toBe('true');
@@ -251,9 +246,9 @@ describe('quick order page in the simulator', () => {
     await openPage();
     await sortItem('筛选').tap();
     await panel().getByRole('textbox', { name: '最低价' }).tap();
-    await sim.page.keyboard.type('10');
+    await simulator().page.keyboard.type('10');
     await panel().getByRole('button', { name: '确认' }).tap();
-    await expect.poll(() => sim.module.getByText('最低价格不能大于最高价格').count()).toBe(1);
+    await expect.poll(() => simulator().module.getByText('最低价格不能大于最高价格').count()).toBe(1);
     expect(await panel().isVisible()).toBe(true);
     expect(await moduleEvents('filterPageComplete')).toEqual([]);
   });
@@ -267,17 +262,17 @@ describe('quick order page in the simulator', () => {
       [],
     );
 
-    await sim.page.getByTestId('tabIndex').selectOption('1');
-    await sim.page.getByTestId('send-setTabIndex').click();
+    await simulator().page.getByTestId('tabIndex').selectOption('1');
+    await simulator().page.getByTestId('send-setTabIndex').click();
     await expect.poll(() => tabs().nth(1).getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => cards(1).count()).toBeGreaterThan(1);
     expect(
       (await quickQueries()).filter((query) => query.size === '20').map((query) => query.quickType),
     ).toEqual(['1', '2']);
 
-    const frame = await sim.page.getByTestId('module-frame').boundingBox();
-    const cdp = await sim.page.context().newCDPSession(sim.page);
-    const touch = finger(sim.page, cdp, frame!.x + 60, frame!.y + 400);
+    const frame = await simulator().page.getByTestId('module-frame').boundingBox();
+    const cdp = await simulator().page.context().newCDPSession(simulator().page);
+    const touch = finger(simulator().page, cdp, frame!.x + 60, frame!.y + 400);
     await touch.down();
     await touch.moveBy(250);
     await touch.up();
@@ -288,7 +283,7 @@ describe('quick order page in the simulator', () => {
 
   it('tapping a title switches tabs, the red bar moving to rest centred under it', async () => {
     await openPage();
-    const bar = sim.module.locator('.quick-tab-indicator');
+    const bar = simulator().module.locator('.quick-tab-indicator');
     const markUnder = async (index: number) => {
       const tab = await tabs().nth(index).boundingBox();
       const mark = await bar.boundingBox();
@@ -314,7 +309,7 @@ describe('quick order page in the simulator', () => {
     await expect.poll(() => cards(1).count()).toBeGreaterThan(1);
     expect(await tabs().nth(1).getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => markUnder(1)).toEqual(resting);
-    await expectModuleAccessible(sim);
+    await expectModuleAccessible(simulator());
   });
 
   it('wears club 3: accent on the active item, its numbered arrows', async () => {
@@ -339,14 +334,14 @@ describe('quick order page in the simulator', () => {
   });
 
   it('the app opening "CategoryScreen" itself gets "filterPageComplete" and the filter as its pop result', async () => {
-    await moduleReady(sim);
-    await sim.page.getByTestId('open-CategoryScreen').click();
+    await moduleReady(simulator());
+    await simulator().page.getByTestId('open-CategoryScreen').click();
     await expect.poll(() => panel().isVisible()).toBe(true);
     await panel().getByRole('button', { name: '预售' }).tap();
     await panel().getByRole('button', { name: '新品' }).tap();
     await panel().getByRole('button', { name: '集采' }).tap();
     await panel().getByRole('textbox', { name: '最高价' }).tap();
-    await sim.page.keyboard.type('30');
+    await simulator().page.keyboard.type('30');
     await panel().getByRole('button', { name: '确认' }).tap();
     const filter = {
       category_screen_min: 0,
@@ -358,26 +353,26 @@ describe('quick order page in the simulator', () => {
       .poll(async () => (await moduleEvents('filterPageComplete')).map((m) => m.args))
       .toEqual([filter]);
     await expect
-      .poll(async () => (await sim.moduleMessages()).filter((message) => message.type === 'pop'))
+      .poll(async () => (await simulator().moduleMessages()).filter((message) => message.type === 'pop'))
       .toEqual([{ type: 'pop', uniqueId: expect.any(String), result: filter }]);
-    const texts = await sim.logTexts();
+    const texts = await simulator().logTexts();
     expect(texts.some((text) => text.includes('"category_screen_min":0.0,"category_screen_max":30.0'))).toBe(
       true,
     );
     await expect
-      .poll(() => sim.page.getByTestId('last-filter').textContent())
+      .poll(() => simulator().page.getByTestId('last-filter').textContent())
       .toContain('"category_screen_list":"4,1"');
   });
 
   it('the search bar asks the app for its search, and the app opens the search page', async () => {
     await openPage();
-    await sim.module.getByRole('button', { name: '商品名/首字母/商品ID/厂家/标签/商标' }).tap();
+    await simulator().module.getByRole('button', { name: '商品名/首字母/商品ID/厂家/标签/商标' }).tap();
     await expect
       .poll(async () => (await moduleEvents('pushSearchPageByNative')).map((m) => m.args))
       .toEqual([{}]);
     await expect
       .poll(async () =>
-        (await sim.logTexts()).some((text) => text.includes('"type":"open","route":"searchPage"')),
+        (await simulator().logTexts()).some((text) => text.includes('"type":"open","route":"searchPage"')),
       )
       .toBe(true);
   });
