@@ -50,7 +50,6 @@ export class GoodsListState {
   page = 0;
   private loader: PageLoader;
   private readonly isLastPage: (page: number, count: number) => boolean;
-  private readonly loadsWhileFooterShows: boolean;
   private readonly refreshesWhenShown: boolean;
   private pending: AbortController | undefined;
   private firstRefresh: ReturnType<typeof setTimeout> | undefined;
@@ -59,9 +58,8 @@ export class GoodsListState {
   constructor(loader: PageLoader, options: GoodsListOptions = {}) {
     this.loader = loader;
     this.isLastPage = options.isLastPage ?? laterShortPage;
-    this.loadsWhileFooterShows = options.loadsWhileFooterShows ?? true;
     this.refreshesWhenShown = options.refreshesWhenShown ?? true;
-    this.controller.loadsOnlyFromBuyer = !this.loadsWhileFooterShows;
+    this.controller.loadsOnlyFromBuyer = options.loadsWhileFooterShows === false;
     this.controller.bind({
       onRefresh: () => void this.requestRefresh(),
       onLoad: () => void this.requestLoadMore(),
@@ -106,7 +104,7 @@ export class GoodsListState {
     const success = answer.result && answer.data !== undefined;
     if (success && answer.data) this.received(1, answer.data, true);
     this.controller.finishRefresh({ noMore: success && this.isLastPage(1, answer.data?.length ?? 0) });
-    if (answer.result && answer.data?.length) this.controller.checkFooter(this.loadsWhileFooterShows);
+    if (answer.result && answer.data?.length) this.controller.checkFooter();
     return answer.result;
   }
 
@@ -119,7 +117,7 @@ export class GoodsListState {
     const noMore = success && this.isLastPage(next, answer.data?.length ?? 0);
     if (success && answer.data) this.received(next, answer.data, false);
     this.controller.finishLoad({ success, noMore });
-    if (success && !noMore && answer.data?.length) this.controller.checkFooter(this.loadsWhileFooterShows);
+    if (success && !noMore && answer.data?.length) this.controller.checkFooter();
     return success;
   }
 

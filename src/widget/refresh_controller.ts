@@ -165,11 +165,11 @@ export class RefreshController {
   }
 
   /**
-   * An answer came in: when `loads` is set, the list looks once whether its footer is still in view
-   * (a short page) and loads the next page if so.
+   * An answer came in: unless only the buyer may load, the list looks once whether its footer is
+   * still in view (a short page) and loads the next page if so.
    */
-  checkFooter(loads: boolean): void {
-    if (loads && !this.disposed) this.footerChecks.update((count) => count + 1);
+  checkFooter(): void {
+    if (!this.loadsOnlyFromBuyer && !this.disposed) this.footerChecks.update((count) => count + 1);
   }
 
   dispose(): void {

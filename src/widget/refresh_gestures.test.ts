@@ -173,7 +173,7 @@ describe('pull and scroll gestures', () => {
   it('an answer that leaves the footer in view loads on without a gesture', () => {
     const element = scroller({ scrollTop: 0, scrollHeight: 500, clientHeight: 700 });
     wire(element);
-    controller.checkFooter(true);
+    controller.checkFooter();
     nextFrame();
     expect(onLoad).toHaveBeenCalledOnce();
   });
