@@ -1,4 +1,4 @@
-import { cpus } from 'node:os';
+import { machineLine } from './machine';
 import { join } from 'node:path';
 import { type App, startHarness } from './browser_harness';
 import { moduleBundle, partShares } from './bundle_figures';
@@ -230,7 +230,7 @@ try {
 
 const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
 console.log(
-  `\n${quick ? 'Quick look' : 'Performance suite'}, ${date} UTC, ${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}, ` +
+  `\n${quick ? 'Quick look' : 'Performance suite'}, ${date} UTC, ${machineLine()}, ` +
     `Chromium headless, CPU slowed 4×, 375 × 812; medians of ${runs} runs` +
     (quick ? '' : `, scrolls ${scrollRuns} runs (the peer's ${peerScrollRuns}), ${cycles} opens`) +
     `; ${((Date.now() - started) / 1000).toFixed(0)} s\n`,

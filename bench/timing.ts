@@ -1,3 +1,4 @@
+import { machineLine } from './machine';
 /**
  * Times a few ways of doing the same job in one process, interleaved in rounds so drift (JIT, GC,
  * a busy machine) hits them alike, and prints each one's median time and its ratio to the first.
@@ -50,7 +51,7 @@ export function compare({ title, candidates, rounds = 9, msPerRound = 150 }: Com
     msPerOp: medians[i] as number,
     ratio: (medians[i] as number) / baseline,
   }));
-  console.log(`\n${title}`);
+  console.log(`\n${title} (${machineLine()})`);
   for (const { name, msPerOp, ratio } of timings) {
     console.log(
       `  ${name.padEnd(44)} ${msPerOp.toFixed(3).padStart(10)} ms   ${ratio.toFixed(2).padStart(6)}×`,
