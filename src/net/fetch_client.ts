@@ -24,8 +24,9 @@ export function requestAddress(request: HttpRequest): string {
  * `onRequest` in chain order, answers come back through every `onResponse` in the same order, and
  * a failure (transport, time-out, a status outside 200 to 299) goes through every `onError`.
  *
- * It sets no header of its own but "Content-Type" for a body: a header a WebView forwards (WebKit
- * forwards every one) makes even a plain GET ask the service a CORS preflight.
+ * It sets no header of its own but "Content-Type" for a body: the service's CORS answer allows
+ * "Authorization" and "Content-Type" only, and WebKit sends every header the page sets (a client
+ * library's User-Agent among them) into the preflight, which then refuses the request.
  */
 export class FetchClient {
   constructor(private readonly chain: readonly Interceptor[]) {}
