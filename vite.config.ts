@@ -35,6 +35,9 @@ export default defineConfig(({ command }) => ({
   define: { __ALLOWED_HOST_ORIGINS__: JSON.stringify(allowedHostOrigins(command)) },
   build: {
     outDir: 'dist',
+    // Beside the script for reading a host's crash reports; nothing refers to them, so no WebView
+    // ever loads them.
+    sourcemap: 'hidden',
     // One script by design: a page from file:// cannot load further chunks as modules.
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {

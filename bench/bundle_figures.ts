@@ -52,7 +52,6 @@ const parts: { name: string; test: RegExp }[] = [
     name: 'antd-mobile',
     test: /node_modules\/(antd-mobile|antd-mobile-icons|antd-mobile-v5-count|@floating-ui|@rc-component|@react-spring|@use-gesture|ahooks|classnames|dayjs|deepmerge|nano-memoize|rc-field-form|rc-segmented|rc-util|react-fast-compare|react-is|runes2|staged-components|tslib|use-sync-external-store)\//,
   },
-  { name: 'axios', test: /node_modules\/axios\// },
   { name: 'lossless-json', test: /node_modules\/lossless-json\// },
   { name: '@tanstack/react-virtual', test: /node_modules\/@tanstack\// },
   { name: 'route productListPage', test: /\/src\/page\/product\// },

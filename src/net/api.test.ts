@@ -48,6 +48,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setConfig({});
+  vi.unstubAllGlobals();
 });
 
 const lastAuthorization = () => server.received.at(-1)?.headers.authorization;
@@ -71,22 +72,30 @@ describe('netFetch', () => {
     expect(errorEvents).toEqual([]);
   });
 
-  it('masks the token in every console line and log entry, also where an answer echoes it', async () => {
-    installConsoleMask(console);
-    const token = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0';
-    UserDao.setToken(token);
-    // The echoed token straddles the cut between the first two pieces of the framed answer log.
-    const echo = `{"code":0,"msg":"","data":{"note":"${'x'.repeat(749)}${token}","token":"${token}"}}`;
-    server.respond = () => jsonReply(echo);
-    await httpManager.netFetch(server.base, { current: 1 }, { Authorization: token });
-    const output = consoleLines.join('\n');
-    const lists = stringifyJson([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpResponses]);
-    for (const logged of [output, lists]) {
-      expect(logged).toContain('eyJh***');
-      expect(logged).not.toContain(token.slice(4, 14));
-      expect(logged).not.toContain(token.slice(-10));
-    }
-  });
+  it.each([
+    ['the cut between the first two console pieces', 749],
+    ['the end of the head the request log keeps of a long answer', 950],
+  ])(
+    'masks the token in every console line and log entry, also where an answer echoes it across %s',
+    async (_name, lead) => {
+      // A console of its own, so the mask is in place in every case of the table.
+      const masked: Console = { ...console, log: console.log };
+      installConsoleMask(masked);
+      vi.stubGlobal('console', masked);
+      const token = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0';
+      UserDao.setToken(token);
+      const echo = `{"code":0,"msg":"","data":{"note":"${'x'.repeat(lead)}${token}","token":"${token}"}}`;
+      server.respond = () => jsonReply(echo);
+      await httpManager.netFetch(server.base, { current: 1 }, { Authorization: token });
+      const output = consoleLines.join('\n');
+      const lists = stringifyJson([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpResponses]);
+      for (const logged of [output, lists]) {
+        expect(logged).toContain('eyJh***');
+        expect(logged).not.toContain(token.slice(4, 14));
+        expect(logged).not.toContain(token.slice(-10));
+      }
+    },
+  );
 
   it.each([
     ['text/plain answer', { contentType: 'text/plain', body: 'ok, not JSON' }, 'ok, not JSON'],
@@ -127,21 +136,40 @@ describe('netFetch', () => {
     },
   );
 
-  it('an aborted request ends quietly: no error event, no error log line', async () => {
+  it.each([
+    ['while it waits for the answer', true],
+    ['before it is sent', false],
+  ])(
+    'a request its caller aborts %s ends quietly: no error event, no error log line',
+    async (_name, sentFirst) => {
+      server.respond = () => 'hang';
+      const abort = new AbortController();
+      if (!sentFirst) abort.abort();
+      const pending = httpManager.netFetch(
+        server.base,
+        { current: 1 },
+        {},
+        { method: 'GET', signal: abort.signal },
+      );
+      if (sentFirst) {
+        await vi.waitFor(() => expect(server.received).toHaveLength(1));
+        abort.abort();
+      }
+      const answer = await pending;
+      expect(answer?.result).toBe(false);
+      expect(server.received).toHaveLength(sentFirst ? 1 : 0);
+      expect(errorEvents).toEqual([]);
+      expect(consoleLines.join('\n')).not.toMatch(/请求异常/);
+    },
+  );
+
+  it('times a request out while its caller keeps its own signal quiet', async () => {
+    setConfig({ requestTimeoutMs: 80 });
     server.respond = () => 'hang';
-    const abort = new AbortController();
-    const pending = httpManager.netFetch(
-      server.base,
-      { current: 1 },
-      {},
-      { method: 'GET', signal: abort.signal },
-    );
-    await vi.waitFor(() => expect(server.received).toHaveLength(1));
-    abort.abort();
-    const answer = await pending;
-    expect(answer?.result).toBe(false);
-    expect(errorEvents).toEqual([]);
-    expect(consoleLines.join('\n')).not.toMatch(/请求异常/);
+    const signal = new AbortController().signal;
+    const answer = await httpManager.netFetch(server.base, undefined, {}, { method: 'GET', signal });
+    expect(answer?.data).toMatch(/timeout/);
+    expect(errorEvents.map((event) => event.message)).toEqual([answer?.data]);
   });
 
   it('sends "Authorization" only with a token, keeps it after an empty read and drops it on a 401', async () => {
@@ -185,6 +213,33 @@ describe('netFetch', () => {
   ])('%s for readers that go from text to records', async (_name, reply, text) => {
     server.respond = () => reply;
     expect((await httpManager.netFetch(server.base))?.jsonText).toBe(text);
+  });
+});
+
+describe('headers a request carries', () => {
+  // WebKit forwards every header the page sets, and any beyond these makes the service's CORS
+  // preflight refuse the request.
+  it.each([
+    ['a GET without a token', undefined, 'GET', []],
+    ['a GET with a token', 'tok-123456', 'GET', ['authorization']],
+    [
+      'a POST, which sends its parameters as a JSON body',
+      'tok-123456',
+      'POST',
+      ['authorization', 'content-type'],
+    ],
+  ])('%s sets only %j', async (_name, token, method, names) => {
+    const sent: Request[] = [];
+    const realFetch = globalThis.fetch.bind(globalThis);
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      sent.push(new Request(input, init));
+      return realFetch(input, init);
+    });
+    if (token) UserDao.setToken(token);
+    expect((await httpManager.netFetch(server.base, { current: 1 }, {}, { method }))?.result).toBe(true);
+    expect(sent.map((request) => [...request.headers.keys()])).toEqual([names]);
+    if (method === 'POST') expect(await sent[0]!.text()).toBe('{"current":1}');
+    expect(server.received[0]?.method).toBe(method);
   });
 });
 
@@ -263,6 +318,11 @@ describe('request log', () => {
     ['a JSON number: not recorded', jsonReply('12'), []],
     ['malformed JSON, as text', jsonReply('{"price":'), ['{"price":']],
     ['a text/plain answer', { contentType: 'text/plain', body: 'ok' }, ['ok']],
+    [
+      'a long answer as its head only',
+      jsonReply(`{"records":"${'y'.repeat(5000)}"}`),
+      [`{"records":"${'y'.repeat(988)}… (5014 characters)`],
+    ],
   ])('records %s', async (_name, reply, recorded) => {
     server.respond = () => reply;
     await httpManager.netFetch(server.base);

@@ -1,17 +1,15 @@
-import axios, { type AxiosInstance, isCancel } from 'axios';
 import { Code } from './code';
 import { errorMessage, failureCode } from './error_message';
+import { FetchClient } from './fetch_client';
+import { RequestAborted, type HeaderMap, type QueryParams } from './http_request';
 import { ErrorInterceptors } from './interceptors/error_interceptors';
 import { HeaderInterceptors } from './interceptors/header_interceptors';
-import type { Interceptor } from './interceptors/interceptor';
 import { LogsInterceptors } from './interceptors/logs_interceptors';
-import { isSuccessStatus, ResponseInterceptors } from './interceptors/response_interceptors';
+import { ResponseInterceptors } from './interceptors/response_interceptors';
 import { TokenInterceptors } from './interceptors/token_interceptors';
-import { contentTypeOf, decodeResponseBody } from './response_body';
 import { ResultData } from './result_data';
 
-export type QueryParams = Record<string, string | number | boolean>;
-export type HeaderMap = Record<string, string | number | boolean>;
+export type { HeaderMap, QueryParams } from './http_request';
 
 export interface RequestOption {
   method?: string;
@@ -21,42 +19,22 @@ export interface RequestOption {
   signal?: AbortSignal;
 }
 
-function createClient(): AxiosInstance {
-  const client = axios.create({
-    // Chromium (and so Android WebView) queues identical GETs behind one another in its HTTP cache;
-    // a request left hanging by a closed page would hold back the same request of the next page.
-    // Answers are never taken from the cache, so fetch with "no-store" keeps every request apart.
-    adapter: 'fetch',
-    fetchOptions: { cache: 'no-store' },
-    // Bodies are decoded here, not by axios, so numbers keep their written form.
-    responseType: 'text',
-    transformResponse: [(body: unknown, headers) => decodeResponseBody(body, contentTypeOf(headers))],
-    validateStatus: isSuccessStatus,
-  });
-  const chain: Interceptor[] = [
+function createClient(): FetchClient {
+  return new FetchClient([
     new HeaderInterceptors(),
     new TokenInterceptors(),
     new LogsInterceptors(),
     new ErrorInterceptors(),
     new ResponseInterceptors(),
-  ];
-  // axios runs request interceptors last-registered first; registering in reverse sends requests
-  // through the chain in its own order, as answers and errors come back.
-  for (const link of [...chain].reverse())
-    client.interceptors.request.use((request) => link.onRequest(request));
-  for (const link of chain) {
-    client.interceptors.response.use(
-      (response) => link.onResponse(response),
-      // An aborted request is nobody's failure: no link logs or announces it.
-      (error: unknown) => Promise.reject(isCancel(error) ? error : link.onError(error)),
-    );
-  }
-  return client;
+  ]);
 }
+
+const headerTexts = (headers: HeaderMap | undefined): Record<string, string> =>
+  Object.fromEntries(Object.entries(headers ?? {}).map(([name, value]) => [name, String(value)]));
 
 /** The one request manager of the module. `netFetch` never throws: failures come back as envelopes. */
 export class HttpManager {
-  private _client: AxiosInstance | undefined;
+  private _client: FetchClient | undefined;
 
   /**
    * Answers the decoded body in a `ResultData`; transport failures, time-outs and HTTP error
@@ -71,17 +49,17 @@ export class HttpManager {
     const options: RequestOption = { ...(option ?? { method: 'GET' }), headers: { ...header } };
     const method = (options.method ?? 'GET').toUpperCase();
     try {
-      const response = await this.client().request<ResultData | undefined>({
+      const response = await this.client().request({
         url,
         method,
-        headers: options.headers,
+        headers: headerTexts(options.headers),
         params,
         data: method === 'GET' ? undefined : params,
         signal: options.signal,
       });
-      return response.data;
+      return response.data instanceof ResultData ? response.data : undefined;
     } catch (error) {
-      if (isCancel(error)) {
+      if (error instanceof RequestAborted) {
         console.debug(`request aborted: ${url}`);
         return new ResultData('aborted', false);
       }
@@ -89,7 +67,7 @@ export class HttpManager {
     }
   }
 
-  private client(): AxiosInstance {
+  private client(): FetchClient {
     this._client ??= createClient();
     return this._client;
   }

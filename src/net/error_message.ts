@@ -1,10 +1,10 @@
-import { isAxiosError } from 'axios';
+import { HttpError } from './http_request';
 
-/** The client's text for a failure; some network errors carry an empty message and only a code. */
+/** The client's text for a failure; a failure without a message is told by its code or name. */
 export function errorMessage(error: unknown): string {
   if (error instanceof Error) {
     if (error.message) return error.message;
-    if (isAxiosError(error) && error.code) return error.code;
+    if (error instanceof HttpError) return error.code;
     return error.name;
   }
   return String(error);
@@ -12,6 +12,6 @@ export function errorMessage(error: unknown): string {
 
 /** The HTTP status when the service answered, else the client's error code. */
 export function failureCode(error: unknown): number | string | undefined {
-  if (!isAxiosError(error)) return undefined;
+  if (!(error instanceof HttpError)) return undefined;
   return error.response?.status ?? error.code;
 }

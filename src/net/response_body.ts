@@ -1,14 +1,4 @@
-import { AxiosHeaders, type RawAxiosResponseHeaders } from 'axios';
 import { parseJson } from '../platform/strict_json';
-
-export function contentTypeOf(headers: RawAxiosResponseHeaders | AxiosHeaders | undefined): string {
-  if (headers instanceof AxiosHeaders) {
-    const value = headers.get('content-type');
-    return typeof value === 'string' ? value : '';
-  }
-  const entry = Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type');
-  return typeof entry?.[1] === 'string' ? entry[1] : '';
-}
 
 /**
  * A JSON answer body as it came, decoded only when someone asks for `value`. Readers that go straight

@@ -1,16 +1,21 @@
-import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { LogUtil } from '../../utils/log_util';
-import { isJsonObject, stringifyJson } from '../../platform/strict_json';
+import { isJsonObject } from '../../platform/strict_json';
 import { errorMessage } from '../error_message';
 import { maskHeaders, maskText, maskValue } from '../../platform/log_mask';
+import { HttpError, type HttpRequest, type HttpResponse } from '../http_request';
 import { JsonBody } from '../response_body';
 import { Interceptor } from './interceptor';
+import { describe, keptText, keptValue, maxKeptCharacters } from './request_log_entry';
 
 type LogEntry = Record<string, unknown>;
 
 const maxEntriesBeforeAppend = 20;
 
-/** Writes every request, answer and error to the console and keeps the recent ones in memory. */
+/**
+ * Writes every request, answer and error to the console and keeps the recent ones in memory. The
+ * kept entries are masked and bounded (see `keptValue`): the log never holds an answer itself, so a
+ * closed page's answers go with the page.
+ */
 export class LogsInterceptors extends Interceptor {
   static readonly sRequestHttpUrl: string[] = [];
   static readonly sHttpRequest: LogEntry[] = [];
@@ -25,32 +30,32 @@ export class LogsInterceptors extends Interceptor {
     list.push(entry);
   }
 
-  override onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const path = request.url ?? '';
-    const method = (request.method ?? 'get').toUpperCase();
-    const headers = maskHeaders(request.headers.toJSON());
+  override onRequest(request: HttpRequest): HttpRequest {
+    const path = request.url;
+    const headers = maskHeaders(request.headers);
     console.log(`请求url：${path}`);
     console.log(`请求头: ${describe(headers)}`);
-    if (method === 'GET') console.log(`请求参数: ${describe(request.params ?? {})}`);
+    if (request.method === 'GET') console.log(`请求参数: ${describe(request.params ?? {})}`);
     else if (request.data !== undefined) console.log(`请求参数: ${describe(request.data)}`);
     record(() => {
-      LogsInterceptors.addLogic(LogsInterceptors.sRequestHttpUrl, path);
-      const entry: LogEntry = { 'header:': headers };
-      if (method === 'POST') entry.data = maskValue(request.data ?? {});
+      LogsInterceptors.addLogic(LogsInterceptors.sRequestHttpUrl, keptText(path));
+      const entry: LogEntry = { 'header:': keptValue(headers) };
+      if (request.method === 'POST') entry.data = keptValue(request.data ?? {});
       LogsInterceptors.addLogic(LogsInterceptors.sHttpRequest, entry);
     });
     return request;
   }
 
-  override onResponse(response: AxiosResponse): AxiosResponse {
+  override onResponse(response: HttpResponse): HttpResponse {
     const body: unknown = response.data;
-    const line = `返回数据: ${describeBody(body)}`;
+    const text = describeBody(body);
+    const line = `返回数据: ${text}`;
     console.log(line);
     LogUtil.d(line);
     if (isLoggedBody(body)) {
       record(() => {
-        LogsInterceptors.addLogic(LogsInterceptors.sResponsesHttpUrl, axios.getUri(response.config));
-        LogsInterceptors.addLogic(LogsInterceptors.sHttpResponses, responseEntry(body));
+        LogsInterceptors.addLogic(LogsInterceptors.sResponsesHttpUrl, keptText(response.address));
+        LogsInterceptors.addLogic(LogsInterceptors.sHttpResponses, responseEntry(body, text));
       });
     }
     return response;
@@ -58,15 +63,15 @@ export class LogsInterceptors extends Interceptor {
 
   override onError(error: unknown): unknown {
     const message = errorMessage(error);
-    const answer = isAxiosError(error) && error.response ? describeBody(error.response.data) : '';
+    const answer = error instanceof HttpError && error.response ? describeBody(error.response.data) : '';
     console.log(`请求异常: ${message}`);
     console.log(`请求异常信息: ${answer}`);
     record(() => {
       LogsInterceptors.addLogic(
         LogsInterceptors.sHttpErrorUrl,
-        isAxiosError(error) ? (error.config?.url ?? '') : '',
+        error instanceof HttpError ? keptText(error.request.url) : '',
       );
-      LogsInterceptors.addLogic(LogsInterceptors.sHttpError, { error: maskText(message) });
+      LogsInterceptors.addLogic(LogsInterceptors.sHttpError, { error: keptText(message) });
     });
     return error;
   }
@@ -94,14 +99,6 @@ function record(write: () => void): void {
   }
 }
 
-function describe(value: unknown): string {
-  try {
-    return stringifyJson(value);
-  } catch {
-    return String(value);
-  }
-}
-
 function describeBody(body: unknown): string {
   if (body === undefined) return '';
   if (body instanceof JsonBody) return body.text;
@@ -121,12 +118,15 @@ function isLoggedBody(body: unknown): boolean {
 }
 
 /**
- * The entry's "data" is the decoded body, the token masked wherever it is echoed; a JSON one is
- * decoded only if the entry is ever read.
+ * The entry's "data" is the decoded body, the token masked wherever it is echoed. A long answer is
+ * kept as the head of its text only; a short JSON one as a masked copy of its text, decoded only if
+ * the entry is ever read.
  */
-function responseEntry(body: unknown): LogEntry {
-  if (!(body instanceof JsonBody)) return { data: maskValue(body) };
+function responseEntry(body: unknown, text: string): LogEntry {
+  if (!(body instanceof JsonBody)) return { data: keptValue(body, text) };
+  if (text.length > maxKeptCharacters) return { data: keptText(text) };
+  const kept = new JsonBody(maskText(text));
   const entry: LogEntry = {};
-  Object.defineProperty(entry, 'data', { enumerable: true, get: () => maskValue(body.value) });
+  Object.defineProperty(entry, 'data', { enumerable: true, get: () => maskValue(kept.value) });
   return entry;
 }

@@ -1,4 +1,4 @@
-import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError, withHeader, type HttpRequest } from '../http_request';
 import { Interceptor } from './interceptor';
 
 /**
@@ -10,15 +10,17 @@ export class TokenInterceptors extends Interceptor {
   /** Where the stored token is read; the store's owner sets it at start-up. */
   static tokenSource: () => string | undefined = () => undefined;
 
-  override onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  override onRequest(request: HttpRequest): HttpRequest {
     const stored = TokenInterceptors.tokenSource();
     if (stored) TokenInterceptors._token = stored;
-    if (TokenInterceptors._token) request.headers.set('Authorization', TokenInterceptors._token);
+    if (TokenInterceptors._token) {
+      request.headers = withHeader(request.headers, 'Authorization', TokenInterceptors._token);
+    }
     return request;
   }
 
   override onError(error: unknown): unknown {
-    if (isAxiosError(error) && error.response?.status === 401) TokenInterceptors._token = undefined;
+    if (error instanceof HttpError && error.response?.status === 401) TokenInterceptors._token = undefined;
     return error;
   }
 

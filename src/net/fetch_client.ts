@@ -1,0 +1,98 @@
+import { stringifyJson } from '../platform/strict_json';
+import {
+  HttpError,
+  isSuccessStatus,
+  RequestAborted,
+  type HttpRequest,
+  type HttpResponse,
+} from './http_request';
+import type { Interceptor } from './interceptors/interceptor';
+import { requestSignal } from './request_signal';
+import { decodeResponseBody } from './response_body';
+
+/** The address with the request's parameters as its query. */
+export function requestAddress(request: HttpRequest): string {
+  const address = new URL(request.url, globalThis.location?.href);
+  for (const [name, value] of Object.entries(request.params ?? {})) {
+    address.searchParams.append(name, String(value));
+  }
+  return address.href;
+}
+
+/**
+ * A small HTTP client over `fetch` with an interceptor chain. Requests go out through every link's
+ * `onRequest` in chain order, answers come back through every `onResponse` in the same order, and
+ * a failure (transport, time-out, a status outside 200 to 299) goes through every `onError`.
+ *
+ * It sets no header of its own but "Content-Type" for a body: the service's CORS answer allows
+ * "Authorization" and "Content-Type" only, and WebKit sends every header the page sets (a client
+ * library's User-Agent among them) into the preflight, which then refuses the request.
+ */
+export class FetchClient {
+  constructor(private readonly chain: readonly Interceptor[]) {}
+
+  async request(outgoing: HttpRequest): Promise<HttpResponse> {
+    try {
+      const request = this.chain.reduce((passed, link) => link.onRequest(passed), outgoing);
+      const response = await send(request);
+      return this.chain.reduce((passed, link) => link.onResponse(passed), response);
+    } catch (error) {
+      if (error instanceof RequestAborted) throw error;
+      throw this.chain.reduce<unknown>((passed, link) => link.onError(passed), error);
+    }
+  }
+}
+
+async function send(request: HttpRequest): Promise<HttpResponse> {
+  let address: string;
+  try {
+    address = requestAddress(request);
+  } catch {
+    throw new HttpError(`Invalid URL: ${request.url}`, 'ERR_INVALID_URL', request);
+  }
+  const headers = { ...request.headers };
+  const hasBody = request.method !== 'GET' && request.method !== 'HEAD' && request.data !== undefined;
+  if (hasBody && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+    headers['Content-Type'] = 'application/json';
+  }
+  const signal = requestSignal(request.timeout, request.signal);
+  try {
+    const answer = await fetch(address, {
+      method: request.method,
+      headers,
+      body: hasBody ? stringifyJson(request.data) : undefined,
+      // Chromium (and so Android WebView) queues identical GETs behind one another in its HTTP
+      // cache; a request left hanging by a closed page would hold back the same request of the next
+      // page. Answers are never taken from the cache, so "no-store" keeps every request apart.
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: signal.signal,
+    });
+    const contentType = answer.headers.get('content-type') ?? '';
+    // Read as text and decoded here, so numbers keep their written form.
+    const body = decodeResponseBody(await answer.text(), contentType);
+    const response: HttpResponse = { request, address, status: answer.status, contentType, data: body };
+    if (!isSuccessStatus(answer.status)) {
+      throw new HttpError(
+        `Request failed with status code ${answer.status}`,
+        'ERR_BAD_RESPONSE',
+        request,
+        response,
+      );
+    }
+    return response;
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    switch (signal.ended()) {
+      case 'caller':
+        throw new RequestAborted(`aborted: ${request.url}`);
+      case 'timeout':
+        throw new HttpError(`timeout of ${request.timeout}ms exceeded`, 'ECONNABORTED', request);
+      default:
+        // Engines word a failed fetch each their own way ("Failed to fetch", "Load failed").
+        throw new HttpError('Network Error', 'ERR_NETWORK', request);
+    }
+  } finally {
+    signal.release();
+  }
+}
