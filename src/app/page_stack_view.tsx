@@ -5,6 +5,7 @@ import type { PageContainer, PageEntry } from '../platform/container';
 import { useStore } from '../platform/store';
 import { argbToCss } from '../utils/color';
 import { appBuilder } from './app_builder';
+import { layerFlags } from './page_layers';
 import { pageExposedByClose, TapShield } from './tap_shield';
 
 function PageLayer({ entry }: { entry: PageEntry<PageState> }) {
@@ -73,38 +74,21 @@ function useShieldedPage(stack: readonly PageEntry<PageState>[]): [number | unde
 }
 
 /**
- * Every open page, lowest first. Pages the host opened stand in host containers of their own and
- * stay drawn under later ones (a dialog shows the list behind its barrier); a module page pushed
- * over another hides it only when its route is opaque. Each page is a stacking context of its own,
- * so nothing a page draws rises over a later one, and only the top page takes taps and focus.
+ * Every open page, lowest first. Each page is a stacking context of its own, so nothing a page draws
+ * rises over a later one, and only the top page takes taps and focus.
  */
 export function PageStackView({ container }: { container: PageContainer<PageState> }) {
   const stack = useStore(container.stack);
-  const coveredBelow = hiddenUpTo(stack);
+  const flags = layerFlags(stack);
   const [shielded, lowerShield] = useShieldedPage(stack);
-  const topIndex = stack.length - 1;
   return (
     <>
       {stack.map((entry, index) => (
-        <div
-          key={entry.key}
-          className="page-slot"
-          hidden={index < coveredBelow}
-          inert={index !== topIndex}
-        >
+        <div key={entry.key} className="page-slot" hidden={flags[index]?.hidden} inert={flags[index]?.inert}>
           <PageLayer entry={entry} />
           {entry.key === shielded && <TapShieldView onLowered={lowerShield} />}
         </div>
       ))}
     </>
   );
-}
-
-/** Index of the lowest page still drawn. */
-function hiddenUpTo(stack: readonly PageEntry<PageState>[]): number {
-  for (let index = stack.length - 1; index > 0; index--) {
-    const entry = stack[index];
-    if (entry && entry.uniqueId === undefined && entry.presentation.opaque) return index;
-  }
-  return 0;
 }
