@@ -131,7 +131,9 @@ async function tapAnswers(sim: Simulator, route: Route): Promise<void> {
     }
     case 'quickOrderPage': {
       const pane = page.locator('.quick-tab-pane').first();
-      const name = (await pane.getByRole('button', { name: '销量', exact: true }).getAttribute('aria-pressed'))
+      const name = (await pane
+        .getByRole('button', { name: '销量', exact: true })
+        .getAttribute('aria-pressed'))
         ? '综合'
         : '销量';
       const item = pane.getByRole('button', { name, exact: true });
@@ -196,7 +198,11 @@ describe('pages on pages in the simulator', () => {
       await sim.page.waitForTimeout(500);
       const messages = await sim.moduleMessages();
       const named = (name: string) => messages.filter((message) => message.name === name).length;
-      expect([named('addToCart'), named('ProductDetailVC'), named('showCartDialog')]).toEqual([index + 1, 0, 0]);
+      expect([named('addToCart'), named('ProductDetailVC'), named('showCartDialog')]).toEqual([
+        index + 1,
+        0,
+        0,
+      ]);
       await shieldDown(sim);
     }
     await tapAnswers(sim, 'productListPage');
