@@ -29,7 +29,7 @@ const readyMark: Record<Route, string> = {
   CategoryScreen: '[aria-label="筛选"] button',
 };
 
-const topLayer = '.page-slot:not([inert]) > .page-layer';
+const topLayer = '#root > .page-slot:last-of-type > .page-layer';
 
 async function moduleFrame(sim: Simulator): Promise<Frame> {
   const frame = await (await sim.page.locator('[data-testid=module-frame]').elementHandle())?.contentFrame();
@@ -160,21 +160,18 @@ describe('pages on pages in the simulator', () => {
       const sim = await openSimulator(browser());
       await moduleReady(sim);
       await openRoute(sim, below);
-      const faults: string[] = [];
       for (const over of routes) {
         await openRoute(sim, over);
         const covered = await missedControls(sim);
-        if (covered.checked === 0) faults.push(`${over} over ${below}: no control found`);
-        for (const miss of covered.misses) faults.push(`${over} over ${below}: ${miss}`);
+        expect(covered.checked, `controls of ${over} over ${below}`).toBeGreaterThan(0);
+        expect(covered.misses, `${over} over ${below}`).toEqual([]);
         await tapAnswers(sim, over);
         await hostClosesTop(sim);
         await expect.poll(() => top(sim).getAttribute('data-route')).toBe(below);
         await shieldDown(sim);
-        const exposed = await missedControls(sim);
-        for (const miss of exposed.misses) faults.push(`${below} after ${over} closed: ${miss}`);
+        expect((await missedControls(sim)).misses, `${below} after ${over} closed`).toEqual([]);
         await tapAnswers(sim, below);
       }
-      expect(faults).toEqual([]);
       await sim.page.context().close();
     },
   );
