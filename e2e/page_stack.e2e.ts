@@ -1,5 +1,5 @@
 import type { Frame, Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleReady, openSimulator, type Simulator, useBrowser } from './harness';
 
 type Route =
@@ -154,34 +154,44 @@ async function tapAnswers(sim: Simulator, route: Route): Promise<void> {
 describe('pages on pages in the simulator', () => {
   const browser = useBrowser();
 
-  it.each(routes)(
-    'over %s, every page: its controls take their taps; closed, the page below takes its own',
-    async (below) => {
-      const sim = await openSimulator(browser());
-      await moduleReady(sim);
-      await openRoute(sim, below);
-      for (const over of routes) {
-        await openRoute(sim, over);
-        const covered = await missedControls(sim);
-        expect(covered.checked, `controls of ${over} over ${below}`).toBeGreaterThan(0);
-        expect(covered.misses, `${over} over ${below}`).toEqual([]);
-        await tapAnswers(sim, over);
+  describe('a table of routes over routes, in one simulator', () => {
+    let shared: Simulator | undefined;
+    beforeAll(async () => {
+      shared = await openSimulator(browser());
+    });
+    afterAll(async () => {
+      await shared?.page.context().close();
+    });
+
+    it.each(routes)(
+      'over %s, every page: its controls take their taps; closed, the page below takes its own',
+      async (below) => {
+        if (!shared) throw new Error('the simulator opens before the table');
+        const sim = shared;
+        await moduleReady(sim);
+        await openRoute(sim, below);
+        for (const over of routes) {
+          await openRoute(sim, over);
+          const covered = await missedControls(sim);
+          expect(covered.checked, `controls of ${over} over ${below}`).toBeGreaterThan(0);
+          expect(covered.misses, `${over} over ${below}`).toEqual([]);
+          await tapAnswers(sim, over);
+          await hostClosesTop(sim);
+          await expect.poll(() => top(sim).getAttribute('data-route')).toBe(below);
+          await shieldDown(sim);
+          expect((await missedControls(sim)).misses, `${below} after ${over} closed`).toEqual([]);
+          await tapAnswers(sim, below);
+        }
         await hostClosesTop(sim);
-        await expect.poll(() => top(sim).getAttribute('data-route')).toBe(below);
-        await shieldDown(sim);
-        expect((await missedControls(sim)).misses, `${below} after ${over} closed`).toEqual([]);
-        await tapAnswers(sim, below);
-      }
-      await sim.page.context().close();
-    },
-  );
+        await expect.poll(() => sim.module.locator('.page-layer').count()).toBe(0);
+      },
+    );
+  });
 
   it('a second tap 40–300 ms after the add closed the dialog never reaches the list below', async () => {
     const sim = await openSimulator(browser());
     await moduleReady(sim);
     await openRoute(sim, 'productListPage');
-    const frameBox = await sim.page.locator('[data-testid=module-frame]').boundingBox();
-    if (!frameBox) throw new Error('no module frame');
     for (const [index, delayMs] of [40, 150, 300].entries()) {
       await openRoute(sim, 'joinCartDialogWidget');
       const confirm = await top(sim).locator('.atc-confirm').boundingBox();
