@@ -53,6 +53,15 @@ function Simulator() {
       <section className="phone" aria-label="手机">
         <div className="phone-status">
           <span>9:41</span>
+          <button
+            type="button"
+            className="system-back"
+            data-testid="system-back"
+            title="系统返回键：先交给模块，模块没有可关闭的再关闭顶层页面"
+            onClick={() => host.back()}
+          >
+            ◁ 返回
+          </button>
           {host.voice.listening && (
             <span className="listening" data-testid="voice-listening">
               🎙 正在聆听…

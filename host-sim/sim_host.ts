@@ -46,6 +46,8 @@ export class SimHost implements QuickOrderHost {
   private seq = 0;
   private nextPageId = 1;
   private nextEventPageId = -1;
+  private nextBackId = 1;
+  private readonly pendingBacks = new Set<number>();
   private queued: string[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -107,6 +109,19 @@ export class SimHost implements QuickOrderHost {
     this.send({ type: 'close', uniqueId });
   }
 
+  /**
+   * The phone's system back: a native page on top closes; otherwise the module is asked first and
+   * the top page container closes only when the module had nothing of its own to close.
+   */
+  back(): void {
+    const native = this.nativePages.at(-1);
+    if (native) return this.closeNativePage(native.id);
+    if (this.modulePages.length === 0) return;
+    const id = this.nextBackId++;
+    this.pendingBacks.add(id);
+    this.send({ type: 'back', id });
+  }
+
   receive(text: string): void {
     this.record('from module', text);
     let message: unknown;
@@ -124,6 +139,13 @@ export class SimHost implements QuickOrderHost {
       case 'pop':
         this.modulePages = this.modulePages.filter((page) => page.uniqueId !== message.uniqueId);
         break;
+      case 'backResult': {
+        const top = this.modulePages.at(-1);
+        if (typeof message.id === 'number' && this.pendingBacks.delete(message.id)) {
+          if (message.handled === false && top) this.closeModulePage(top.uniqueId);
+        }
+        break;
+      }
       case 'push':
         if (typeof message.id === 'number' && typeof message.name === 'string') {
           this.nativePages = [

@@ -29,6 +29,7 @@ export function main(win: Window = window): void {
   bridge.connect({
     open: (route, params, uniqueId) => container.open(route, params, uniqueId),
     close: (uniqueId) => container.closeByHost(uniqueId),
+    back: () => container.back(),
   });
   const rootElement = win.document.getElementById('root');
   if (rootElement)

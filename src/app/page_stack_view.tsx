@@ -1,9 +1,12 @@
+import { useEffect, useState } from 'react';
 import type { PageState } from '../page/page_state';
 import { PageView } from '../page/page_view';
 import type { PageContainer, PageEntry } from '../platform/container';
 import { useStore } from '../platform/store';
 import { argbToCss } from '../utils/color';
 import { appBuilder } from './app_builder';
+import { layerFlags } from './page_layers';
+import { pageExposedByClose, TapShield } from './tap_shield';
 
 function PageLayer({ entry }: { entry: PageEntry<PageState> }) {
   const { presentation } = entry;
@@ -24,30 +27,68 @@ function PageLayer({ entry }: { entry: PageEntry<PageState> }) {
   );
 }
 
+/** Takes every pointer over the page under it until its shield lowers, then says so. */
+function TapShieldView({ onLowered }: { onLowered: () => void }) {
+  const [shield] = useState(() => new TapShield(performance.now()));
+  const [checks, setChecks] = useState(0);
+  useEffect(() => {
+    const wait = shield.lowersIn(performance.now());
+    if (wait === undefined) return;
+    const timer = setTimeout(() => {
+      if (shield.lowersIn(performance.now()) === 0) onLowered();
+      else setChecks((count) => count + 1);
+    }, wait);
+    return () => clearTimeout(timer);
+  }, [shield, checks, onLowered]);
+  const lifted = (pointerId: number) => {
+    shield.pointerUp(pointerId, performance.now());
+    setChecks((count) => count + 1);
+  };
+  return (
+    <div
+      className="page-tap-shield"
+      data-testid="tap-shield"
+      onPointerDown={(event) => shield.pointerDown(event.pointerId)}
+      onPointerUp={(event) => lifted(event.pointerId)}
+      onPointerCancel={(event) => lifted(event.pointerId)}
+    />
+  );
+}
+
 /**
- * Every open page, lowest first. Pages the host opened stand in host containers of their own and
- * stay drawn under later ones (a dialog shows the list behind its barrier); a module page pushed
- * over another hides it only when its route is opaque.
+ * The key of the page a close has just brought on top while its tap shield stands. It is worked out
+ * while rendering, so the shield is in place in the same frame as the close.
+ */
+function useShieldedPage(stack: readonly PageEntry<PageState>[]): [number | undefined, () => void] {
+  const [seen, setSeen] = useState(stack);
+  const [shielded, setShielded] = useState<number | undefined>(undefined);
+  const [lower] = useState(() => () => setShielded(undefined));
+  if (seen !== stack) {
+    setSeen(stack);
+    const keys = (pages: readonly PageEntry<PageState>[]) => pages.map((page) => page.key);
+    const exposed = pageExposedByClose(keys(seen), keys(stack));
+    if (exposed !== undefined) setShielded(exposed);
+    else if (stack.at(-1)?.key !== shielded) setShielded(undefined);
+  }
+  return [shielded, lower];
+}
+
+/**
+ * Every open page, lowest first. Each page is a stacking context of its own, so nothing a page draws
+ * rises over a later one, and only the top page takes taps and focus.
  */
 export function PageStackView({ container }: { container: PageContainer<PageState> }) {
   const stack = useStore(container.stack);
-  const coveredBelow = hiddenUpTo(stack);
+  const flags = layerFlags(stack);
+  const [shielded, lowerShield] = useShieldedPage(stack);
   return (
     <>
       {stack.map((entry, index) => (
-        <div key={entry.key} className="page-slot" hidden={index < coveredBelow}>
+        <div key={entry.key} className="page-slot" hidden={flags[index]?.hidden} inert={flags[index]?.inert}>
           <PageLayer entry={entry} />
+          {entry.key === shielded && <TapShieldView onLowered={lowerShield} />}
         </div>
       ))}
     </>
   );
-}
-
-/** Index of the lowest page still drawn. */
-function hiddenUpTo(stack: readonly PageEntry<PageState>[]): number {
-  for (let index = stack.length - 1; index > 0; index--) {
-    const entry = stack[index];
-    if (entry && entry.uniqueId === undefined && entry.presentation.opaque) return index;
-  }
-  return 0;
 }

@@ -128,6 +128,14 @@ export abstract class PageState implements ContainedPage {
     }
   }
 
+  /**
+   * The host's back reached this page on top: close a layer it drew over itself and answer true, or
+   * answer false when it shows none. Pages with such layers (an offer, a sheet) override it.
+   */
+  closeOwnLayer(): boolean {
+    return false;
+  }
+
   /** Closes this page, handing `result` to whoever opened it. */
   pop(result?: ArgMap | null): void {
     this._handle?.pop(result);

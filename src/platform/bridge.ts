@@ -9,6 +9,8 @@ export type EventListener = (args: ArgMap) => void;
 export interface BridgeHandlers {
   open(route: string, params: ArgMap, uniqueId: string): string | undefined;
   close(uniqueId: string): string | undefined;
+  /** The host's back: whether the module closed a layer of its own. */
+  back(): boolean;
 }
 
 /** The events a host sends; any other name has no listener and is dropped with a warning. */
@@ -98,6 +100,9 @@ export class Bridge {
         break;
       case 'close':
         refuse(this.handlers ? this.handlers.close(message.uniqueId) : 'not ready');
+        break;
+      case 'back':
+        this.post({ type: 'backResult', id: message.id, handled: this.handlers?.back() ?? false });
         break;
       case 'result': {
         const resolve = this.pendingPushes.get(message.id);

@@ -8,11 +8,13 @@ export interface PageHandle {
   push(name: string, args: ArgMap): Promise<unknown>;
 }
 
-/** What the container needs of a page: its handle, its set-up and its close. */
+/** What the container needs of a page: its handle, its set-up, its close and its back. */
 export interface ContainedPage {
   attach(handle: PageHandle): void;
   setUp(): void;
   dispose(): void;
+  /** Closes a layer the page drew over itself (an offer, a sheet); false when it had none. */
+  closeOwnLayer(): boolean;
 }
 
 export interface RouteSettings {
@@ -51,6 +53,8 @@ export interface PageEntry<S extends ContainedPage = ContainedPage> {
   uniqueId: string | undefined;
   /** Set for pages the module pushed: completes the push with the popped value. */
   complete: ((result: ArgMap | null) => void) | undefined;
+  /** The container key of the page that pushed this one; it closes with that page. */
+  openerKey: number | undefined;
 }
 
 /** Told when a page is shown or closed. */
@@ -92,9 +96,10 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
     return this.stackPage(name, params, uniqueId, undefined) ? undefined : 'unknown route';
   }
 
-  push(name: string, args: ArgMap): Promise<unknown> {
+  /** A page opens another: a module route stacks over it (closing with it), any other goes native. */
+  push(name: string, args: ArgMap, openerKey?: number): Promise<unknown> {
     return new Promise((resolve) => {
-      if (!this.stackPage(name, args, undefined, resolve)) {
+      if (!this.stackPage(name, args, undefined, resolve, openerKey)) {
         this.bridge.pushNative(name, args).then(resolve, () => resolve(null));
       }
     });
@@ -115,11 +120,26 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
     return undefined;
   }
 
+  /**
+   * The host's back: the top page closes a layer of its own, else a page the module opened itself
+   * closes as if dismissed (its opener gets null). False when the top page is one the host opened
+   * and had nothing of its own to close: then the host closes that page's container.
+   */
+  back(): boolean {
+    const top = this.entries().at(-1);
+    if (!top) return false;
+    if (top.state.closeOwnLayer()) return true;
+    if (top.uniqueId !== undefined) return false;
+    this.pop(top.key, null);
+    return true;
+  }
+
   private stackPage(
     name: string,
     args: ArgMap,
     uniqueId: string | undefined,
     complete: PageEntry<S>['complete'],
+    openerKey?: number,
   ): boolean {
     const route = this.routeFactory({ name, arguments: args }, uniqueId);
     if (!route) return false;
@@ -127,21 +147,53 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
     const key = this.nextKey++;
     state.attach({
       pop: (result) => this.pop(key, result ?? null),
-      push: (next, nextArgs) => this.push(next, nextArgs),
+      push: (next, nextArgs) => this.push(next, nextArgs, key),
     });
-    const entry: PageEntry<S> = { key, name, presentation: route.presentation, state, uniqueId, complete };
+    const entry: PageEntry<S> = {
+      key,
+      name,
+      presentation: route.presentation,
+      state,
+      uniqueId,
+      complete,
+      openerKey,
+    };
     this.stack.update((stack) => [...stack, entry]);
     state.setUp();
     for (const observer of this.observers) observer.didShow(entry);
     return true;
   }
 
+  /**
+   * Takes a page off the stack with every page it opened, and theirs: those close top first, their
+   * results dropped and nothing sent, since whoever waited for them has gone.
+   */
   private remove(match: (entry: PageEntry<S>) => boolean): PageEntry<S> | undefined {
-    const entry = this.entries().find(match);
+    const stack = this.entries();
+    const entry = stack.find(match);
     if (!entry) return undefined;
-    this.stack.update((stack) => stack.filter((page) => page !== entry));
-    entry.state.dispose();
-    for (const observer of this.observers) observer.didClose(entry);
+    const closing = openedBy(stack, entry);
+    this.stack.update((pages) => pages.filter((page) => !closing.includes(page)));
+    for (const page of [...closing].reverse()) {
+      page.state.dispose();
+      for (const observer of this.observers) observer.didClose(page);
+    }
     return entry;
   }
+}
+
+/** `entry` and the pages opened from it, directly or through others, lowest first. */
+export function openedBy<S extends ContainedPage>(
+  stack: readonly PageEntry<S>[],
+  entry: PageEntry<S>,
+): PageEntry<S>[] {
+  const keys = new Set([entry.key]);
+  const closing: PageEntry<S>[] = [];
+  for (const page of stack) {
+    if (page === entry || (page.openerKey !== undefined && keys.has(page.openerKey))) {
+      keys.add(page.key);
+      closing.push(page);
+    }
+  }
+  return closing;
 }

@@ -5,13 +5,15 @@ export type HostMessage =
   | { type: 'open'; route: string; params: ArgMap; uniqueId: string }
   | { type: 'event'; name: string; args: ArgMap }
   | { type: 'result'; id: number; result: unknown }
-  | { type: 'close'; uniqueId: string };
+  | { type: 'close'; uniqueId: string }
+  | { type: 'back'; id: number };
 
 export type ModuleMessage =
   | { type: 'ready' }
   | { type: 'event'; name: string; args: ArgMap }
   | { type: 'push'; id: number; name: string; args: ArgMap }
-  | { type: 'pop'; uniqueId: string; result: ArgMap | null };
+  | { type: 'pop'; uniqueId: string; result: ArgMap | null }
+  | { type: 'backResult'; id: number; handled: boolean };
 
 /** Why a host text was not taken: its `type` (when it had a text one) and the reason, never its content. */
 export interface DroppedMessage {
@@ -52,10 +54,14 @@ export function decodeHostMessage(text: string): DecodedHostMessage {
       return { message: { type: 'event', name: value.name, args } };
     }
     case 'result': {
-      const id =
-        isLosslessNumber(value.id) && /^\d{1,15}$/.test(value.id.value) ? Number(value.id.value) : undefined;
+      const id = readId(value.id);
       if (id === undefined) return drop('"id" is not an integer');
       return { message: { type: 'result', id, result: value.result ?? null } };
+    }
+    case 'back': {
+      const id = readId(value.id);
+      if (id === undefined) return drop('"id" is not an integer');
+      return { message: { type: 'back', id } };
     }
     case 'close':
       if (typeof value.uniqueId !== 'string') return drop('"uniqueId" is not a text');
@@ -63,6 +69,11 @@ export function decodeHostMessage(text: string): DecodedHostMessage {
     default:
       return drop(type === undefined ? '"type" is not a text' : 'unknown type');
   }
+}
+
+/** A message id: a whole number of at most 15 digits, as written. */
+function readId(value: unknown): number | undefined {
+  return isLosslessNumber(value) && /^\d{1,15}$/.test(value.value) ? Number(value.value) : undefined;
 }
 
 /** The one warning of a host message the module does not take. */

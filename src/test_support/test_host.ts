@@ -30,6 +30,7 @@ export function createTestHost(routes?: Record<string, PageFactory>): TestHost {
   bridge.connect({
     open: (route, params, uniqueId) => container.open(route, params, uniqueId),
     close: (uniqueId) => container.closeByHost(uniqueId),
+    back: () => container.back(),
   });
   return {
     channel,

@@ -166,6 +166,13 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
     this.rebuild();
   }
 
+  /** The host's back closes the whole-case offer when it shows; otherwise the back is the host's. */
+  override closeOwnLayer(): boolean {
+    if (!this.suggestionShown) return false;
+    this.closeSuggestion();
+    return true;
+  }
+
   private addQuantity(quantity: number): void {
     if (this.sendGuard.holding) return;
     this.commodityNum = quantity;

@@ -8,20 +8,20 @@ import type { ArgMap } from '../../platform/arg_map';
 import { hostBridge } from '../../platform/bridge';
 import { dataModel } from '../../provider/data_model';
 import { CommonUtils } from '../../utils/common_utils';
-import { SPUtil } from '../../utils/sp_util';
 import { GoodsListState, type PageLoader, productPageSize } from '../../widget/goods_list_state';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
 import { foldIndexForHistory, historyChips } from './history_folding';
 import { hotWordText, readSearchParams, readVoiceResult } from './search_params';
 import { recordedHistory, submittedHistory, withoutRecord } from './search_history_rule';
+import { searchHistoryStore } from './search_history_store';
 import { SearchPageView } from './search_page_view';
 import type { SearchHandlers, SearchSnapshot } from './search_snapshot';
 import { searchHasMore, textChangeDecision } from './search_text_rule';
 import { longPressMs, touchSlop, type VoiceGesture, VoiceGestureRecogniser } from './voice_gesture';
 import { microphoneImage, micTipIdle, voiceStep } from './voice_rule';
 
-export const historyKey = 'search_history';
+export { historyKey } from './search_history_store';
 /** The pause after the last change of the text before it is searched. */
 export const searchDelayMs = 1000;
 /** The field takes the focus this long after the page opens. */
@@ -54,6 +54,8 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
   historyList: string[] = [];
   historyFolded = true;
   historyEditing = false;
+  /** Words taken out in delete mode; the store loses them at "完成". */
+  private deletedWhileEditing: string[] = [];
   discoveryList: SearchDiscoveryEntity[] = [];
   discoveryVisible = true;
   readonly pageSize = productPageSize;
@@ -92,8 +94,8 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     this.own(this.goodsList.view.subscribe(() => this.rebuild()));
     this.after(focusDelayMs, () => this.focusNode.requestFocus());
     void this.loadDiscovery();
-    const stored = SPUtil.getStringList(historyKey);
-    if (stored) this.historyList = [...this.historyList, ...stored];
+    this.historyList = searchHistoryStore.current();
+    this.own(searchHistoryStore.follow((history) => this.followHistory(history)));
     this.snapshot = this.takeSnapshot();
   }
 
@@ -181,14 +183,21 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
 
   /** Records a keyword in the history and the store; false when it was empty or already kept. */
   private record(keyword: string): boolean {
-    return this.keepHistory(recordedHistory(this.historyList, keyword));
+    return this.keepHistory(recordedHistory(searchHistoryStore.current(), keyword));
   }
 
   private keepHistory(next: string[] | undefined): boolean {
     if (!next) return false;
     this.historyList = next;
-    SPUtil.putStringList(historyKey, next);
+    searchHistoryStore.keep(next);
     return true;
+  }
+
+  /** Another search page wrote the history: show it, less what this page's delete mode took out. */
+  private followHistory(history: readonly string[]): void {
+    if (history === this.historyList) return;
+    this.historyList = history.filter((word) => !this.deletedWhileEditing.includes(word));
+    this.rebuild();
   }
 
   /** Scrolling the results or dragging the history while the keyboard is up keeps the keyword. */
@@ -285,7 +294,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
       if (this._controller.value !== '') this._controller.set('');
     },
     submit: (text) => {
-      if (!this.keepHistory(submittedHistory(this.historyList, text))) return;
+      if (!this.keepHistory(submittedHistory(searchHistoryStore.current(), text))) return;
       this.keyword = text.trim();
       this.rebuild();
     },
@@ -300,21 +309,26 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     },
     bodyWheel: () => this.recordWhileFocused(),
     enterDelete: () => {
+      this.deletedWhileEditing = [];
       this.historyEditing = true;
       this.rebuild();
     },
     deleteAll: () => {
       this.historyList = [];
-      SPUtil.remove(historyKey);
+      searchHistoryStore.clear();
       this.rebuild();
     },
     finishDelete: () => {
-      SPUtil.putStringList(historyKey, this.historyList);
+      const deleted = this.deletedWhileEditing;
+      this.deletedWhileEditing = [];
       this.historyEditing = false;
+      this.keepHistory(searchHistoryStore.current().filter((word) => !deleted.includes(word)));
       this.rebuild();
     },
     tapChip: (index) => {
       if (this.historyEditing) {
+        const word = this.historyList[index];
+        if (word !== undefined) this.deletedWhileEditing = [...this.deletedWhileEditing, word];
         this.historyList = withoutRecord(this.historyList, index);
         this.rebuild();
         return;
