@@ -145,6 +145,20 @@ describe('add-on item page', () => {
     expect(state.countingDown).toBe(false);
   });
 
+  it.each([
+    ['back 5 s', -5 * second, ['0', '02', '0', '33']],
+    ['back 1 h', -hour, ['0', '03', '0', '28']],
+    ['forward 1 h', hour, ['0', '01', '0', '28']],
+  ])('ticks on with the clock set %s, showing what the clock says', async (_, shiftMs, expected) => {
+    const state = await open(coupon(2 * hour + 30 * second), 2, { drawn: false });
+    await advance(second);
+    expect(figures(state)).toEqual(['0', '02', '0', '29']);
+    vi.setSystemTime(Date.now() + shiftMs);
+    await advance(second);
+    expect(figures(state)).toEqual(expected);
+    expect(state.countingDown).toBe(true);
+  });
+
   const unreadable = answerOf({
     cond: { activityName: '满300减30', endTime: '明天', activityTimeDisplay: 'true' },
   });
