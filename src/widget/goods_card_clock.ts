@@ -54,9 +54,7 @@ export class GoodsCardClock {
       this.cancelWake?.();
       this.wakeAt = changesAt;
       this.cancelWake =
-        changesAt === undefined
-          ? undefined
-          : this.ticker.after(changesAt - this.clock(), () => this.woken());
+        changesAt === undefined ? undefined : this.ticker.after(changesAt - this.clock(), () => this.woken());
     }
   }
 
