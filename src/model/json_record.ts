@@ -86,7 +86,7 @@ const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
 
 /** A safe integer as a number (never -0), a larger signed 64-bit one as a bigint; undefined beyond 64 bits. */
-function exactInt64(whole: bigint): Int64 | undefined {
+export function exactInt64(whole: bigint): Int64 | undefined {
   if (whole >= -maxSafe && whole <= maxSafe) return Number(whole) + 0;
   return whole >= int64Min && whole <= int64Max ? whole : undefined;
 }
