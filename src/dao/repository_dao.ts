@@ -1,4 +1,12 @@
-import { anyValue, jsonRecord, listOf, record, type Field, type JsonRecord } from '../model/json_record';
+import {
+  anyValue,
+  type Id,
+  jsonRecord,
+  listOf,
+  record,
+  type Field,
+  type JsonRecord,
+} from '../model/json_record';
 import { GoodsArrayModel, GoodsModel } from '../model/ProductEntity';
 import { SearchDiscoveryEntity } from '../model/search_discovery_entity';
 import { Address } from '../net/address';
@@ -111,7 +119,7 @@ export class RepositoryDao {
 
   static addOnItemProductList(
     type: number,
-    promotionSid: number,
+    promotionSid: Id,
     signal?: AbortSignal,
   ): Promise<DataResult<GoodsArrayModel>> {
     return fetchAndRead(

@@ -1,4 +1,4 @@
-import { integer, integerList, jsonRecord, listOf, text, type RecordType } from './json_record';
+import { type Int64, integer, integerList, jsonRecord, listOf, text, type RecordType } from './json_record';
 
 // The buyer's business scopes, handed over by the host as the "businessScope" JSON text.
 
@@ -31,7 +31,7 @@ export type AllScopeModel = RecordType<typeof allScopeRecord>;
  * A buyer with a single scope set is judged by that set alone; otherwise the first main set that
  * lists its scopes decides.
  */
-function isContainBusinessScope(scopes: AllScopeModel, scope: number | null | undefined): boolean {
+function isContainBusinessScope(scopes: AllScopeModel, scope: Int64 | null | undefined): boolean {
   if (scope === undefined || scope === null) return true;
   const sets = scopes.userInfoScope;
   if (sets?.length === 1) return sets[0]?.scopeSidSet?.includes(scope) ?? false;

@@ -72,24 +72,37 @@ export interface Field<T> {
   write(value: T): JsonValue;
 }
 
-// Integers are held as plain numbers, so only what a double holds exactly is taken: a larger one fails
-// the read instead of turning into a neighbouring number.
-const integerLiteral = /^-?\d{1,16}$/;
+/**
+ * The service's integers are signed 64-bit, larger than a double holds exactly: one beyond 2^53 − 1
+ * (a Java service's "no limit", 9223372036854775807) is kept as a bigint, never rounded to a
+ * neighbour, and written back digit for digit. Smaller ones stay plain numbers.
+ */
+export type Int64 = number | bigint;
 
-function readInteger(value: unknown): number {
-  let number: number | undefined;
-  if (isLosslessNumber(value)) {
-    if (integerLiteral.test(value.value)) number = Number(value.value);
-  } else if (typeof value === 'number') {
-    number = value;
-  }
-  if (number === undefined || !Number.isSafeInteger(number)) {
-    throw wrongKind('an integer without fraction or exponent, at most 2^53 - 1 in size', value);
-  }
-  return number + 0; // a 64-bit integer has no negative zero
+const wholeLiteral = /^-?\d+$/;
+const wholeRealLiteral = /^(-?\d+)(?:\.0*)?$/;
+const maxSafe = BigInt(Number.MAX_SAFE_INTEGER);
+const int64Min = -(2n ** 63n);
+const int64Max = 2n ** 63n - 1n;
+
+/** A safe integer as a number (never -0), a larger signed 64-bit one as a bigint; undefined beyond 64 bits. */
+export function exactInt64(whole: bigint): Int64 | undefined {
+  if (whole >= -maxSafe && whole <= maxSafe) return Number(whole) + 0;
+  return whole >= int64Min && whole <= int64Max ? whole : undefined;
 }
 
-function writeInteger(value: number): JsonValue {
+/** A signed 64-bit integer written without fraction or exponent. */
+function readInteger(value: unknown): Int64 {
+  let whole: Int64 | undefined;
+  if (isLosslessNumber(value))
+    whole = wholeLiteral.test(value.value) ? exactInt64(BigInt(value.value)) : undefined;
+  else if (typeof value === 'number' && Number.isSafeInteger(value)) whole = value + 0;
+  if (whole === undefined)
+    throw wrongKind('an integer of at most 64 bits, without fraction or exponent', value);
+  return whole;
+}
+
+function writeInteger(value: Int64): JsonValue {
   return new LosslessNumber(String(value));
 }
 
@@ -102,7 +115,7 @@ export const text: Field<string> = {
   write: (value) => value,
 };
 
-export const integer: Field<number> = { kind: 'integer', read: readInteger, write: writeInteger };
+export const integer: Field<Int64> = { kind: 'integer', read: readInteger, write: writeInteger };
 
 export const real: Field<number> = {
   kind: 'real',
@@ -115,39 +128,11 @@ export const real: Field<number> = {
   write: (value) => (Number.isFinite(value) ? new LosslessNumber(formatReal(value)) : null),
 };
 
-/**
- * A record id. The service's ids are 64-bit integers, larger than a double holds exactly, so one
- * beyond 2^53 − 1 is kept as a bigint: it is never turned into a neighbouring id, and it is written
- * back digit for digit. Smaller ones stay plain numbers.
- */
-export type Id = number | bigint;
+/** A record id: a signed 64-bit integer like any other, never turned into a neighbouring id. */
+export type Id = Int64;
 
-const wholeLiteral = /^-?\d+$/;
-const wholeRealLiteral = /^(-?\d+)(?:\.0*)?$/;
-const maxSafe = BigInt(Number.MAX_SAFE_INTEGER);
-const int64Min = -(2n ** 63n);
-const int64Max = 2n ** 63n - 1n;
-
-/** A safe integer as a number, a larger signed 64-bit one as a bigint; undefined beyond 64 bits. */
-function exactId(id: bigint): Id | undefined {
-  if (id >= -maxSafe && id <= maxSafe) return Number(id) + 0;
-  return id >= int64Min && id <= int64Max ? id : undefined;
-}
-
-/** An id declared as an integer: a signed 64-bit integer written without fraction or exponent. */
-export const identifier: Field<Id> = {
-  kind: 'identifier',
-  read(value) {
-    let id: Id | undefined;
-    if (isLosslessNumber(value))
-      id = wholeLiteral.test(value.value) ? exactId(BigInt(value.value)) : undefined;
-    else if (typeof value === 'number' && Number.isSafeInteger(value)) id = value + 0;
-    if (id === undefined)
-      throw wrongKind('an integer of at most 64 bits, without fraction or exponent', value);
-    return id;
-  },
-  write: (value) => new LosslessNumber(String(value)),
-};
+/** An id declared as an integer. */
+export const identifier: Field<Id> = { kind: 'identifier', read: readInteger, write: writeInteger };
 
 /**
  * An id declared as a real: any finite number. A whole one within 64 bits but beyond 2^53 − 1
@@ -157,12 +142,12 @@ export const realIdentifier: Field<Id> = {
   kind: 'realIdentifier',
   read(value) {
     const whole = isLosslessNumber(value) ? wholeRealLiteral.exec(value.value) : null;
-    const exact = whole ? exactId(BigInt(whole[1] as string)) : undefined;
+    const exact = whole ? exactInt64(BigInt(whole[1] as string)) : undefined;
     if (exact !== undefined) return exact;
     const number = real.read(value);
     // Written with an exponent ("1e+18"): the whole value it names, as the writer meant it.
     if (Number.isInteger(number) && Math.abs(number) > Number.MAX_SAFE_INTEGER)
-      return exactId(BigInt(number)) ?? number;
+      return exactInt64(BigInt(number)) ?? number;
     return number;
   },
   write: (value) => (typeof value === 'bigint' ? new LosslessNumber(`${value}.0`) : real.write(value)),
@@ -184,7 +169,7 @@ export const anyValue: Field<JsonValue> = {
   write: (value) => value,
 };
 
-export const integerList: Field<number[]> = {
+export const integerList: Field<Int64[]> = {
   kind: 'integerList',
   read(value) {
     if (!Array.isArray(value)) throw wrongKind('an array of integers', value);

@@ -3,6 +3,7 @@ import { stringify } from 'lossless-json';
 import { describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../platform/strict_json';
 import { type JsonRecord } from './json_record';
+import { AllScopeModel } from './BusinessScopeEntity';
 import { CouponModel, GoodsArrayModel, GoodsModel } from './ProductEntity';
 import { allRecords, anyJson, documentOf } from '../test_support/record_arbitraries';
 import { SearchDiscoveryEntity } from './search_discovery_entity';
@@ -33,6 +34,14 @@ describe('reading a record from text', () => {
     ['an integer with an exponent', GoodsModel, '{"step":1e1}'],
     ['an integer -0', GoodsModel, '{"step":-0}'],
     ['an integer past 2^53', GoodsModel, '{"step":9007199254740993}'],
+    [
+      '64-bit limits of a Java service',
+      GoodsArrayModel,
+      '{"records":[{"maxNum":9223372036854775807,"minNum":-9223372036854775808},{"maxNum":5}],"total":3}',
+    ],
+    ['64-bit integers in a list', AllScopeModel, '{"userInfoScope":[{"scopeSidSet":[1,9007199254740993]}]}'],
+    ['an integer beyond 64 bits', GoodsModel, '{"maxNum":9223372036854775808}'],
+    ['a 64-bit integer written as a real', GoodsModel, '{"maxNum":9223372036854775807.0}'],
     ['a real beyond any double', GoodsModel, '{"price":1e400}'],
     [
       'whitespace everywhere',
@@ -80,15 +89,16 @@ describe('reading a record from text', () => {
     expectSameAsExact(record, text);
   });
 
-  it('reads a service answer on the quick path, numbers in their written form', () => {
+  it('reads a service answer on the quick path, numbers in their written form, 64-bit ones too', () => {
     const text =
-      '{"size":20,"cond":null,"records":[{"sid":57.0,"step":1,"price":12.50,"labelList":[],' +
+      '{"size":20,"cond":null,"records":[{"sid":57.0,"step":1,"maxNum":9223372036854775807,"price":12.50,"labelList":[],' +
       '"couponsList":[{"couponsId":3,"promotionCouponsRule":{"r":[1.0,"x"]}}]}],"aggrResult":{"name":"n"}}';
     vi.mocked(parseJson).mockClear();
     const page = GoodsArrayModel.fromJsonText(text);
     expect(parseJson).not.toHaveBeenCalled();
     expect(page).toEqual(GoodsArrayModel.fromJson(parseJson(text)));
     expect(page.records?.[0]?.couponsList?.[0]?.promotionCouponsRule).toEqual(parseJson('{"r":[1.0,"x"]}'));
+    expect(page.records?.[0]?.maxNum).toBe(9223372036854775807n);
   });
 
   it('leaves a text it cannot vouch for to the exact reader', () => {

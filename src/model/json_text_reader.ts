@@ -1,5 +1,5 @@
 import { LosslessNumber, parseJson, type JsonValue } from '../platform/strict_json';
-import type { Field, JsonRecord } from './json_record';
+import { exactInt64, type Field, type Int64, type JsonRecord } from './json_record';
 
 /**
  * The quick way from an answer's text to a record, with the same result as
@@ -150,11 +150,15 @@ class AlignedReader {
     return value + 0;
   }
 
-  private integer(value: unknown): number {
+  private integer(value: unknown): Int64 {
     if (typeof value !== 'number') throw misfit;
-    this.skipNumber();
-    if (!this.wholeLiteral || !Number.isSafeInteger(value)) throw misfit;
-    return value + 0;
+    const start = this.skipNumber();
+    if (!this.wholeLiteral) throw misfit;
+    if (Number.isSafeInteger(value)) return value + 0;
+    // The tree holds a rounded double; the written digits hold the 64-bit integer ("no limit" maxima).
+    const exact = exactInt64(BigInt(this.text.slice(start, this.pos)));
+    if (exact === undefined) throw misfit;
+    return exact;
   }
 
   private list(value: unknown, elements: JsonRecord<unknown> | 'integer' | 'any'): unknown[] {

@@ -103,7 +103,13 @@ const readerCases: [string, JsonRecord<unknown>, string, Record<string, unknown>
   ['an integer literal -0 is zero', GoodsModel, '{"step":-0}', { step: 0 }],
   ['an integer literal 12.0 fails', GoodsModel, '{"step":12.0}', fails],
   ['an integer literal 1e1 fails', GoodsModel, '{"step":1e1}', fails],
-  ['an integer beyond 2^53 - 1 fails rather than rounding', GoodsModel, '{"step":9007199254740993}', fails],
+  [
+    'an integer beyond 2^53 - 1 is held exactly',
+    GoodsModel,
+    '{"step":9007199254740993}',
+    { step: 9007199254740993n },
+  ],
+  ['an integer beyond 64 bits fails', GoodsModel, '{"step":9223372036854775808}', fails],
   ['the largest exact integer reads', GoodsModel, '{"step":-9007199254740991}', { step: -9007199254740991 }],
   ['a real field takes 1e1', GoodsModel, '{"price":1e1}', { price: 10 }],
   ['a top-level array is no record', GoodsModel, '[]', fails],
@@ -182,6 +188,39 @@ describe('64-bit ids', () => {
     ['an integer id written as a real', '{"productSid":12.0}'],
   ])('%s fails the read', (_, text) => {
     expect(() => GoodsModel.fromJsonText(text)).toThrow(JsonReadError);
+  });
+});
+
+describe('64-bit limits', () => {
+  // A Java service's "no limit" and a step past 2^53 − 1, beside a plain product.
+  const text =
+    '{"records":[{"sid":1,"maxNum":9223372036854775807,"minNum":-9223372036854775808},' +
+    '{"sid":2,"step":9007199254740993,"preSaleStock":9007199254740991},{"sid":3,"step":5}]}';
+
+  it('reads every product of the answer, each limit exactly, on the quick and the exact path', () => {
+    for (const page of [GoodsArrayModel.fromJsonText(text), GoodsArrayModel.fromJson(parseJson(text))]) {
+      expect(page.records).toMatchObject([
+        { sid: 1, maxNum: 9223372036854775807n, minNum: -9223372036854775808n },
+        { sid: 2, step: 9007199254740993n, preSaleStock: 9007199254740991 },
+        { sid: 3, step: 5 },
+      ]);
+    }
+  });
+
+  it('writes the limits back with every digit', () => {
+    const written = stringifyJson(GoodsArrayModel.toJson(GoodsArrayModel.fromJsonText(text)));
+    expect(written).toContain('"maxNum":9223372036854775807,');
+    expect(written).toContain('"minNum":-9223372036854775808,');
+    expect(written).toContain('"step":9007199254740993,');
+  });
+
+  it('keeps a scope set of 64-bit scopes, which a product of such a scope is judged by', () => {
+    const scopes = AllScopeModel.fromJson(
+      parseJson('{"userInfoScope":[{"scopeSidSet":[3,9223372036854775807]}]}'),
+    );
+    expect(scopes.userInfoScope?.[0]?.scopeSidSet).toEqual([3, 9223372036854775807n]);
+    expect(AllScopeModel.isContainBusinessScope(scopes, 9223372036854775807n)).toBe(true);
+    expect(AllScopeModel.isContainBusinessScope(scopes, 9223372036854775806n)).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import type { Id } from '../model/json_record';
 
 const base = () => config().serviceBase;
 
@@ -12,7 +13,8 @@ export class Address {
     return `${base()}product/api/product/quickBuy/page`;
   }
 
-  static addOnItemProductList(type: number, promotionSid: number): string {
+  /** Both as decimal integers; a 64-bit promotion id keeps every digit. */
+  static addOnItemProductList(type: number, promotionSid: Id): string {
     return `${base()}product/api/product/getProduct/${type}/${promotionSid}`;
   }
 

@@ -49,6 +49,23 @@ describe('countdown ticker', () => {
     expect(ticks).toBe(3);
   });
 
+  it.each([
+    ['set back 5 s', -5_000],
+    ['set back 1 h', -3_600_000],
+    ['set forward 1 h', 3_600_000],
+  ])('ticks once a second when the device clock is %s', (_, shiftMs) => {
+    const ticker = new CountdownTicker();
+    const ticks: number[] = [];
+    ticker.every(1000, () => ticks.push(Math.round(performance.now())));
+    const fired = vi.fn();
+    ticker.after(2500, fired);
+    vi.advanceTimersByTime(1000);
+    vi.setSystemTime(Date.now() + shiftMs);
+    vi.advanceTimersByTime(2000);
+    expect(ticks).toEqual([1000, 2000, 3000]);
+    expect(fired).toHaveBeenCalledOnce();
+  });
+
   it('reaches moments beyond the longest browser time-out', () => {
     const ticker = new CountdownTicker();
     const fired = vi.fn();

@@ -8,16 +8,20 @@ interface Entry {
 // Browsers fire longer time-outs at once; far moments are reached in steps instead.
 const longestTimeoutMs = 2_147_483_647;
 
+/** Milliseconds on a clock that only moves forward: setting the device's clock moves no tick. */
+const monotonicNow = (): number => performance.now();
+
 /**
  * One timer for all the card countdowns on screen: each subscription keeps its own moments, and a
  * single time-out stands for the earliest of them. Nothing is armed while nobody is subscribed.
+ * Moments are kept on the monotonic clock; listeners read the wall clock for what they show.
  */
 export class CountdownTicker {
   private readonly entries = new Set<Entry>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private armedFor: number | undefined;
 
-  constructor(private readonly clock: () => number = () => Date.now()) {}
+  constructor(private readonly clock: () => number = monotonicNow) {}
 
   /** Runs `listener` once, `delayMs` from now; the returned function cancels it. */
   after(delayMs: number, listener: () => void): () => void {

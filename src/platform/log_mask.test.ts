@@ -27,6 +27,36 @@ describe('log mask', () => {
     expect(maskValue(value)).toEqual(masked);
   });
 
+  /** `inner` under `levels` objects, as a host event's arguments may nest it. */
+  const nested = (levels: number, inner: unknown): unknown =>
+    Array.from({ length: levels }).reduce<unknown>((value) => ({ level: [value] }), inner);
+
+  /** What sits under `levels` objects of a masked copy. */
+  const innermost = (value: unknown, levels: number): unknown => {
+    let inner = value;
+    for (let level = 0; level < levels; level++) inner = (inner as { level: unknown[] }).level[0];
+    return inner;
+  };
+
+  it.each([
+    ['eleven levels deep', 11],
+    ['a hundred levels deep', 100],
+    ['a hundred thousand levels deep', 100_000],
+  ])('masks a token %s, under its key and as a remembered text', (_, levels) => {
+    const args = nested(levels, { token: 'other-secret', note: `open with ${token}` });
+    expect(innermost(maskValue(args), levels)).toEqual({ token: 'othe***', note: 'open with eyJ0***' });
+  });
+
+  it('copies a value met twice once, and ends on a cycle', () => {
+    const shared = { token };
+    const cyclic: Record<string, unknown> = { shared, again: shared };
+    cyclic.self = cyclic;
+    const masked = maskValue(cyclic) as Record<string, unknown>;
+    expect(masked.self).toBe(masked);
+    expect(masked.again).toBe(masked.shared);
+    expect(masked.shared).toEqual({ token: 'eyJ0***' });
+  });
+
   it('masks an error by its text, stack included', () => {
     expect(String(maskValue(new Error(`bad ${token}`)))).not.toContain('payload');
   });

@@ -46,19 +46,38 @@ function isPlainObject(value: object): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
-/** Texts masked, plain objects and arrays copied with their texts masked; other values as they are. */
-export function maskValue(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return maskText(value);
-  if (typeof value !== 'object' || value === null || depth > 8) return value;
-  if (value instanceof Error) return maskText(value.stack ?? `${value.name}: ${value.message}`);
-  if (Array.isArray(value)) return value.map((item: unknown) => maskValue(item, depth + 1));
-  if (!isPlainObject(value)) return value;
-  const masked: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    masked[key] =
-      secretKey.test(key) && typeof item === 'string' ? maskSecret(item) : maskValue(item, depth + 1);
+type Copy = unknown[] | Record<string, unknown>;
+
+/**
+ * Texts masked, plain objects and arrays copied with their texts masked, at any depth; other values
+ * as they are. The copy is made without recursion, so no nesting is too deep for it, and a value met
+ * twice (a cycle included) is copied once.
+ */
+export function maskValue(value: unknown): unknown {
+  const copies = new Map<object, Copy>();
+  const toFill: [source: Copy, copy: Copy][] = [];
+  const masked = (item: unknown, key?: string): unknown => {
+    if (typeof item === 'string')
+      return key !== undefined && secretKey.test(key) ? maskSecret(item) : maskText(item);
+    if (typeof item !== 'object' || item === null) return item;
+    if (item instanceof Error) return maskText(item.stack ?? `${item.name}: ${item.message}`);
+    if (!Array.isArray(item) && !isPlainObject(item)) return item;
+    const known = copies.get(item);
+    if (known !== undefined) return known;
+    const copy: Copy = Array.isArray(item) ? [] : {};
+    copies.set(item, copy);
+    toFill.push([item, copy]);
+    return copy;
+  };
+  const result = masked(value);
+  for (let next = toFill.pop(); next !== undefined; next = toFill.pop()) {
+    const [source, copy] = next;
+    if (Array.isArray(source)) source.forEach((item, index) => ((copy as unknown[])[index] = masked(item)));
+    else
+      for (const [key, item] of Object.entries(source))
+        (copy as Record<string, unknown>)[key] = masked(item, key);
   }
-  return masked;
+  return result;
 }
 
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;

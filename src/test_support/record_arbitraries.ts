@@ -31,8 +31,8 @@ export const allRecords: JsonRecord<unknown>[] = [
 export const anyJson: fc.Arbitrary<JsonValue> = fc.json({ maxDepth: 3 }).map(parseJson);
 
 const integerJson = fc.maxSafeInteger().map((n) => new LosslessNumber(String(n)));
-/** Ids of 64-bit services: beyond what a double holds exactly. */
-const idJson = fc
+/** Integers and ids of 64-bit services: beyond what a double holds exactly. */
+const int64Json = fc
   .bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n })
   .map((n) => new LosslessNumber(String(n)));
 const realJson = fc
@@ -50,23 +50,22 @@ function valueOf(field: Field<unknown>): fc.Arbitrary<JsonValue> {
     case 'text':
       return fc.string({ unit: 'binary' });
     case 'integer':
-      return integerJson;
     case 'identifier':
-      return fc.oneof(integerJson, idJson);
+      return fc.oneof(integerJson, int64Json);
     case 'real':
       return realJson;
     case 'realIdentifier':
       return fc.oneof(
         realJson,
-        idJson,
-        idJson.map((id) => new LosslessNumber(`${id.value}.0`)),
+        int64Json,
+        int64Json.map((id) => new LosslessNumber(`${id.value}.0`)),
       );
     case 'boolean':
       return fc.boolean();
     case 'any':
       return anyJson;
     case 'integerList':
-      return fc.array(integerJson, { maxLength: 3 });
+      return fc.array(fc.oneof(integerJson, int64Json), { maxLength: 3 });
     case 'record':
       return documentOf(field.record as JsonRecord<unknown>);
     case 'list':

@@ -1,3 +1,4 @@
+import { type Id, identifier, JsonReadError } from '../model/json_record';
 import { type ArgMap, isArgMap } from '../platform/arg_map';
 import { isJsonObject, isLosslessNumber, type JsonObject, parseJson } from '../platform/strict_json';
 
@@ -40,6 +41,25 @@ function intValue(value: unknown): number | undefined {
   if (integer > bound) return Number.MAX_SAFE_INTEGER;
   if (integer < -bound) return -Number.MAX_SAFE_INTEGER;
   return Number(integer) + 0;
+}
+
+/** An id parameter: absent (or null), the id with every digit, or the reason no id reads from the value. */
+export type IdParam = { readonly id: Id | undefined } | { readonly unreadable: string };
+
+/**
+ * An id, read as the records read theirs: a signed 64-bit integer written without fraction or
+ * exponent, kept exactly (never clamped as `readInt` clamps a limit). Anything else is no id: it is
+ * not read as another one.
+ */
+export function readId(map: ArgMap, key: string): IdParam {
+  const value = map[key];
+  if (value === undefined || value === null) return { id: undefined };
+  try {
+    return { id: identifier.read(value) };
+  } catch (error) {
+    if (error instanceof JsonReadError) return { unreadable: error.message };
+    throw error;
+  }
 }
 
 /** Any finite number, whole or not; one beyond the range of a double reads as absent. */

@@ -52,6 +52,39 @@ describe('goods card clock', () => {
     expect(clock.snapshot().now).toBe(at);
   });
 
+  it.each([
+    ['set back', -3_600_000],
+    ['set forward', 3_600_000],
+  ])('counts on, a second a tick, when the device clock is %s', (_, shiftMs) => {
+    const clock = new GoodsCardClock(ticker);
+    const end = Date.now() + 125_000;
+    clock.update({ badge: '新品', countdownTo: end }, end);
+    vi.advanceTimersByTime(200);
+    vi.setSystemTime(Date.now() + shiftMs);
+    vi.advanceTimersByTime(1000);
+    expect(clock.snapshot().activeText).toBe('活动倒计时2分4秒');
+    vi.advanceTimersByTime(1000);
+    expect(clock.snapshot().activeText).toBe('活动倒计时2分3秒');
+  });
+
+  it('wakes its card again when the clock was set back past the moment it woke at', () => {
+    const clock = new GoodsCardClock(ticker);
+    const woken = vi.fn();
+    clock.subscribe(woken);
+    const at = Date.now() + 60_000;
+    clock.update({ badge: '新品', text: '活动倒计时2小时' }, at);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    vi.advanceTimersByTime(60_000);
+    expect(woken).toHaveBeenCalledOnce();
+    // The wall clock is an hour behind: the rules still read two hours and name the same moment.
+    clock.update({ badge: '新品', text: '活动倒计时2小时' }, at);
+    vi.advanceTimersByTime(3_599_999);
+    expect(woken).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1);
+    expect(woken).toHaveBeenCalledTimes(2);
+    expect(clock.snapshot().now).toBe(at);
+  });
+
   it('leaves nothing running once disposed', () => {
     const clock = new GoodsCardClock(ticker);
     const end = Date.now() + 30_000;

@@ -54,9 +54,7 @@ export class GoodsCardClock {
       this.cancelWake?.();
       this.wakeAt = changesAt;
       this.cancelWake =
-        changesAt === undefined
-          ? undefined
-          : this.ticker.after(changesAt - this.clock(), () => this.changed());
+        changesAt === undefined ? undefined : this.ticker.after(changesAt - this.clock(), () => this.woken());
     }
   }
 
@@ -67,6 +65,16 @@ export class GoodsCardClock {
     this.cancelWake?.();
     this.cancelWake = undefined;
     this.wakeAt = undefined;
+  }
+
+  /**
+   * A wake is spent once it fires: after the device clock was set back the rules name the same moment
+   * again, and it must be waited for anew.
+   */
+  private woken(): void {
+    this.cancelWake = undefined;
+    this.wakeAt = undefined;
+    this.changed();
   }
 
   private changed(activeText = this._snapshot.activeText): void {

@@ -1,7 +1,7 @@
 import { assetPath, clubNumberedAsset } from '../common/assets';
 import { ProductListType } from '../common/product_list_type';
 import { AllScopeModel } from '../model/BusinessScopeEntity';
-import { type Id, realIdentifier } from '../model/json_record';
+import { type Id, type Int64, realIdentifier } from '../model/json_record';
 import { GoodsModel } from '../model/ProductEntity';
 import type { ArgMap } from '../platform/arg_map';
 import type { NativeData } from '../provider/native_data';
@@ -142,7 +142,7 @@ function readScopes(map: JsonObject): AllScopeModel | undefined {
   return scopes;
 }
 
-function isInScope(map: JsonObject | undefined, scope: number | undefined): boolean {
+function isInScope(map: JsonObject | undefined, scope: Int64 | undefined): boolean {
   if (map === undefined) return true;
   const scopes = readScopes(map);
   return scopes === undefined || AllScopeModel.isContainBusinessScope(scopes, scope);

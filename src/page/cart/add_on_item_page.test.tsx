@@ -6,7 +6,9 @@ import { routerMap } from '../../app/router_map';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { GoodsArrayModel } from '../../model/ProductEntity';
+import type { ArgMap } from '../../platform/arg_map';
 import { countdownTicker } from '../../platform/countdown_ticker';
+import { parseJson } from '../../platform/strict_json';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { SPUtil } from '../../utils/sp_util';
@@ -93,21 +95,45 @@ describe('add-on item page', () => {
   });
 
   it.each([
-    [{}, { type: 0, promotionSid: 0 }],
+    ['{}', { type: 0, promotionSid: 0 }],
+    ['{"type":1,"promotionSid":101}', { type: 1, promotionSid: 101 }],
+    ['{"type":"2","promotionSid":null}', { type: 0, promotionSid: 0 }],
+    ['{"type":null,"promotionSid":3}', { type: 0, promotionSid: 3 }],
+    ['{"type":2,"promotionSid":9007199254740993}', { type: 2, promotionSid: 9007199254740993n }],
+    ['{"type":2,"promotionSid":9223372036854775807}', { type: 2, promotionSid: 9223372036854775807n }],
+    ['{"type":2,"promotionSid":1.5}', { type: 2, refused: expect.stringContaining('the number 1.5') }],
+    ['{"type":2,"promotionSid":12.0}', { type: 2, refused: expect.stringContaining('the number 12.0') }],
+    ['{"type":2,"promotionSid":"7"}', { type: 2, refused: expect.stringContaining('the text "7"') }],
     [
-      { type: 1, promotionSid: 101 },
-      { type: 1, promotionSid: 101 },
+      '{"type":2,"promotionSid":9223372036854775808}',
+      { type: 2, refused: expect.stringContaining('at most 64 bits') },
     ],
-    [
-      { type: '2', promotionSid: 1.5 },
-      { type: 0, promotionSid: 0 },
-    ],
-    [
-      { type: null, promotionSid: 3 },
-      { type: 0, promotionSid: 3 },
-    ],
-  ])('reads %j as %j', (map, expected) => {
-    expect(readAddOnItemParams(map)).toEqual(expected);
+  ])('reads the parameters %s', (written, expected) => {
+    expect(readAddOnItemParams(parseJson(written) as ArgMap)).toEqual(expected);
+  });
+
+  it('asks for a 64-bit promotion with every digit', async () => {
+    vi.spyOn(RepositoryDao, 'addOnItemProductList').mockResolvedValue(coupon(day));
+    act(() =>
+      host.open('AddOnItemWidget', parseJson('{"type":2,"promotionSid":9007199254740993}') as ArgMap),
+    );
+    await advance(0);
+    expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledWith(
+      2,
+      9007199254740993n,
+      expect.any(AbortSignal),
+    );
+  });
+
+  it('refuses a promotionSid that is no id: a warning, no request, "无活动商品"', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(<PageStackView container={host.container} />);
+    vi.spyOn(RepositoryDao, 'addOnItemProductList').mockResolvedValue(coupon(day));
+    act(() => host.open('AddOnItemWidget', { type: 2, promotionSid: 1.5 }));
+    await advance(0);
+    expect(RepositoryDao.addOnItemProductList).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('AddOnItemWidget: promotionSid refused'));
+    expect(screen.getByText('无活动商品')).toBeTruthy();
   });
 
   it('counts a type 2 promotion down, one second a tick, with its title', async () => {
@@ -143,6 +169,20 @@ describe('add-on item page', () => {
     await advance(second);
     expect(figures(state)).toEqual(['0', '00', '01', '00']);
     expect(state.countingDown).toBe(false);
+  });
+
+  it.each([
+    ['back 5 s', -5 * second, ['0', '02', '0', '33']],
+    ['back 1 h', -hour, ['0', '03', '0', '28']],
+    ['forward 1 h', hour, ['0', '01', '0', '28']],
+  ])('ticks on with the clock set %s, showing what the clock says', async (_, shiftMs, expected) => {
+    const state = await open(coupon(2 * hour + 30 * second), 2, { drawn: false });
+    await advance(second);
+    expect(figures(state)).toEqual(['0', '02', '0', '29']);
+    vi.setSystemTime(Date.now() + shiftMs);
+    await advance(second);
+    expect(figures(state)).toEqual(expected);
+    expect(state.countingDown).toBe(true);
   });
 
   const unreadable = answerOf({

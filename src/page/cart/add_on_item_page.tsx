@@ -6,11 +6,12 @@ import type {
   GoodsArrayModel,
   GoodsModel,
 } from '../../model/ProductEntity';
+import type { Id } from '../../model/json_record';
 import type { ArgMap } from '../../platform/arg_map';
 import { countdownTicker } from '../../platform/countdown_ticker';
 import { Store } from '../../platform/store';
 import { CommonUtils } from '../../utils/common_utils';
-import { readInt } from '../../utils/param_reader';
+import { readId, readInt } from '../../utils/param_reader';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
 import {
   activityTitleOf,
@@ -28,9 +29,20 @@ import {
 } from './add_on_item_rules';
 import { type AddOnItemHandlers, AddOnItemScreen, type AddOnItemView } from './add_on_item_screen';
 
-/** The route's own keys; absent or of another type, each is 0. */
-export function readAddOnItemParams(map: ArgMap): { type: number; promotionSid: number } {
-  return { type: readInt(map, 'type') ?? 0, promotionSid: readInt(map, 'promotionSid') ?? 0 };
+export type AddOnItemParams =
+  { readonly type: number; readonly promotionSid: Id } | { readonly type: number; readonly refused: string };
+
+/**
+ * The route's own keys; absent (or null) each is 0, and a type of another kind is 0 too. A
+ * promotionSid that is no id is refused: asking for promotion 0, or a rounded one, would show the
+ * buyer another promotion's products.
+ */
+export function readAddOnItemParams(map: ArgMap): AddOnItemParams {
+  const type = readInt(map, 'type') ?? 0;
+  const promotionSid = readId(map, 'promotionSid');
+  return 'unreadable' in promotionSid
+    ? { type, refused: `promotionSid refused, ${promotionSid.unreadable}` }
+    : { type, promotionSid: promotionSid.id ?? 0 };
 }
 
 /** The products of one promotion, its rule and a countdown to its end, searchable by name. */
@@ -76,14 +88,21 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
   };
 
   initDefaultState(): void {
-    const { type, promotionSid } = readAddOnItemParams(this.params);
-    this.type = type;
+    const params = readAddOnItemParams(this.params);
+    this.type = params.type;
     // The countdown runs on the cards' shared ticker; its next tick ends with the page.
     this.own(() => this._timer?.());
-    void this.load(promotionSid);
+    if ('refused' in params) {
+      // Nothing is asked for: the page shows it has no products.
+      console.warn(`AddOnItemWidget: ${params.refused}`);
+      this.loaded = true;
+      this.rebuild();
+      return;
+    }
+    void this.load(params.promotionSid);
   }
 
-  private async load(promotionSid: number): Promise<void> {
+  private async load(promotionSid: Id): Promise<void> {
     const answer = await this.latest('products', (signal) =>
       RepositoryDao.addOnItemProductList(this.type, promotionSid, signal),
     );

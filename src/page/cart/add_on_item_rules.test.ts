@@ -115,6 +115,14 @@ describe('what the load holds and shows', () => {
     ['type 2 with an empty name', 2, { aggregation: { name: '' } }, '', true],
     ['type 2', 2, aggregation, '满减券', true],
     ['type 0', 0, aggregation, '满减券', true],
+    ['type 1, name with an override', 1, activity('true', '\u202E满300减30 活动'), '满300减30 活动', true],
+    [
+      'type 2, name with isolates and marks',
+      2,
+      { aggregation: { name: '\u2067满减券\u2069\u200F' } },
+      '满减券',
+      true,
+    ],
   ] as const)('%s: title %j, rule bar %s', (_, type, held, title, bar) => {
     expect(activityTitleOf(type, held)).toBe(title);
     expect(showsRuleBar(type, held)).toBe(bar);

@@ -1,4 +1,5 @@
 import type { AddOnItemActivityModel, AggrResultModel, GoodsModel } from '../../model/ProductEntity';
+import { withoutBidiControls } from '../../utils/display_text';
 
 /** Below this much time left the countdown neither starts nor moves: it never shows less than a minute. */
 export const countdownFloorMs = 60_000;
@@ -86,7 +87,7 @@ export function chooseEndTime(type: number, { activity, aggregation }: HeldRecor
 }
 
 export function activityTitleOf(type: number, { activity, aggregation }: HeldRecords): string {
-  return (type === 1 ? activity?.activityName : aggregation?.name) ?? '';
+  return withoutBidiControls((type === 1 ? activity?.activityName : aggregation?.name) ?? '');
 }
 
 export const showsCountdownRow = (type: number, { activity }: HeldRecords): boolean =>

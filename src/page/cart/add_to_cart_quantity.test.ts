@@ -51,6 +51,14 @@ const confirmed: Act = (context) => confirm(context, String(context.commodityNum
 const caseA = { commodity_step: 10, commodity_packageNum: 10, commodity_min: 10, commodity_stock: 500 };
 const caseA3 = { ...caseA, commodity_stock: 3 };
 const stock500 = { commodity_stock: 500 };
+const noMax500 = { commodity_max: 0, commodity_stock: 500 };
+const noMax17 = {
+  commodity_max: 0,
+  commodity_stock: 17,
+  commodity_min: 1,
+  commodity_step: 1,
+  commodity_packageNum: 10,
+};
 
 const low = (n: number) => `不能低于最小起订量: ${n}`;
 const high = (n: number) => `不能高于最大起订量: ${n}`;
@@ -263,6 +271,38 @@ describe('quantity rules', () => {
       dialog({ commodity_packageNum: 10 }, { num: 9 }),
       confirmed,
       { kind: 'addToCart', commodityNum: 9 },
+    ],
+
+    // A maximum of 0 (the host sent none) is no maximum: the stock alone caps.
+    ['no maximum: plus moves on', dialog(noMax17, { num: 1 }), plus, set(1, 2)],
+    ['no maximum: plus stops at the stock', dialog(noMax17, { num: 17 }), plus, set(1, 17, high(17))],
+    ['no maximum: typed 7 is kept', dialog(noMax17), typed('7'), set(1, 7)],
+    ['no maximum: typed past the stock → stock', dialog(noMax17), typed('30'), set(1, 17)],
+    [
+      'no maximum: confirm sends the typed 7',
+      dialog(noMax17),
+      (context) => confirm(context, '7'),
+      { kind: 'addToCart', commodityNum: 7, applied: set(1, 7) },
+    ],
+    [
+      'no maximum: min 10, step 10, stock 566, typed 120 is sent',
+      dialog({ commodity_max: 0, commodity_min: 10, commodity_step: 10, commodity_stock: 566 }),
+      (context) => confirm(context, '120'),
+      { kind: 'addToCart', commodityNum: 120, applied: set(1, 120) },
+    ],
+    ['no maximum: C typed 150 → eight cases', dialog(noMax500, { mode: 2 }), typed('150'), set(2, 160)],
+    ['no maximum: A typed 150', dialog({ ...caseA, commodity_max: 0 }), typed('150'), set(2, 150)],
+    [
+      'no maximum: whole case taken',
+      dialog(noMax500, { num: 35 }),
+      toWholeCase,
+      { buyMode: 2, commodityNum: 20, text: '20', events: ['changePieceNum'] },
+    ],
+    [
+      'no maximum: confirm 19 of 20 suggests 1 more',
+      dialog(noMax500, { num: 19 }),
+      confirmed,
+      { kind: 'suggestWholeCase', missing: 1, normalNum: 19, wholeNum: 20 },
     ],
   ])('%s', (_name, context, act, expected) => {
     expect(act(context)).toEqual(expected);

@@ -11,6 +11,7 @@ export type BuyMode = 1 | 2;
 /** The product's order limits as set-up left them (stock already substituted when out of stock). */
 export interface QuantityRules {
   readonly commodityMin: number;
+  /** 0: the host set no maximum; the stock alone caps. */
   readonly commodityMax: number;
   readonly commodityStep: number;
   readonly commodityPackageNum: number;
@@ -49,6 +50,11 @@ function positiveSize(size: number): number {
   return size > 0 ? size : 1;
 }
 
+/** The maximum a rule compares with: a maximum of 0 (the host sent none) sets no limit. */
+function maximumOf(rules: QuantityRules): number {
+  return rules.commodityMax > 0 ? rules.commodityMax : Number.POSITIVE_INFINITY;
+}
+
 /** The unit that plus, minus and rounding use in the current mode. */
 export function quantityUnit(context: QuantityContext): number {
   const countsSteps = context.hasMidPackage && context.buyMode === 1;
@@ -65,7 +71,7 @@ export function roundUpToMultiple(quantity: number, unit: number): number {
 export function roundUpAndCap(rules: QuantityRules, quantity: number, unit: number): number {
   const rounded = roundUpToMultiple(quantity, unit);
   if (rounded > rules.commodityStock) return rules.commodityStock;
-  if (rounded > rules.commodityMax) return rules.commodityMax;
+  if (rounded > maximumOf(rules)) return rules.commodityMax;
   return rounded;
 }
 
@@ -143,7 +149,8 @@ export function setInputNumber(context: QuantityContext, text: string): Quantity
 }
 
 function typedProposal(context: QuantityContext, typed: number): Proposal {
-  const { commodityMin: min, commodityMax: max, commodityStock: stock } = context;
+  const { commodityMin: min, commodityStock: stock } = context;
+  const max = maximumOf(context);
   if (!context.hasMidPackage) {
     if (typed < min) return minimum(min, belowMinimumToast);
     if (typed > max) return asked(max, aboveMaximumToast);
@@ -153,7 +160,7 @@ function typedProposal(context: QuantityContext, typed: number): Proposal {
   if (context.buyMode === 1) {
     if (typed < min) {
       if (stock >= min) return minimum(min, belowMinimumToast);
-      if (stock <= 0) return minimum(max);
+      if (stock <= 0) return minimum(context.commodityMax);
       return minimum(stock, belowMinimumToast);
     }
     if (typed > max) return stock < max ? asked(stock, aboveMaximumToast) : asked(max);
@@ -171,7 +178,7 @@ export function increase(context: QuantityContext): QuantityOutcome {
   const unit = quantityUnit(context);
   const next = context.commodityNum + unit;
   if (next > context.commodityStock) return settle(context, asked(context.commodityStock, aboveMaximumToast));
-  if (next > context.commodityMax) return settle(context, asked(context.commodityMax, aboveMaximumToast));
+  if (next > maximumOf(context)) return settle(context, asked(context.commodityMax, aboveMaximumToast));
   const countsCases = context.hasMidPackage && context.buyMode === 2;
   return settle(context, asked(countsCases ? next : roundUpToMultiple(next, unit)));
 }
@@ -213,7 +220,7 @@ export function switchToWholeCase(context: QuantityContext): QuantityOutcome {
   if (context.isOutOfStock || context.commodityPackageNum > context.commodityStock) {
     return { ...unchanged, toast: switchOverStockToast, events };
   }
-  if (context.commodityPackageNum > context.commodityMax) {
+  if (context.commodityPackageNum > maximumOf(context)) {
     return { ...unchanged, toast: switchOverMaximumToast, events };
   }
   return { ...settle({ ...context, buyMode: 2 }, minimum(context.commodityPackageNum)), events };
@@ -247,7 +254,7 @@ export interface WholeCaseSuggestion {
  */
 export function wholeCaseSuggestion(rules: QuantityRules, quantity: number): WholeCaseSuggestion | undefined {
   const caseSize = rules.commodityPackageNum;
-  if (quantity >= rules.commodityMax || caseSize <= 0) return undefined;
+  if (quantity >= maximumOf(rules) || caseSize <= 0) return undefined;
   const total = quantity + rules.commodityPurchasedNumber;
   const open = total > 0 ? total % caseSize : total;
   if (open < wholeCaseThreshold(caseSize)) return undefined;

@@ -48,6 +48,22 @@ describe('price input', () => {
   it('lets the buyer delete everything', () => {
     expect(editPrice(at('12.5'), at(''))).toEqual(at(''));
   });
+
+  it.each([
+    ['deleting the last character', at('9999999999.0'), at('9999999999.')],
+    ['deleting a middle character', at('9999999999.0', 3), at('999999999.0', 2)],
+    [
+      'typing a digit over a selected pair',
+      { text: '9999999999.0', selectionStart: 0, selectionEnd: 2 },
+      at('199999999.0', 1),
+    ],
+  ])('shortens a field longer than ten characters: %s', (_, before, after) => {
+    expect(editPrice(before, after)).toEqual(after);
+  });
+
+  it('keeps a field longer than ten characters from growing', () => {
+    expect(editPrice(at('9999999999.0', 3), at('99919999999.0', 4))).toEqual(at('9999999999.0', 3));
+  });
 });
 
 describe('opening', () => {

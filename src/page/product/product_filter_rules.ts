@@ -111,9 +111,13 @@ function keepPriceCharacters(value: TextEditingValue): TextEditingValue {
   };
 }
 
-/** Cuts a longer edit to the limit; a full field refuses it. */
+/**
+ * Cuts a longer edit to the limit; a full field refuses it. Only growing is limited: a field opened
+ * with a longer price ("9999999999.0") can still be shortened.
+ */
 function limitLength(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
   if (newValue.text.length <= priceLimit) return newValue;
+  if (newValue.text.length <= oldValue.text.length) return newValue;
   if (oldValue.text.length >= priceLimit) return oldValue;
   const end = Math.min(newValue.selectionEnd, priceLimit);
   return { text: newValue.text.slice(0, priceLimit), selectionStart: end, selectionEnd: end };
