@@ -228,7 +228,7 @@ describe('pull and scroll gestures', () => {
     controller.finishLoad({ success: true, noMore: false });
 
     // The page that came pushed the footer away; the same fling reaching it again asks for the next.
-    element.scrollHeight = 4000;
+    Object.defineProperty(element, 'scrollHeight', { value: 4000 });
     scrollThenFrame();
     element.scrollTop = 3300;
     scrollThenFrame();
