@@ -47,6 +47,9 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
   isFiltering = false;
   /** Whether the answer has come; until then the body shows nothing rather than "no products". */
   loaded = false;
+  /** The last load failed; the body offers to ask again instead of saying there are no products. */
+  loadFailed = false;
+  private promotionSid = 0;
   /** Held for type 1 only. */
   activity: AddOnItemActivityModel | undefined;
   /** Held for every type but 1. */
@@ -72,20 +75,22 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     back: () => this.back(),
     scan: () => this.scan(),
     clear: () => this.clear(),
+    reload: () => void this.load(),
     input: (text, composing) => this.onSearchInput(text, composing),
   };
 
   initDefaultState(): void {
     const { type, promotionSid } = readAddOnItemParams(this.params);
     this.type = type;
+    this.promotionSid = promotionSid;
     // The countdown runs on the cards' shared ticker; its next tick ends with the page.
     this.own(() => this._timer?.());
-    void this.load(promotionSid);
+    void this.load();
   }
 
-  private async load(promotionSid: number): Promise<void> {
+  private async load(): Promise<void> {
     const answer = await this.latest('products', (signal) =>
-      RepositoryDao.addOnItemProductList(this.type, promotionSid, signal),
+      RepositoryDao.addOnItemProductList(this.type, this.promotionSid, signal),
     );
     if (answer !== undefined) this.onLoaded(answer);
   }
@@ -95,6 +100,7 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     this.isFiltering = false;
     this.loaded = true;
     const page = answer.result ? answer.data : undefined;
+    this.loadFailed = page === undefined;
     if (page === undefined) {
       this.allGoods = [];
       this.shownGoods = [];
@@ -206,7 +212,9 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
         secondText: this.secondText,
       },
       showsCountdown: this.loaded && showsCountdownRow(this.type, held),
-      showsRuleBar: this.loaded && showsRuleBar(this.type, held),
+      // Nothing is known of a promotion whose load failed, so no empty rule bar stands above the offer.
+      showsRuleBar: this.loaded && !this.loadFailed && showsRuleBar(this.type, held),
+      showsLoadFailed: this.loadFailed,
       activityTitle: this.activityTitle,
       shownGoods: this.shownGoods,
       showsEmptyView: this.loaded && showsEmptyView(this.shownGoods, this.isFiltering),
