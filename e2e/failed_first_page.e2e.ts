@@ -44,7 +44,7 @@ describe('a first page that fails, in the simulator', () => {
       (sim) => sim.page.context().setOffline(false),
     ],
   ])(
-    'after %s the product list shows the service's message if it sent one, and "加载失败"; 重新加载 asks again and shows the cards',
+    'after %s the product list shows the service’s message if it sent one, and "加载失败"; 重新加载 asks again and shows the cards',
     async (name, fail, healed, toastText) => {
       await moduleReady(simulator());
       await fail(simulator());
