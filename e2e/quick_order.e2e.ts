@@ -516,4 +516,66 @@ describe('quick order page in the simulator', () => {
     expect(firstCard!.y).toBeGreaterThanOrEqual(list!.y);
     expect(firstCard!.y).toBeLessThan(list!.y + 100);
   });
+  it('during a swipe the red bar and the bold title follow the finger, and the tab swiped toward shows its bar and its loading', async () => {
+    await openPage();
+    const frame = await simulator().page.getByTestId('module-frame').boundingBox();
+    const cdp = await simulator().page.context().newCDPSession(simulator().page);
+    const touch = finger(simulator().page, cdp, frame!.x + 320, frame!.y + 450);
+    const centre = async (index: number) => {
+      const box = await tabs().nth(index).boundingBox();
+      return box!.x + box!.width / 2;
+    };
+    const barCentre = async () => {
+      const box = await simulator().module.locator('.quick-tab-indicator').boundingBox();
+      return box!.x + box!.width / 2;
+    };
+    const weight = (index: number) =>
+      tabs()
+        .nth(index)
+        .evaluate((element) => getComputedStyle(element).fontWeight);
+    const [first, second] = [await centre(0), await centre(1)];
+
+    await touch.down();
+    await touch.moveBy(-90);
+    const early = await barCentre();
+    await touch.moveBy(-130);
+    const late = await barCentre();
+    console.info(
+      `bar centre during the swipe: ${early - first} then ${late - first} px of ${second - first}`,
+    );
+    expect(early).toBeGreaterThan(first + 20);
+    expect(late).toBeGreaterThan(early + 20);
+    expect(late).toBeLessThan(second);
+    expect([await weight(0), await weight(1)]).toEqual(['400', '600']);
+    // Still held: the second tab is drawn with its sort bar and, a moment later, its first load.
+    expect(await sortItem('综合', 1).isVisible()).toBe(true);
+    await expect
+      .poll(() => pane(1).getByTestId('logo-header').textContent(), { timeout: 2000 })
+      .toContain('正在加载...');
+    expect(await tabs().nth(0).getAttribute('aria-selected')).toBe('true');
+
+    await touch.up();
+    await expect.poll(() => tabs().nth(1).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(barCentre).toBeCloseTo(second, 0);
+    await expect.poll(() => cards(1).count()).toBeGreaterThan(1);
+  });
+
+  it('titles show no count while the counts load; the filter panel’s 重置 and 确认 are of one width', async () => {
+    await moduleReady(simulator());
+    await service.armFault({ path: quickBuy, kind: 'delay', ms: 1500, count: 2 });
+    await simulator().page.getByTestId('open-quickOrderPage').click();
+    await expect.poll(() => tabs().count()).toBe(2);
+    expect(await tabs().allTextContents()).toEqual(['近期已采购', '近期未采购']);
+    await expect
+      .poll(() => tabs().allTextContents(), { timeout: 5000 })
+      .toEqual([`近期已采购(${bought.total})`, `近期未采购(${before.total})`]);
+
+    await sortItem('筛选').tap();
+    const widths = await panel()
+      .locator('.filter-footer button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().width));
+    console.info('重置 and 确认 widths:', widths);
+    expect(widths).toHaveLength(2);
+    expect(widths[0]).toBeCloseTo(widths[1]!, 2);
+  });
 });
