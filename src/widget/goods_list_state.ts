@@ -26,6 +26,8 @@ export interface GoodsListOptions {
    * (a search, on its keyword) turns it off.
    */
   refreshesWhenShown?: boolean;
+  /** Whether a failed first page offers to load again; a list that asks nothing turns it off. */
+  offersReload?: boolean;
 }
 
 /** What the grid shows: the products received so far, and whether any answer has succeeded. */
@@ -53,6 +55,7 @@ export class GoodsListState {
   private loader: PageLoader;
   private readonly isLastPage: (page: number, count: number) => boolean;
   private readonly refreshesWhenShown: boolean;
+  private readonly offersReload: boolean;
   private pending: AbortController | undefined;
   private firstRefresh: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
@@ -61,6 +64,7 @@ export class GoodsListState {
     this.loader = loader;
     this.isLastPage = options.isLastPage ?? laterShortPage;
     this.refreshesWhenShown = options.refreshesWhenShown ?? true;
+    this.offersReload = options.offersReload ?? true;
     this.controller.loadsOnlyFromBuyer = options.loadsWhileFooterShows === false;
     this.controller.bind({
       onRefresh: () => void this.requestRefresh(),
@@ -109,7 +113,7 @@ export class GoodsListState {
     if (answer === undefined) return false;
     const success = answer.result && answer.data !== undefined;
     if (success && answer.data) this.received(1, answer.data, true);
-    else this.view.set({ ...this.view.get(), firstPageFailed: true });
+    else if (this.offersReload) this.view.set({ ...this.view.get(), firstPageFailed: true });
     this.controller.finishRefresh({ noMore: success && this.isLastPage(1, answer.data?.length ?? 0) });
     if (answer.result && answer.data?.length) this.controller.checkFooter();
     return answer.result;
