@@ -151,7 +151,7 @@ describe('product list page in the simulator', () => {
     ],
     ['a hanging service', { kind: 'hang' }, undefined],
   ])(
-    '%s ends the refresh and shows the empty area, toasting only the service msg',
+    '%s ends the refresh and offers to load again, toasting only the service msg',
     async (_, fault, toast) => {
       await simulator().page.goto(`${simulator().page.url()}&timeout=1500`);
       await service.armFault({ path: searchPage, ...fault });
@@ -163,6 +163,7 @@ describe('product list page in the simulator', () => {
       else expect(await simulator().module.locator('.adm-toast-main').count()).toBe(0);
       expect(await cards().count()).toBe(0);
       expect(await simulator().module.getByText('暂无数据').count()).toBe(0);
+      expect(await simulator().module.getByTestId('load-failed').textContent()).toBe('加载失败重新加载');
     },
   );
 });

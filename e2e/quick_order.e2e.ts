@@ -376,4 +376,206 @@ describe('quick order page in the simulator', () => {
       )
       .toBe(true);
   });
+  /** Swipes, flings and wheels on the first tab's list, each counted by the requests it sent. */
+  async function gestures() {
+    const frame = await simulator().page.getByTestId('module-frame').boundingBox();
+    if (!frame) throw new Error('module frame not drawn');
+    const cdp = await simulator().page.context().newCDPSession(simulator().page);
+    const x = frame.x + 180;
+    const asked = async (gesture: () => Promise<void>): Promise<number> => {
+      const before = (await firstTabQueries()).length;
+      await gesture();
+      await simulator().page.waitForTimeout(1500);
+      return (await firstTabQueries()).length - before;
+    };
+    return {
+      fling: () =>
+        asked(async () => {
+          const touch = finger(simulator().page, cdp, x, frame.y + 650);
+          await touch.down();
+          await touch.moveBy(0, -450);
+          await touch.up();
+        }),
+      slowDrag: () =>
+        asked(async () => {
+          const touch = finger(simulator().page, cdp, x, frame.y + 700);
+          await touch.down();
+          for (let step = 0; step < 20; step++) await touch.moveBy(0, -20);
+          await simulator().page.waitForTimeout(300);
+          await touch.up();
+        }),
+      tenWheelSteps: () =>
+        asked(async () => {
+          await pane(0).getByTestId('refresh-scroll-body').hover();
+          for (let step = 0; step < 10; step++) {
+            await simulator().page.mouse.wheel(0, 120);
+            await simulator().page.waitForTimeout(60);
+          }
+        }),
+      smallDrag: () =>
+        asked(async () => {
+          const touch = finger(simulator().page, cdp, x, frame.y + 600);
+          await touch.down();
+          await touch.moveBy(0, -60);
+          await touch.up();
+        }),
+    };
+  }
+
+  it('one gesture asks for one page at most, and a tab at its end asks for nothing more', async () => {
+    await openPage();
+    const body = pane(0).getByTestId('refresh-scroll-body');
+    const gesture = await gestures();
+    const lastPage = Math.ceil(bought.total / 20);
+    const perGesture: number[] = [];
+    // Each fling from near the end asks for the next page, one each, until the tab has them all.
+    for (let turn = 0; turn < lastPage + 2; turn++) {
+      if ((await firstTabQueries()).length >= lastPage) break;
+      await body.evaluate((element) =>
+        element.scrollTo(0, element.scrollHeight - element.clientHeight - 400),
+      );
+      await simulator().page.waitForTimeout(200);
+      perGesture.push(await gesture.fling());
+    }
+    console.info('requests per fling before the end:', perGesture);
+
+    const fromTheEnd = async (run: () => Promise<number>): Promise<number> => {
+      await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await simulator().page.waitForTimeout(300);
+      return run();
+    };
+    const atEnd = {
+      fling: await fromTheEnd(gesture.fling),
+      slowDrag: await fromTheEnd(gesture.slowDrag),
+      tenWheelSteps: await fromTheEnd(gesture.tenWheelSteps),
+    };
+    console.info('requests per gesture at the end of the tab:', atEnd);
+    expect(await pane(0).getByTestId('load-more-footer').textContent()).toContain('没有更多了');
+    expect(perGesture).toEqual(Array.from({ length: lastPage - 1 }, () => 1));
+    expect(atEnd).toEqual({ fling: 0, slowDrag: 0, tenWheelSteps: 0 });
+    expect((await firstTabQueries()).map((query) => query.current)).toEqual(
+      Array.from({ length: lastPage }, (_, index) => String(index + 1)),
+    );
+
+    // A refresh starts the tab over: its end is found again, not remembered.
+    await sortItem('销量').tap();
+    await expect
+      .poll(async () => (await firstTabQueries()).at(-1))
+      .toMatchObject({ current: '1', sortType: '1' });
+    await body.evaluate((element) => element.scrollTo(0, element.scrollHeight - element.clientHeight - 400));
+    await simulator().page.waitForTimeout(200);
+    expect(await gesture.fling()).toBe(1);
+  });
+
+  it('a filter leaving two products ends the tab: a small drag then asks for nothing', async () => {
+    await openPage();
+    await sortItem('筛选').tap();
+    await panel().getByRole('textbox', { name: '最高价' }).tap();
+    const asked = (await firstTabQueries()).length;
+    await simulator().page.keyboard.type('9');
+    await panel().getByRole('button', { name: '确认' }).tap();
+    await expect.poll(async () => (await firstTabQueries()).length).toBe(asked + 1);
+    await expect.poll(() => cards().count()).toBeLessThan(20);
+    const shown = await cards().count();
+    const drag = await (await gestures()).smallDrag();
+    console.info(`a ${shown}-product filter, one small drag:`, drag, 'requests');
+    expect(drag).toBe(0);
+    expect(await pane(0).getByTestId('load-more-footer').textContent()).toContain('没有更多了');
+  });
+
+  it('a sort tapped while scrolled down starts the new order at the top of the list', async () => {
+    await openPage();
+    const body = pane(0).getByTestId('refresh-scroll-body');
+    await body.hover();
+    for (let turn = 0; turn < 6 && (await body.evaluate((element) => element.scrollTop)) < 1400; turn++) {
+      await simulator().page.mouse.wheel(0, 400);
+      await simulator().page.waitForTimeout(150);
+    }
+    const scrolled = await body.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(1000);
+    await sortItem('销量').tap();
+    await expect
+      .poll(async () => (await firstTabQueries()).at(-1))
+      .toMatchObject({ current: '1', sortType: '1' });
+    const offset = await body.evaluate((element) => element.scrollTop);
+    console.info(`scrolled ${scrolled} px, tapped 销量: offset ${offset} px`);
+    expect(offset).toBe(0);
+    const top = await fetch(
+      `${inject('serviceUrl')}${quickBuy}?quickType=1&current=1&size=1&sortType=1&isAsc=0`,
+      {
+        headers: { Authorization: 'demo-buyer-token' },
+      },
+    );
+    const topSeller = ((await top.json()) as { data: { records: { commodityName: string }[] } }).data
+      .records[0];
+    await expect
+      .poll(() => cards().first().locator('.goods-card-name').textContent())
+      .toBe(topSeller?.commodityName);
+    const firstCard = await cards().first().boundingBox();
+    const list = await body.boundingBox();
+    expect(firstCard!.y).toBeGreaterThanOrEqual(list!.y);
+    expect(firstCard!.y).toBeLessThan(list!.y + 100);
+  });
+  it('during a swipe the red bar and the bold title follow the finger, and the tab swiped toward shows its bar and its loading', async () => {
+    await openPage();
+    const frame = await simulator().page.getByTestId('module-frame').boundingBox();
+    const cdp = await simulator().page.context().newCDPSession(simulator().page);
+    const touch = finger(simulator().page, cdp, frame!.x + 320, frame!.y + 450);
+    const centre = async (index: number) => {
+      const box = await tabs().nth(index).boundingBox();
+      return box!.x + box!.width / 2;
+    };
+    const barCentre = async () => {
+      const box = await simulator().module.locator('.quick-tab-indicator').boundingBox();
+      return box!.x + box!.width / 2;
+    };
+    const weight = (index: number) =>
+      tabs()
+        .nth(index)
+        .evaluate((element) => getComputedStyle(element).fontWeight);
+    const [first, second] = [await centre(0), await centre(1)];
+
+    await touch.down();
+    await touch.moveBy(-90);
+    const early = await barCentre();
+    await touch.moveBy(-130);
+    const late = await barCentre();
+    console.info(
+      `bar centre during the swipe: ${early - first} then ${late - first} px of ${second - first}`,
+    );
+    expect(early).toBeGreaterThan(first + 20);
+    expect(late).toBeGreaterThan(early + 20);
+    expect(late).toBeLessThan(second);
+    expect([await weight(0), await weight(1)]).toEqual(['400', '600']);
+    // Still held: the second tab is drawn with its sort bar and, a moment later, its first load.
+    expect(await sortItem('综合', 1).isVisible()).toBe(true);
+    await expect
+      .poll(() => pane(1).getByTestId('logo-header').textContent(), { timeout: 2000 })
+      .toContain('正在加载...');
+    expect(await tabs().nth(0).getAttribute('aria-selected')).toBe('true');
+
+    await touch.up();
+    await expect.poll(() => tabs().nth(1).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(barCentre).toBeCloseTo(second, 0);
+    await expect.poll(() => cards(1).count()).toBeGreaterThan(1);
+  });
+
+  it('titles show no count while the counts load; the filter panel’s 重置 and 确认 are of one width', async () => {
+    await moduleReady(simulator());
+    await service.armFault({ path: quickBuy, kind: 'delay', ms: 1500, count: 2 });
+    await simulator().page.getByTestId('open-quickOrderPage').click();
+    await expect.poll(() => tabs().count()).toBe(2);
+    expect(await tabs().allTextContents()).toEqual(['近期已采购', '近期未采购']);
+    await expect
+      .poll(() => tabs().allTextContents(), { timeout: 5000 })
+      .toEqual([`近期已采购(${bought.total})`, `近期未采购(${before.total})`]);
+
+    await sortItem('筛选').tap();
+    const widths = await panel()
+      .locator('.filter-footer button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().width));
+    console.info('重置 and 确认 widths:', widths);
+    expect(widths).toHaveLength(2);
+    expect(widths[0]).toBeCloseTo(widths[1]!, 2);
+  });
 });

@@ -324,16 +324,22 @@ describe('search page in the simulator', () => {
       '服务繁忙，请稍后再试',
     ],
     ['a hanging service', { kind: 'hang' }, undefined],
-  ])('%s ends the search with "无搜索结果", toasting only the service msg', async (_, fault, toast) => {
-    await simulator().page.goto(`${simulator().page.url()}&timeout=1500`);
-    await moduleReady(simulator());
-    await service.armFault({ path: searchPath, ...fault });
-    await openSearch();
-    await typeAndWait('盐酸');
-    await expect.poll(() => simulator().module.getByText('无搜索结果').count(), { timeout: 8000 }).toBe(1);
-    if (toast)
-      await expect.poll(() => simulator().module.locator('.adm-toast-main').textContent()).toBe(toast);
-    else expect(await simulator().module.locator('.adm-toast-main').count()).toBe(0);
-    expect(await cards().count()).toBe(0);
-  });
+  ])(
+    '%s ends the search with "加载失败", not "无搜索结果", toasting only the service msg',
+    async (_, fault, toast) => {
+      await simulator().page.goto(`${simulator().page.url()}&timeout=1500`);
+      await moduleReady(simulator());
+      await service.armFault({ path: searchPath, ...fault });
+      await openSearch();
+      await typeAndWait('盐酸');
+      await expect
+        .poll(() => simulator().module.getByTestId('load-failed').textContent(), { timeout: 8000 })
+        .toBe('加载失败重新加载');
+      expect(await simulator().module.getByText('无搜索结果').count()).toBe(0);
+      if (toast)
+        await expect.poll(() => simulator().module.locator('.adm-toast-main').textContent()).toBe(toast);
+      else expect(await simulator().module.locator('.adm-toast-main').count()).toBe(0);
+      expect(await cards().count()).toBe(0);
+    },
+  );
 });

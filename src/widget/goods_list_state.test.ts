@@ -249,6 +249,28 @@ describe('paged product grid', () => {
     expect(pagesAsked(searchPage)).toEqual([1, 2, 1]);
   });
 
+  it.each<[string, Answer[], boolean, boolean]>([
+    ['a failed first page', [failed], true, false],
+    ['an empty first page', [ok([])], false, true],
+    ['a failed refresh after a first page', [ok(goods(20)), failed], true, true],
+    ['a refresh that succeeds after a failure', [failed, ok(goods(3))], false, true],
+  ])('%s: offers to ask again %s, loaded %s', async (_name, answers, offersRetry, hasLoaded) => {
+    for (const answer of answers) {
+      searchPage.mockResolvedValueOnce(answer);
+      state.refresh();
+      await vi.runAllTimersAsync();
+    }
+    expect(state.view.get()).toMatchObject({ firstPageFailed: offersRetry, hasLoaded });
+  });
+
+  it('a refresh from code, like a pull, brings the list to its top', () => {
+    const tops = vi.fn();
+    state.controller.topRequests.subscribe(tops);
+    searchPage.mockResolvedValue(ok(goods(20)));
+    state.refresh();
+    expect(tops).toHaveBeenCalledOnce();
+  });
+
   it('a closed list aborts what it waits for and publishes nothing', async () => {
     const answer = deferred();
     searchPage.mockReturnValueOnce(answer.promise);

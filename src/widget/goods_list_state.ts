@@ -26,6 +26,8 @@ export interface GoodsListOptions {
    * (a search, on its keyword) turns it off.
    */
   refreshesWhenShown?: boolean;
+  /** Whether a failed first page offers to load again; a list that asks nothing turns it off. */
+  offersReload?: boolean;
 }
 
 /** What the grid shows: the products received so far, and whether any answer has succeeded. */
@@ -33,6 +35,8 @@ export interface GoodsListView {
   /** Undefined until the first successful answer. */
   products: readonly GoodsModel[] | undefined;
   hasLoaded: boolean;
+  /** The last refresh failed: with no products to show, the grid offers to ask again. */
+  firstPageFailed: boolean;
 }
 
 const laterShortPage = (page: number, count: number) => page > 1 && count < productPageSize;
@@ -45,12 +49,13 @@ const laterShortPage = (page: number, count: number) => page > 1 && count < prod
  */
 export class GoodsListState {
   readonly controller = new RefreshController();
-  readonly view = new Store<GoodsListView>({ products: undefined, hasLoaded: false });
+  readonly view = new Store<GoodsListView>({ products: undefined, hasLoaded: false, firstPageFailed: false });
   /** The number of the last page received; 0 before the first. */
   page = 0;
   private loader: PageLoader;
   private readonly isLastPage: (page: number, count: number) => boolean;
   private readonly refreshesWhenShown: boolean;
+  private readonly offersReload: boolean;
   private pending: AbortController | undefined;
   private firstRefresh: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
@@ -59,6 +64,7 @@ export class GoodsListState {
     this.loader = loader;
     this.isLastPage = options.isLastPage ?? laterShortPage;
     this.refreshesWhenShown = options.refreshesWhenShown ?? true;
+    this.offersReload = options.offersReload ?? true;
     this.controller.loadsOnlyFromBuyer = options.loadsWhileFooterShows === false;
     this.controller.bind({
       onRefresh: () => void this.requestRefresh(),
@@ -86,16 +92,20 @@ export class GoodsListState {
   }
 
   /**
-   * Refreshes from code, as if the buyer had pulled: whatever is still on its way is dropped, and a
-   * refresh already running starts over with the current loader.
+   * Refreshes from code, as if the buyer had pulled: the list goes back to its top, whatever is still
+   * on its way is dropped, and a refresh already running starts over with the current loader.
    */
   refresh(): void {
     if (this.disposed) return;
     this.pending?.abort();
     this.controller.cancelLoad();
+    this.controller.scrollToTop();
     if (this.controller.isRefreshing) void this.requestRefresh();
     else this.controller.callRefresh();
   }
+
+  /** The buyer asks again after a failed first page. */
+  readonly retry = (): void => this.refresh();
 
   /** Asks for page 1; on success it replaces the list, on failure the list and its paging stay. */
   async requestRefresh(): Promise<boolean> {
@@ -103,6 +113,7 @@ export class GoodsListState {
     if (answer === undefined) return false;
     const success = answer.result && answer.data !== undefined;
     if (success && answer.data) this.received(1, answer.data, true);
+    else if (this.offersReload) this.view.set({ ...this.view.get(), firstPageFailed: true });
     this.controller.finishRefresh({ noMore: success && this.isLastPage(1, answer.data?.length ?? 0) });
     if (answer.result && answer.data?.length) this.controller.checkFooter();
     return answer.result;
@@ -150,6 +161,6 @@ export class GoodsListState {
   private received(page: number, products: readonly GoodsModel[], replaces: boolean): void {
     this.page = page;
     const before = replaces ? [] : (this.products ?? []);
-    this.view.set({ products: [...before, ...products], hasLoaded: true });
+    this.view.set({ products: [...before, ...products], hasLoaded: true, firstPageFailed: false });
   }
 }

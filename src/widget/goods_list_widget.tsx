@@ -4,6 +4,7 @@ import type { ProductListType } from '../common/product_list_type';
 import { useStore } from '../platform/store';
 import { GoodsCardWidget } from './goods_card_widget';
 import type { GoodsListState } from './goods_list_state';
+import { LoadFailedView } from './load_failed_view';
 import { LogoHeader } from './logo_header';
 import { defaultFooter, LoadMoreFooter } from './my_classical_footer';
 import { recordKey } from './record_key';
@@ -39,7 +40,7 @@ export interface GoodsListWidgetProps {
 /** The paged pull-to-refresh grid of a page's list; it shows the list and knows no page. */
 export function GoodsListWidget({ list, type, uniqueId, empty, onTap = ignoreTap }: GoodsListWidgetProps) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const { products, hasLoaded } = useStore(list.view);
+  const { products, hasLoaded, firstPageFailed } = useStore(list.view);
   useEffect(() => list.show(), [list]);
 
   const hasCards = products !== undefined && products.length > 0;
@@ -62,6 +63,8 @@ export function GoodsListWidget({ list, type, uniqueId, empty, onTap = ignoreTap
             <GoodsCardWidget type={type} product={product} uniqueId={uniqueId} onTap={onTap} />
           )}
         />
+      ) : firstPageFailed ? (
+        <LoadFailedView onRetry={list.retry} />
       ) : hasLoaded ? (
         (empty ?? <EmptyView />)
       ) : null}

@@ -1,15 +1,18 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { type Store, useStore } from '../platform/store';
 import { type Rect, TabSizeIndicator } from './tab_size_indicator';
 import './quick_tab_bar.css';
 
 interface TabBarProps {
   readonly titles: readonly string[];
   readonly selected: number;
+  /** How far the pages under the bar have moved, in tabs; it moves with the finger during a swipe. */
+  readonly position: Store<number>;
   readonly onSelect: (index: number) => void;
 }
 
 /** The rectangle of a tab inside its bar, in fractional pixels. */
-function tabRect(tab: HTMLElement, bar: HTMLElement): Rect {
+function tabRect(tab: Element, bar: HTMLElement): Rect {
   const box = tab.getBoundingClientRect();
   const origin = bar.getBoundingClientRect();
   return {
@@ -20,22 +23,26 @@ function tabRect(tab: HTMLElement, bar: HTMLElement): Rect {
   };
 }
 
-/** Tabs side by side, the selected one in bold and marked by the red bar, which moves along. */
-export const TabBar = memo(function TabBar({ titles, selected, onSelect }: TabBarProps) {
+/**
+ * Tabs side by side; the red bar and the bold title follow the pages as they move, so a swipe shows
+ * where it is going before the finger lets go.
+ */
+export const TabBar = memo(function TabBar({ titles, selected, position, onSelect }: TabBarProps) {
   const bar = useRef<HTMLDivElement>(null);
-  const [mark, setMark] = useState<Rect | undefined>(undefined);
+  const [rects, setRects] = useState<readonly Rect[]>([]);
+  const at = useStore(position);
   useLayoutEffect(() => {
     const element = bar.current;
     if (!element) return;
-    const place = () => {
-      const tab = element.children.item(selected);
-      if (tab instanceof HTMLElement) setMark(TabSizeIndicator.indicatorRect(tabRect(tab, element)));
-    };
-    place();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
+    const measure = () =>
+      setRects([...element.querySelectorAll('[role=tab]')].map((tab) => tabRect(tab, element)));
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     observer?.observe(element);
     return () => observer?.disconnect();
-  }, [selected, titles]);
+  }, [titles]);
+  const mark = TabSizeIndicator.indicatorRectAt(rects, at);
+  const nearest = Math.round(at);
   return (
     <div className="quick-tab-bar" role="tablist" ref={bar}>
       {titles.map((title, index) => (
@@ -45,6 +52,7 @@ export const TabBar = memo(function TabBar({ titles, selected, onSelect }: TabBa
           role="tab"
           className="quick-tab"
           aria-selected={index === selected}
+          data-current={index === nearest}
           onClick={() => onSelect(index)}
         >
           {title}

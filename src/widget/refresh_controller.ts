@@ -64,6 +64,8 @@ export class RefreshController {
   readonly footerStore = new Store<FooterStatus>({ state: 'inactive', success: true, noMore: false });
   /** Bumped when the list wants to know whether its footer is in view (after an answer came in). */
   readonly footerChecks = new Store(0);
+  /** Bumped when the list must show its top (a new order or filter replaces what is below). */
+  readonly topRequests = new Store(0);
   /**
    * Set for lists whose end is never reported: a scroll loads only when the buyer made it, not when
    * the list moves by itself (the header closing, shorter content after a refresh).
@@ -172,6 +174,11 @@ export class RefreshController {
     if (!this.loadsOnlyFromBuyer && !this.disposed) this.footerChecks.update((count) => count + 1);
   }
 
+  /** The list scrolls back to its top, where a pull starts. */
+  scrollToTop(): void {
+    if (!this.disposed) this.topRequests.update((count) => count + 1);
+  }
+
   dispose(): void {
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
@@ -179,6 +186,7 @@ export class RefreshController {
     this.headerStore.clear();
     this.footerStore.clear();
     this.footerChecks.clear();
+    this.topRequests.clear();
     this.handlers = undefined;
   }
 

@@ -209,4 +209,48 @@ describe('pull and scroll gestures', () => {
     scrollThenFrame();
     expect(onLoad).toHaveBeenCalledOnce();
   });
+  it('one gesture asks for one page however it ends: its later scrolls wait, a new gesture or new content asks again', () => {
+    const element = scroller({ scrollTop: 1300, scrollHeight: 2000, clientHeight: 700 });
+    wire(element);
+    const scrollThenFrame = () => {
+      element.dispatchEvent(new Event('scroll'));
+      nextFrame();
+    };
+    element.dispatchEvent(new TouchEvent('touchstart', { touches: [] }));
+    scrollThenFrame();
+    controller.finishLoad({ success: true, noMore: false });
+    for (let frame = 0; frame < 5; frame++) scrollThenFrame();
+    expect(onLoad).toHaveBeenCalledOnce();
+
+    element.dispatchEvent(new TouchEvent('touchstart', { touches: [] }));
+    scrollThenFrame();
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    controller.finishLoad({ success: true, noMore: false });
+
+    // The page that came pushed the footer away; the same fling reaching it again asks for the next.
+    Object.defineProperty(element, 'scrollHeight', { value: 4000 });
+    scrollThenFrame();
+    element.scrollTop = 3300;
+    scrollThenFrame();
+    expect(onLoad).toHaveBeenCalledTimes(3);
+  });
+
+  it('a scroll into the footer while the list refreshes leaves the gesture its one load', () => {
+    const element = scroller({ scrollTop: 1300, scrollHeight: 2000, clientHeight: 700 });
+    wire(element);
+    controller.callRefresh();
+    element.dispatchEvent(new Event('scroll'));
+    nextFrame();
+    controller.finishRefresh();
+    element.dispatchEvent(new Event('scroll'));
+    nextFrame();
+    expect(onLoad).toHaveBeenCalledOnce();
+  });
+
+  it('a refresh from code brings the list back to its top', () => {
+    const element = scroller({ scrollTop: 1469, scrollHeight: 4000, clientHeight: 700 });
+    wire(element);
+    controller.scrollToTop();
+    expect(element.scrollTop).toBe(0);
+  });
 });

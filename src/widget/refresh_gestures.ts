@@ -26,7 +26,7 @@ export function footerInView(element: HTMLElement, footerExtent: number): boolea
 /**
  * Wires a scroll element to its refresh controller: a pull down at the top moves the header and a
  * release past the trigger distance refreshes; scrolling (or pulling up) until the footer shows loads
- * the next page. Touch for the phone, mouse for a desktop browser. Returns the function that unwires.
+ * the next page; a refresh from code brings the list back to its top. Touch for the phone, mouse for a desktop browser. Returns the function that unwires.
  */
 export function attachRefreshGestures(
   element: HTMLElement,
@@ -40,24 +40,33 @@ export function attachRefreshGestures(
   // Scroll and wheel events come many times a frame, each just after the page changed; the footer is
   // looked at once a frame, when the browser lays the page out anyway.
   let frame: number | undefined;
-  // After a failed load the footer waits for the buyer: one gesture asks once. A gesture counts as
-  // new when it brings the footer back into view, starts a new touch, or scrolls after a pause.
-  let retryArmed = true;
+  // One gesture asks for at most one page, whatever its outcome: a gesture that started a load waits
+  // for the next one. A gesture counts as new when it starts a new touch, scrolls after a pause, or
+  // brings the footer back into view (the page that came pushed it away).
+  let armed = true;
+  // An answer that leaves the footer in view loads on by itself (lists that allow it).
+  let answerAsked = false;
   let lastWheel = 0;
+  const lookAtFooter = () => {
+    frame = undefined;
+    const byAnswer = answerAsked;
+    answerAsked = false;
+    if (!options.canLoad()) return;
+    if (!footerInView(element, options.footerExtent)) {
+      armed = true;
+      return;
+    }
+    if (controller.isLoading || controller.isRefreshing || controller.footer.noMore) return;
+    if (!armed && !byAnswer) return;
+    armed = false;
+    controller.callLoad();
+  };
   const loadIfFooterShows = () => {
-    if (frame !== undefined) return;
-    frame = requestAnimationFrame(() => {
-      frame = undefined;
-      if (!options.canLoad()) return;
-      if (!footerInView(element, options.footerExtent)) {
-        retryArmed = true;
-        return;
-      }
-      const failed = !controller.footer.success && !controller.footer.noMore;
-      if (failed && !retryArmed) return;
-      retryArmed = false;
-      controller.callLoad();
-    });
+    frame ??= requestAnimationFrame(lookAtFooter);
+  };
+  const loadOnAnswer = () => {
+    answerAsked = true;
+    loadIfFooterShows();
   };
 
   // A scroll is the buyer's while a finger is down and for a while after their last input on the list
@@ -104,7 +113,7 @@ export function attachRefreshGestures(
   };
 
   const onTouchStart = (event: TouchEvent) => {
-    retryArmed = true;
+    armed = true;
     touching = true;
     noteInput();
     const touch = event.touches[0];
@@ -121,8 +130,13 @@ export function attachRefreshGestures(
     end();
   };
   const onMouseDown = (event: MouseEvent) => {
+    armed = true;
     noteInput();
     if (event.button === 0) begin(event.clientY);
+  };
+  const onKeyDown = () => {
+    armed = true;
+    noteInput();
   };
   const onMouseMove = (event: MouseEvent) => {
     if (startY === undefined) return;
@@ -131,7 +145,7 @@ export function attachRefreshGestures(
   };
   const onWheel = (event: WheelEvent) => {
     noteInput();
-    if (event.timeStamp - lastWheel > wheelPauseMs) retryArmed = true;
+    if (event.timeStamp - lastWheel > wheelPauseMs) armed = true;
     lastWheel = event.timeStamp;
     if (event.deltaY > 0) loadIfFooterShows();
   };
@@ -141,7 +155,7 @@ export function attachRefreshGestures(
     [element, 'touchmove', onTouchMove as EventListener, { passive: false }],
     [element, 'touchend', onTouchEnd, { passive: true }],
     [element, 'touchcancel', onTouchEnd, { passive: true }],
-    [element, 'keydown', noteInput, { passive: true }],
+    [element, 'keydown', onKeyDown, { passive: true }],
     [element, 'mousedown', onMouseDown as EventListener, {}],
     [window, 'mousemove', onMouseMove as EventListener, {}],
     [window, 'mouseup', end, {}],
@@ -152,9 +166,13 @@ export function attachRefreshGestures(
     target.addEventListener(type, listener, listenerOptions);
   }
   // An answer that leaves the footer in view (a short page) loads on without waiting for a gesture.
-  const stopFooterChecks = controller.footerChecks.subscribe(loadIfFooterShows);
+  const stopFooterChecks = controller.footerChecks.subscribe(loadOnAnswer);
+  const stopTopRequests = controller.topRequests.subscribe(() => {
+    element.scrollTop = 0;
+  });
   return () => {
     stopFooterChecks();
+    stopTopRequests();
     stopRefreshWatch();
     for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
     if (frame !== undefined) cancelAnimationFrame(frame);

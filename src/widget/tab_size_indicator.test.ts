@@ -24,4 +24,21 @@ describe('TabSizeIndicator', () => {
     expect(rect.right - rect.left).toBe(14);
     expect(rect.bottom).toBe(tab.bottom);
   });
+
+  it.each([
+    ['resting on the first tab', 0, 86.75],
+    ['a quarter of the way', 0.25, 133.625],
+    ['half way', 0.5, 180.5],
+    ['resting on the second tab', 1, 274.25],
+    ['pulled past the last tab', 1.3, 274.25],
+    ['pulled before the first tab', -0.2, 86.75],
+  ])('follows a swipe between the two tabs of a 375 bar: %s', (_name, position, left) => {
+    const tabs = [
+      { left: 0, top: 0, right: 187.5, bottom: 44 },
+      { left: 187.5, top: 0, right: 375, bottom: 44 },
+    ];
+    const rect = TabSizeIndicator.indicatorRectAt(tabs, position);
+    expect(rect?.left).toBe(left);
+    expect(rect && rect.right - rect.left).toBe(14);
+  });
 });

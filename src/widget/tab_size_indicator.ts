@@ -33,6 +33,28 @@ export const TabSizeIndicator = {
     return { left, right: left + this.width, top: tab.bottom - this.thickness, bottom: tab.bottom };
   },
 
+  /**
+   * The bar while the pages are swiped: `position` is how far the pages have moved, in tabs (1.25 is
+   * a quarter of the way from the second tab to the third), and the bar lies that far between them.
+   */
+  indicatorRectAt(tabs: readonly Rect[], position: number): Rect | undefined {
+    const last = tabs.length - 1;
+    if (last < 0) return undefined;
+    const clamped = Math.min(Math.max(position, 0), last);
+    const from = Math.floor(clamped);
+    const to = Math.min(from + 1, last);
+    const a = this.indicatorRect(tabs[from] as Rect);
+    const b = this.indicatorRect(tabs[to] as Rect);
+    const t = clamped - from;
+    const mix = (x: number, y: number) => x + (y - x) * t;
+    return {
+      left: mix(a.left, b.left),
+      right: mix(a.right, b.right),
+      top: mix(a.top, b.top),
+      bottom: mix(a.bottom, b.bottom),
+    };
+  },
+
   /** The stroke that draws the bar: its box shrunk by half the thickness, along the bottom, round ends. */
   indicatorLine(tab: Rect): Line {
     const box = this.indicatorRect(tab);

@@ -209,12 +209,21 @@ describe('add-on item page', () => {
     expect(screen.getAllByTestId('add-on-rule').length).toBeGreaterThan(0);
   });
 
-  it('shows "无活动商品" after a failed answer, with no countdown and no title', async () => {
+  it('after a failed answer offers to load again, not "无活动商品", and the reload shows the products', async () => {
     const state = await open(new DataResult<GoodsArrayModel>(undefined, false), 2);
-    expect(screen.getByText('无活动商品')).toBeTruthy();
+    expect(screen.queryByText('无活动商品')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
     expect(state.activityTitle).toBe('');
     expect(state.countingDown).toBe(false);
-    expect(screen.getByTestId('add-on-rule').textContent).toBe('');
+    expect(screen.queryByTestId('add-on-rule')).toBeNull();
+
+    const load = vi.spyOn(RepositoryDao, 'addOnItemProductList').mockResolvedValue(coupon(day));
+    load.mockClear();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(load.mock.calls.map(([type, sid]) => [type, sid])).toEqual([[2, 7]]);
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getByTestId('add-on-rule').textContent).toBe('满减券：满100减10');
   });
 
   it('filters by name as committed, keeping the filter flag until the next load', async () => {

@@ -59,6 +59,9 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
   isFiltering = false;
   /** Whether the answer has come; until then the body shows nothing rather than "no products". */
   loaded = false;
+  /** The last load failed; the body offers to ask again instead of saying there are no products. */
+  loadFailed = false;
+  private promotionSid: Id = 0;
   /** Held for type 1 only. */
   activity: AddOnItemActivityModel | undefined;
   /** Held for every type but 1. */
@@ -84,6 +87,7 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     back: () => this.back(),
     scan: () => this.scan(),
     clear: () => this.clear(),
+    reload: () => void this.load(),
     input: (text, composing) => this.onSearchInput(text, composing),
   };
 
@@ -99,12 +103,13 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
       this.rebuild();
       return;
     }
-    void this.load(params.promotionSid);
+    this.promotionSid = params.promotionSid;
+    void this.load();
   }
 
-  private async load(promotionSid: Id): Promise<void> {
+  private async load(): Promise<void> {
     const answer = await this.latest('products', (signal) =>
-      RepositoryDao.addOnItemProductList(this.type, promotionSid, signal),
+      RepositoryDao.addOnItemProductList(this.type, this.promotionSid, signal),
     );
     if (answer !== undefined) this.onLoaded(answer);
   }
@@ -114,6 +119,7 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     this.isFiltering = false;
     this.loaded = true;
     const page = answer.result ? answer.data : undefined;
+    this.loadFailed = page === undefined;
     if (page === undefined) {
       this.allGoods = [];
       this.shownGoods = [];
@@ -225,7 +231,9 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
         secondText: this.secondText,
       },
       showsCountdown: this.loaded && showsCountdownRow(this.type, held),
-      showsRuleBar: this.loaded && showsRuleBar(this.type, held),
+      // Nothing is known of a promotion whose load failed, so no empty rule bar stands above the offer.
+      showsRuleBar: this.loaded && !this.loadFailed && showsRuleBar(this.type, held),
+      showsLoadFailed: this.loadFailed,
       activityTitle: this.activityTitle,
       shownGoods: this.shownGoods,
       showsEmptyView: this.loaded && showsEmptyView(this.shownGoods, this.isFiltering),

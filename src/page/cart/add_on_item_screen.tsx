@@ -6,6 +6,7 @@ import { type Store, useStore } from '../../platform/store';
 import { CommonUtils } from '../../utils/common_utils';
 import { GoodsCardWidget } from '../../widget/goods_card_widget';
 import { recordKey } from '../../widget/record_key';
+import { LoadFailedView } from '../../widget/load_failed_view';
 import { StaggeredGrid } from '../../widget/staggered_grid';
 import type { CountdownFigures } from './add_on_item_rules';
 import { ResultSearchField } from './result_search_field';
@@ -19,6 +20,8 @@ export interface AddOnItemView {
   activityTitle: string;
   shownGoods: readonly GoodsModel[];
   showsEmptyView: boolean;
+  /** The load failed: the body offers to ask again in place of the cards. */
+  showsLoadFailed: boolean;
 }
 
 export interface AddOnItemHandlers {
@@ -26,6 +29,7 @@ export interface AddOnItemHandlers {
   scan(): void;
   clear(): void;
   input(text: string, composing: boolean): void;
+  reload(): void;
 }
 
 export interface AddOnItemScreenProps {
@@ -112,7 +116,7 @@ export function AddOnItemScreen({ view, searchText, handlers, uniqueId }: AddOnI
     const top =
       gridBox.current.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop;
     if (top !== gridTop) setGridTop(top);
-  }, [body, gridTop, view.showsCountdown, view.showsRuleBar, view.showsEmptyView]);
+  }, [body, gridTop, view.showsCountdown, view.showsRuleBar, view.showsEmptyView, view.showsLoadFailed]);
 
   const onBodyClick = (event: MouseEvent) => {
     if (!isControl(event.target)) CommonUtils.hideKeyboard();
@@ -133,7 +137,9 @@ export function AddOnItemScreen({ view, searchText, handlers, uniqueId }: AddOnI
               <span>{view.activityTitle}</span>
             </div>
           )}
-          {view.showsEmptyView ? (
+          {view.showsLoadFailed ? (
+            <LoadFailedView onRetry={handlers.reload} />
+          ) : view.showsEmptyView ? (
             <EmptyView />
           ) : (
             <div ref={gridBox}>

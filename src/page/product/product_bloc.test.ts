@@ -3,7 +3,7 @@ import { ProductListType } from '../../common/product_list_type';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { GoodsModel } from '../../model/ProductEntity';
-import { productListLoader } from './product_bloc';
+import { hasListCall, productListLoader } from './product_bloc';
 
 const answer = new DataResult([GoodsModel.fromJson({ sid: 1 })], true);
 
@@ -37,6 +37,7 @@ describe('the call of each kind', () => {
     const arrivals = vi.spyOn(RepositoryDao, 'requestFurtureArrivalProducts');
     const result = await productListLoader(type)(1, new AbortController().signal);
     expect(result.result).toBe(false);
+    expect(hasListCall(type)).toBe(false);
     expect(searchPage).not.toHaveBeenCalled();
     expect(arrivals).not.toHaveBeenCalled();
   });

@@ -6,6 +6,18 @@ import type { PageLoader } from '../../widget/goods_list_state';
 
 const noCall: PageLoader = () => Promise.resolve(new DataResult<GoodsModel[]>(undefined, false));
 
+const kindsWithACall: readonly ProductListType[] = [
+  ProductListType.productNewArrival,
+  ProductListType.productMarkup,
+  ProductListType.productPresale,
+  ProductListType.productFuturesArrival,
+];
+
+/** Whether the kind loads anything here; the others are shown by other pages. */
+export function hasListCall(type: ProductListType): boolean {
+  return kindsWithACall.includes(type);
+}
+
 /** How a product list page loads its kind; kinds shown by other pages have no call and stay empty. */
 export function productListLoader(type: ProductListType): PageLoader {
   switch (type) {

@@ -112,4 +112,27 @@ describe('product list page', () => {
     expect(searchPage).toHaveBeenCalledTimes(1);
     expect(screen.getByText('药品1')).toBeTruthy();
   });
+
+  it.each([
+    ['a failed first page offers to load again', 1, true],
+    ['a kind that asks nothing stays blank', 3, false],
+  ])('%s', async (_name, productType, offersReload) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
+    const searchPage = vi
+      .spyOn(RepositoryDao, 'requestProductSearchPage')
+      .mockResolvedValue(new DataResult<GoodsModel[]>(undefined, false));
+    render(<PageStackView container={host.container} />);
+    act(() => host.open('productListPage', { productType }));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByText('加载失败') !== null).toBe(offersReload);
+    if (!offersReload) return;
+    searchPage.mockResolvedValue(new DataResult(goods(3), true));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(searchPage).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('药品1')).toBeTruthy();
+  });
 });

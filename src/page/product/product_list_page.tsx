@@ -4,7 +4,7 @@ import { CommonAppBar } from '../../widget/common_app_bar';
 import { GoodsListState } from '../../widget/goods_list_state';
 import { GoodsListWidget } from '../../widget/goods_list_widget';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
-import { productListLoader } from './product_bloc';
+import { hasListCall, productListLoader } from './product_bloc';
 import './product_list_page.css';
 
 const titles: Record<ProductListType, string> = {
@@ -34,7 +34,10 @@ export class ProductListPageState extends BaseStatefulState<ProductListPage> {
   initDefaultState(): void {
     // A number that names no kind keeps the new-arrival list.
     this.productType = productListTypeOf(readInt(this.params, 'productType')) ?? this.productType;
-    const list = new GoodsListState(productListLoader(this.productType));
+    // A kind that asks nothing has nothing to load again: its page stays empty.
+    const list = new GoodsListState(productListLoader(this.productType), {
+      offersReload: hasListCall(this.productType),
+    });
     this.own(() => list.dispose());
     this.list = list;
   }

@@ -61,12 +61,13 @@ describe('quick order page', () => {
   it('asks the app for its data once, loads the first tab at 200 ms and counts the second at 500 ms', async () => {
     open();
     expect(host.events('getNativeData')).toHaveLength(1);
-    expect(tabTitles()).toEqual(['近期已采购(0)', '近期未采购(0)']);
+    // No count shows until an answer tells it.
+    expect(tabTitles()).toEqual(['近期已采购', '近期未采购']);
     await act(() => vi.advanceTimersByTimeAsync(199));
     expect(requests()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(requests()).toEqual([[1, 1, 20]]);
-    expect(tabTitles()).toEqual(['近期已采购(37)', '近期未采购(0)']);
+    expect(tabTitles()).toEqual(['近期已采购(37)', '近期未采购']);
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(requests()).toEqual([
       [1, 1, 20],
@@ -113,7 +114,7 @@ describe('quick order page', () => {
     expect(tabTitles()[0]).toBe('近期已采购(0)');
   });
 
-  it('leaves the count as it was when the count request fails', async () => {
+  it('leaves the count unknown, and unshown, when the count request fails', async () => {
     quickOrderList.mockImplementation((quickType) =>
       Promise.resolve(
         quickType === 1
@@ -123,7 +124,7 @@ describe('quick order page', () => {
     );
     open();
     await act(() => vi.advanceTimersByTimeAsync(600));
-    expect(tabTitles()).toEqual(['近期已采购(37)', '近期未采购(0)']);
+    expect(tabTitles()).toEqual(['近期已采购(37)', '近期未采购']);
   });
 
   it('colours the active item and its arrows with the club: club 3', async () => {

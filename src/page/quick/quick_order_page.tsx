@@ -25,8 +25,9 @@ export class QuickOrderPage extends BaseStatefulWidget {
 }
 
 export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
-  purchasedTotal = 0;
-  notPurchasedTotal = 0;
+  /** The tabs' counts; unknown until an answer tells them, and shown only then. */
+  purchasedTotal: number | undefined;
+  notPurchasedTotal: number | undefined;
   /** The tab shown. */
   tabIndex = 0;
   /** Each tab's state, made when the tab is first shown and kept until the page closes. */
@@ -50,6 +51,13 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
   readonly selectTab = (index: number): void => {
     if (index === this.tabIndex && this.tabs[index]) return;
     this.tabIndex = index;
+    this.showTab(index);
+    this.rebuild();
+  };
+
+  /** A swipe toward a tab not shown yet draws it at once: its bar and its first load come with it. */
+  readonly approachTab = (index: number): void => {
+    if (this.tabs[index] || !tabTypes[index]) return;
     this.showTab(index);
     this.rebuild();
   };
@@ -87,7 +95,8 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
   }
 
   titles(): string[] {
-    return [`近期已采购(${this.purchasedTotal})`, `近期未采购(${this.notPurchasedTotal})`];
+    const count = (total: number | undefined) => (total === undefined ? '' : `(${total})`);
+    return [`近期已采购${count(this.purchasedTotal)}`, `近期未采购${count(this.notPurchasedTotal)}`];
   }
 
   private tabView(index: number): QuickTabView | undefined {
@@ -118,6 +127,7 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
         tabs={[this.tabView(0), this.tabView(1)]}
         uniqueId={this.uniqueId}
         onSelectTab={this.selectTab}
+        onApproachTab={this.approachTab}
       />
     );
   }

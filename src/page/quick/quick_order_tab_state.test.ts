@@ -11,7 +11,7 @@ import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { SPUtil } from '../../utils/sp_util';
 import type { SortItem } from './quick_order_sort';
-import { QuickOrderTabState, readFilterResult } from './quick_order_tab_state';
+import { isLastQuickPage, QuickOrderTabState, readFilterResult } from './quick_order_tab_state';
 
 vi.mock('../../platform/toast', () => ({ showToast: () => undefined }));
 
@@ -195,15 +195,33 @@ describe('quick order tab', () => {
     expect(stringifyJson(harness.tab.labelListFacet)).toBe('[{"name":"集采","num":2}]');
   });
 
-  it('keeps asking for the next page: the service never says the list has ended', async () => {
-    server.respond = () => page([]);
+  it('a full page of a larger count loads on; the page that holds the rest ends the tab until a refresh', async () => {
+    const full = Array.from({ length: 20 }, (_, index) => index + 1);
+    server.respond = (request) =>
+      request.query.get('current') === '1' ? page(full, 25) : page([21, 22, 23, 24, 25], 25);
     harness.tab.list.refresh();
     await settle(harness.tab);
-    for (const expected of ['2', '3']) {
-      await harness.tab.list.requestLoadMore();
-      expect(queries().at(-1)?.current).toBe(expected);
-      expect(harness.tab.list.controller.footer.noMore).toBe(false);
-    }
+    expect(harness.tab.list.controller.footer.noMore).toBe(false);
+    harness.tab.list.controller.callLoad();
+    await vi.waitFor(() => expect(harness.tab.list.controller.footer.noMore).toBe(true));
+    harness.tab.list.controller.callLoad();
+    expect(queries().map((query) => query.current)).toEqual(['1', '2']);
+
+    harness.tab.tapSortItem('sales');
+    await settle(harness.tab);
+    expect(harness.tab.list.controller.footer.noMore).toBe(false);
+  });
+});
+
+describe('the end of a tab', () => {
+  it.each<[string, number, number, number | undefined, boolean]>([
+    ['a full first page of 37', 1, 20, 37, false],
+    ['a short page', 2, 17, 37, true],
+    ['an empty page without a count', 3, 0, undefined, true],
+    ['a full page that completes the count', 2, 20, 40, true],
+    ['a full page without a count', 2, 20, undefined, false],
+  ])('%s', (_name, current, count, total, last) => {
+    expect(isLastQuickPage(current, count, total)).toBe(last);
   });
 });
 

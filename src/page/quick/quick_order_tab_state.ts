@@ -6,7 +6,7 @@ import type { ArgMap } from '../../platform/arg_map';
 import { isArgMap } from '../../platform/arg_map';
 import { readReal, readText } from '../../utils/param_reader';
 import { type JsonValue, stringifyJson } from '../../platform/strict_json';
-import { GoodsListState } from '../../widget/goods_list_state';
+import { GoodsListState, productPageSize } from '../../widget/goods_list_state';
 import { readQuickOrderAnswer } from './quick_order_answer';
 import { initialSort, type QuickSort, type SortItem, sortAfterTap } from './quick_order_sort';
 
@@ -34,6 +34,11 @@ export interface QuickOrderTabHost {
 }
 
 const failed = (): DataResult<GoodsModel[]> => new DataResult<GoodsModel[]>(undefined, false);
+
+/** Whether page `page`, of `count` products, ends a tab whose answer counted `total` matches. */
+export function isLastQuickPage(page: number, count: number, total: number | undefined): boolean {
+  return count < productPageSize || (total !== undefined && page * productPageSize >= total);
+}
 
 /** The filter map the filter screen closed with; anything else (its close, no result) is no filter. */
 export function readFilterResult(result: unknown): QuickOrderFilter | undefined {
@@ -64,15 +69,18 @@ export class QuickOrderTabState {
   /** Pages of products; a refresh drops whatever an older sort or filter still had on its way. */
   readonly list: GoodsListState;
   private filterOpen = false;
+  /** The count of the last answer that had one. */
+  private total: number | undefined;
 
   constructor(
     readonly quickType: number,
     private readonly host: QuickOrderTabHost,
     private readonly onTotal: (total: number) => void,
   ) {
-    // The service never says the list has ended, so only the buyer's scrolling asks for more.
+    // The service's answer has no "last page" flag: a short page, or pages that hold the whole count,
+    // end the tab until its next refresh. Only the buyer's scrolling asks for more.
     this.list = new GoodsListState((page, signal) => this.request(page, signal), {
-      isLastPage: () => false,
+      isLastPage: (page, count) => isLastQuickPage(page, count, this.total),
       loadsWhileFooterShows: false,
     });
   }
@@ -97,6 +105,7 @@ export class QuickOrderTabState {
     const read = readQuickOrderAnswer(answer.data);
     if (!read) return failed();
     this.labelListFacet = read.labelListFacet;
+    this.total = read.total;
     if (read.total !== undefined) this.onTotal(read.total);
     return new DataResult(read.goods, true);
   }

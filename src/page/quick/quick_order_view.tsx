@@ -1,11 +1,12 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useState } from 'react';
 import type { ProductListType } from '../../common/product_list_type';
+import { Store } from '../../platform/store';
 import type { GoodsListState } from '../../widget/goods_list_state';
 import { GoodsListWidget } from '../../widget/goods_list_widget';
 import { SortBar, type SortBarItem } from '../../widget/quick_sort_bar';
 import { TabBar } from '../../widget/quick_tab_bar';
 import { SearchBar } from '../../widget/search_bar';
+import { TabPager } from '../../widget/tab_pager';
 import type { SortItem } from './quick_order_sort';
 import './quick_order_page.css';
 
@@ -25,6 +26,8 @@ interface QuickOrderViewProps {
   readonly tabs: readonly (QuickTabView | undefined)[];
   readonly uniqueId: string | undefined;
   readonly onSelectTab: (index: number) => void;
+  /** A swipe started toward a tab: it is drawn from then on. */
+  readonly onApproachTab: (index: number) => void;
 }
 
 const QuickTabPane = memo(function QuickTabPane({
@@ -44,40 +47,33 @@ const QuickTabPane = memo(function QuickTabPane({
   );
 });
 
-/** The two tabs side by side; a swipe moves between them and each keeps its list and scroll. */
-function TabPages({ tabIndex, tabs, uniqueId, onSelectTab }: Omit<QuickOrderViewProps, 'titles'>) {
-  const swiper = useRef<SwiperRef>(null);
-  useEffect(() => {
-    swiper.current?.swipeTo(tabIndex);
-  }, [tabIndex]);
-  return (
-    <Swiper
-      ref={swiper}
-      className="quick-tab-pages"
-      defaultIndex={tabIndex}
-      indicator={false}
-      onIndexChange={onSelectTab}
-    >
-      {tabs.map((tab, index) => (
-        <Swiper.Item key={index}>
-          {tab ? <QuickTabPane tab={tab} uniqueId={uniqueId} /> : <div className="quick-tab-pane" />}
-        </Swiper.Item>
-      ))}
-    </Swiper>
-  );
-}
-
 export function QuickOrderView(props: QuickOrderViewProps) {
+  // Where the pages are while a swipe moves them: the tab bar follows it, not only the page state.
+  const [position] = useState(() => new Store(props.tabIndex));
   return (
     <div className="quick-order-page">
       <SearchBar />
-      <TabBar titles={props.titles} selected={props.tabIndex} onSelect={props.onSelectTab} />
-      <TabPages
-        tabIndex={props.tabIndex}
-        tabs={props.tabs}
-        uniqueId={props.uniqueId}
-        onSelectTab={props.onSelectTab}
+      <TabBar
+        titles={props.titles}
+        selected={props.tabIndex}
+        position={position}
+        onSelect={props.onSelectTab}
       />
+      <TabPager
+        className="quick-tab-pages"
+        index={props.tabIndex}
+        position={position}
+        onApproach={props.onApproachTab}
+        onSettle={props.onSelectTab}
+      >
+        {props.tabs.map((tab, index) =>
+          tab ? (
+            <QuickTabPane key={index} tab={tab} uniqueId={props.uniqueId} />
+          ) : (
+            <div key={index} className="quick-tab-pane" />
+          ),
+        )}
+      </TabPager>
     </div>
   );
 }

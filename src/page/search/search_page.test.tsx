@@ -214,15 +214,23 @@ describe('search page', () => {
       expect(sids()).toEqual([100, 101, 102, 103, 104]);
     });
 
-    it('a failed first page of a new keyword shows "无搜索结果", not the old results', async () => {
-      search.mockResolvedValueOnce(page(20)).mockResolvedValueOnce(failed);
+    it('a failed first page of a new keyword offers to search it again, not "无搜索结果" or the old results', async () => {
+      search.mockResolvedValueOnce(page(20)).mockResolvedValueOnce(failed).mockResolvedValueOnce(page(3, 70));
       await open();
       await type('盐酸');
       await wait(1000);
       await type('丹参');
       await wait(1000);
       expect(state().searching).toBe(false);
-      expect(state().snapshot.body).toBe('empty');
+      expect(state().snapshot.body).toBe('failed');
+      expect(screen.queryByText('无搜索结果')).toBeNull();
+      expect(screen.getByText('加载失败')).toBeTruthy();
+
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await wait(0);
+      expect(searchedFor().at(-1)).toEqual(['丹参', 1, '0']);
+      expect(state().snapshot.body).toBe('results');
+      expect(sids()).toEqual([70, 71, 72]);
     });
 
     it('drops a late reply for a keyword the buyer has left, keeping only the current one', async () => {

@@ -74,6 +74,8 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
 
   /** The keyword whose results the list holds; a failed first page leaves an older one there. */
   private resultsKeyword = '';
+  /** The keyword whose first page failed last; its body offers to search again. */
+  private failedKeyword: string | undefined;
   private cancelSearchTimer: (() => void) | undefined;
   private readonly recogniser = new VoiceGestureRecogniser();
   private cancelLongPress: (() => void) | undefined;
@@ -143,6 +145,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
 
   /** Searches `keyword` from page 1; whatever an earlier search still waits for is dropped. */
   _requestSearching(keyword: string): void {
+    this.failedKeyword = undefined;
     this.goodsList.setLoader(this.loaderFor(keyword));
     this.goodsList.refresh();
   }
@@ -163,6 +166,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
       if (signal.aborted) return new DataResult<GoodsModel[]>(undefined, false);
       this.searching = false;
       if (!answer.result || !answer.data) {
+        if (page === 1) this.failedKeyword = keyword;
         this.rebuild();
         return new DataResult<GoodsModel[]>(undefined, false);
       }
@@ -247,8 +251,9 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
       this.resultsKeyword === this.keyword &&
       (this.goodsList.products?.length ?? 0) > 0;
     const recording = this.recording;
+    const failed = this.keyword !== '' && this.failedKeyword === this.keyword;
     return {
-      body: text === '' ? 'history' : hasResults || this.searching ? 'results' : 'empty',
+      body: text === '' ? 'history' : hasResults || this.searching ? 'results' : failed ? 'failed' : 'empty',
       showClear: text !== '',
       chips: this.chips(),
       historyEditing: this.historyEditing,
@@ -308,6 +313,11 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
       this.recordWhileFocused();
     },
     bodyWheel: () => this.recordWhileFocused(),
+    retrySearch: () => {
+      this.searching = true;
+      this._requestSearching(this.keyword);
+      this.rebuild();
+    },
     enterDelete: () => {
       this.deletedWhileEditing = [];
       this.historyEditing = true;

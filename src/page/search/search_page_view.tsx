@@ -3,6 +3,7 @@ import { assetPath } from '../../common/assets';
 import { ProductListType } from '../../common/product_list_type';
 import type { GoodsListState } from '../../widget/goods_list_state';
 import { GoodsListWidget } from '../../widget/goods_list_widget';
+import { LoadFailedView } from '../../widget/load_failed_view';
 import { SearchInputBar } from '../../widget/search_input_bar';
 import type { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import { DiscoveryView, PurchasedEntry, SearchHistoryView } from './search_history_view';
@@ -93,6 +94,7 @@ export function SearchPageView({
           </div>
         )}
         {snapshot.body === 'empty' && <EmptyResult screenW={snapshot.screenW} />}
+        {snapshot.body === 'failed' && <LoadFailedView onRetry={handlers.retrySearch} />}
       </main>
     </div>
   );

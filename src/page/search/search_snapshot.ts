@@ -1,6 +1,7 @@
 import type { HistoryChip } from './history_folding';
 
-export type SearchBody = 'history' | 'results' | 'empty';
+/** 'failed': the keyword's first page failed, which is not the same as finding nothing. */
+export type SearchBody = 'history' | 'results' | 'empty' | 'failed';
 
 /** What the search page shows, taken at a rebuild; the views read only this. */
 export interface SearchSnapshot {
@@ -27,6 +28,8 @@ export interface SearchHandlers {
   /** A finger on the history body; a vertical drag past the touch slop hides the keyboard. */
   bodyTouch(phase: 'start' | 'move', y: number): void;
   bodyWheel(): void;
+  /** Searches the keyword again after its first page failed. */
+  retrySearch(): void;
   enterDelete(): void;
   deleteAll(): void;
   finishDelete(): void;
