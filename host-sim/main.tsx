@@ -216,8 +216,12 @@ function RoutePanel({ host }: { host: SimHost }) {
   );
 }
 
+/** The phone's text size settings a buyer picks from, as the host passes them on. */
+const textScales = [1, 1.3, 2];
+
 function EventPanel({ host }: { host: SimHost }) {
   const [isAddToCart, setIsAddToCart] = useState(0);
+  const [textScale, setTextScale] = useState(1);
   return (
     <fieldset>
       <legend>宿主事件</legend>
@@ -239,6 +243,26 @@ function EventPanel({ host }: { host: SimHost }) {
         />
         <button onClick={() => host.sendEvent('finishRecord', { result: host.voice.text })}>
           finishRecord
+        </button>
+      </div>
+      <div className="row">
+        <select
+          value={textScale}
+          aria-label="文字大小"
+          data-testid="text-scale"
+          onChange={(event) => setTextScale(Number(event.target.value))}
+        >
+          {textScales.map((scale) => (
+            <option key={scale} value={scale}>
+              {Math.round(scale * 100)} %
+            </option>
+          ))}
+        </select>
+        <button
+          data-testid="send-setTextScale"
+          onClick={() => host.sendEvent('setTextScale', { scale: textScale })}
+        >
+          setTextScale
         </button>
       </div>
     </fieldset>

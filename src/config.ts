@@ -1,3 +1,5 @@
+import { defaultTextScale, readTextScale } from './platform/text_scale';
+
 /**
  * Module settings. Defaults are the production values; the host (or the simulator) overrides them
  * with query parameters of the module's page or a `window.productModuleConfig` object set before load.
@@ -17,6 +19,8 @@ export interface ModuleConfig {
   requestTimeoutMs: number;
   /** Put before the local store's key names; empty, so the host finds "token" and "ossServer" as named. */
   storagePrefix: string;
+  /** The buyer's text size setting as a factor (1.3 for 130 %); clamped to what the screens are laid out for. */
+  textScale: number;
 }
 
 declare global {
@@ -33,6 +37,7 @@ export const defaultConfig: ModuleConfig = {
   receiveFunctionName: 'productModuleReceive',
   requestTimeoutMs: 30000,
   storagePrefix: '',
+  textScale: defaultTextScale,
 };
 
 let current: ModuleConfig = { ...defaultConfig };
@@ -57,6 +62,8 @@ function fromQuery(search: string): Partial<ModuleConfig> {
   }
   const timeout = Number(query.get('requestTimeoutMs'));
   if (Number.isInteger(timeout) && timeout > 0) read.requestTimeoutMs = timeout;
+  const textScale = readTextScale(query.get('textScale'));
+  if (textScale !== undefined) read.textScale = textScale;
   return read;
 }
 
@@ -71,6 +78,7 @@ export function setConfig(overrides: Partial<ModuleConfig>): ModuleConfig {
     ...merged,
     serviceBase: withTrailingSlash(merged.serviceBase),
     defaultImageServer: withTrailingSlash(merged.defaultImageServer),
+    textScale: readTextScale(merged.textScale) ?? defaultTextScale,
   };
   return current;
 }

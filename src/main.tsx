@@ -13,6 +13,7 @@ import { PageContainer } from './platform/container';
 import { pickHostChannel } from './platform/host_channel';
 import { installConsoleMask } from './platform/log_mask';
 import { installAntdRender } from './platform/react_render';
+import { applyTextScale, readTextScale } from './platform/text_scale';
 import { takeStartUpInfoText } from './widget/footer_info';
 import 'antd-mobile/es/global';
 import './app/app.css';
@@ -24,6 +25,12 @@ export function main(win: Window = window): void {
   installAntdRender();
   TokenInterceptors.tokenSource = () => UserDao.getToken();
   const bridge = installBridge(pickHostChannel(win, config()));
+  applyTextScale(win.document, config().textScale);
+  bridge.addEventListener('setTextScale', (args) => {
+    const scale = readTextScale(args.scale);
+    if (scale === undefined) console.warn('setTextScale ignored, no usable scale:', args.scale);
+    else applyTextScale(win.document, scale);
+  });
   const container = new PageContainer<PageState>(routeFactory, bridge);
   container.addObserver(new AppLifecycleObserver());
   bridge.connect({

@@ -20,6 +20,9 @@ const red = '#FF4646';
 
 const barrierOpacity = 0.4;
 
+/** A designed text size in px, grown with the buyer's text size. */
+const scaled = (px: number) => `calc(${px}px * var(--text-scale))`;
+
 /** 40 px narrower than the screen, inside its safe area, at the module's own text size. */
 const popupStyle = {
   '--min-width': 'calc(100vw - 40px)',
@@ -31,23 +34,25 @@ const popupStyle = {
 
 const styles = {
   card: {
-    height: cardHeight,
+    minHeight: cardHeight,
     maxHeight: 'calc(100vh - env(safe-area-inset-top) - env(safe-area-inset-bottom))',
     display: 'flex',
     flexDirection: 'column',
     background: '#FFFFFF',
     borderRadius: 8,
-    overflow: 'hidden',
+    overflowX: 'hidden',
+    overflowY: 'auto',
     boxSizing: 'border-box',
   },
   titleRow: {
     position: 'relative',
-    height: 48,
+    minHeight: 48,
+    padding: '0 44px',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
+  title: { fontSize: scaled(17), textAlign: 'center', fontWeight: 'bold', color: '#333333' },
   close: {
     position: 'absolute',
     right: 12,
@@ -65,15 +70,22 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    padding: '0 12px',
-    fontSize: 14,
+    padding: '8px 12px',
+    fontSize: scaled(14),
     color: '#333333',
   },
   messageIcon: { width: 18, height: 18, flexShrink: 0 },
   rule: { height: 1, background: '#EEEEEE', flexShrink: 0 },
-  buttons: { display: 'flex', height: buttonHeight, flexShrink: 0 },
-  normal: { flex: 1, border: 0, fontSize: 16, color: '#666666', background: '#FFFFFF' },
-  whole: { flex: 1, border: 0, fontSize: 16, color: '#FFFFFF', background: red },
+  buttons: { display: 'flex', minHeight: buttonHeight, flexShrink: 0 },
+  normal: {
+    flex: 1,
+    border: 0,
+    padding: '6px',
+    fontSize: scaled(16),
+    color: '#666666',
+    background: '#FFFFFF',
+  },
+  whole: { flex: 1, border: 0, padding: '6px', fontSize: scaled(16), color: '#FFFFFF', background: red },
 } satisfies Record<string, CSSProperties>;
 
 /**

@@ -14,7 +14,7 @@ export interface BridgeHandlers {
 }
 
 /** The events a host sends; any other name has no listener and is dropped with a warning. */
-const hostEventNames = new Set(['refreshNativeData', 'setTabIndex', 'finishRecord']);
+const hostEventNames = new Set(['refreshNativeData', 'setTabIndex', 'finishRecord', 'setTextScale']);
 
 /**
  * Named events both ways, native page pushes with their results, and the page messages, over one

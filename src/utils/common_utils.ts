@@ -25,7 +25,7 @@ function measurer(doc: Document): HTMLSpanElement {
     pointerEvents: 'none',
     whiteSpace: 'pre',
     overflow: 'hidden',
-    fontSize: '14px',
+    fontSize: 'calc(14px * var(--text-scale))',
     fontWeight: '400',
     lineHeight: 'normal',
     letterSpacing: 'normal',
