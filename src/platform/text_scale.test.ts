@@ -30,8 +30,13 @@ describe('readTextScale', () => {
 });
 
 describe('applyTextScale', () => {
-  it('sets the root property the screens size their text by', () => {
+  it('sets the root property the screens size their text by, and lets cut texts wrap only above 100 %', () => {
+    const root = document.documentElement;
     applyTextScale(document, 1.3);
-    expect(getComputedStyle(document.documentElement).getPropertyValue('--text-scale')).toBe('1.3');
+    expect(getComputedStyle(root).getPropertyValue('--text-scale')).toBe('1.3');
+    expect(root.hasAttribute('data-text-scaled')).toBe(true);
+    applyTextScale(document, 1);
+    expect(getComputedStyle(root).getPropertyValue('--text-scale')).toBe('1');
+    expect(root.hasAttribute('data-text-scaled')).toBe(false);
   });
 });

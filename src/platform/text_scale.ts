@@ -19,7 +19,13 @@ export function readTextScale(value: unknown): number | undefined {
   return Math.min(maxTextScale, Math.max(minTextScale, scale));
 }
 
-/** Every text size of the screens is derived from this property of the document's root. */
+/**
+ * Every text size of the screens is derived from this property of the document's root. Above the
+ * designed size, one-line texts that the design cuts with an ellipsis wrap instead (the root's
+ * "data-text-scaled"), so larger text is never cut while the designed size looks as drawn.
+ */
 export function applyTextScale(doc: Document, scale: number): void {
-  doc.documentElement.style.setProperty('--text-scale', String(scale));
+  const root = doc.documentElement;
+  root.style.setProperty('--text-scale', String(scale));
+  root.toggleAttribute('data-text-scaled', scale > defaultTextScale);
 }

@@ -124,7 +124,7 @@ export const PurchasedEntry = memo(function PurchasedEntry({ onTap }: { onTap: (
   );
 });
 
-/** Height of the hot-word grid: rows of 36 and 20 more while shown, nothing while hidden. */
+/** Height of the hot-word grid at the designed text size: rows of 36 and 20 more while shown, nothing while hidden. */
 export function hotWordGridHeight(count: number, visible: boolean): number {
   return visible ? Math.ceil(count / 2) * 36 + 20 : 0;
 }
@@ -137,7 +137,8 @@ interface DiscoveryProps {
 
 /** The hot-word block: its header with the eye, and the two-column grid of words. */
 export const DiscoveryView = memo(function DiscoveryView({ words, visible, handlers }: DiscoveryProps) {
-  const height = hotWordGridHeight(words.length, visible);
+  // A floor, not a fixed height: rows grow with larger text.
+  const minHeight = hotWordGridHeight(words.length, visible);
   return (
     <section className="search-discovery" aria-label="搜索发现" style={purchasedBackground}>
       <div className="search-discovery-header">
@@ -159,7 +160,12 @@ export const DiscoveryView = memo(function DiscoveryView({ words, visible, handl
           />
         </button>
       </div>
-      <div className="search-discovery-grid" data-testid="hot-word-grid" style={{ height }} hidden={!visible}>
+      <div
+        className="search-discovery-grid"
+        data-testid="hot-word-grid"
+        style={{ minHeight }}
+        hidden={!visible}
+      >
         {words.map((word, index) => (
           <button
             type="button"

@@ -108,7 +108,7 @@ describe('search page', () => {
       discovery.mockResolvedValue(new DataResult<SearchDiscoveryEntity[]>(undefined, false));
       await open();
       expect(state().discoveryList).toEqual([]);
-      expect(screen.getByTestId('hot-word-grid').style.height).toBe('20px');
+      expect(screen.getByTestId('hot-word-grid').style.minHeight).toBe('20px');
     });
   });
 
@@ -460,15 +460,15 @@ describe('search page', () => {
     expect(push).toMatchObject({ name: 'ScanCodeVC', args: { isPushed: '1', animated: true } });
   });
 
-  it('the eye hides and shows the hot words with the grid height', async () => {
+  it('the eye hides and shows the hot words with the grid height it was designed with', async () => {
     discovery.mockResolvedValue(hotWords('a', 'b', 'c', 'd', 'e'));
     await open();
     const grid = () => screen.getByTestId('hot-word-grid');
-    expect(grid().style.height).toBe('128px');
+    expect(grid().style.minHeight).toBe('128px');
     act(() => screen.getByRole('button', { name: '隐藏搜索发现' }).click());
     expect(grid().hidden).toBe(true);
-    expect(grid().style.height).toBe('0px');
+    expect(grid().style.minHeight).toBe('0');
     act(() => screen.getByRole('button', { name: '显示搜索发现' }).click());
-    expect(grid().style.height).toBe('128px');
+    expect(grid().style.minHeight).toBe('128px');
   });
 });
