@@ -140,11 +140,13 @@ describe('add-on item page', () => {
     const state = await open(coupon(2 * day + 3 * hour + 4 * minute + 5 * second), 2);
     expect(figures(state)).toEqual(['02', '03', '04', '05']);
     expect(countdownRow()?.textContent).toBe('活动倒计时02天03时04分05秒');
+    expect(screen.getByRole('timer', { name: '活动倒计时02天03时04分05秒' })).toBe(countdownRow());
     expect(screen.getByTestId('add-on-rule').textContent).toBe('满减券：满100减10');
     expect(screen.getAllByText(/布洛芬|阿莫西林|维生素/)).toHaveLength(3);
     await advance(second);
     expect(figures(state)).toEqual(['02', '03', '04', '04']);
     expect(countdownRow()?.textContent).toBe('活动倒计时02天03时04分04秒');
+    expect(countdownRow()?.getAttribute('aria-label')).toBe('活动倒计时02天03时04分04秒');
   });
 
   it('stops once less than a minute is left, keeping the last figures', async () => {

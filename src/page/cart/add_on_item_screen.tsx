@@ -80,8 +80,10 @@ function CountdownRow({ figures }: { figures: CountdownFigures }) {
     [figures.minuteText, '分'],
     [figures.secondText, '秒'],
   ];
+  // Read as one phrase, not as eight separate figures and units.
+  const phrase = `活动倒计时${parts.map(([figure, unit]) => `${figure}${unit}`).join('')}`;
   return (
-    <div className="add-on-countdown" data-testid="add-on-countdown" role="timer">
+    <div className="add-on-countdown" data-testid="add-on-countdown" role="timer" aria-label={phrase}>
       <span className="add-on-countdown-label">活动倒计时</span>
       {parts.map(([figure, unit]) => (
         <span key={unit} className="add-on-countdown-part">

@@ -64,6 +64,11 @@ describe('add-to-cart dialog screen', () => {
     expect(choice('中包装/5')?.getAttribute('aria-pressed')).toBe('true');
     expect(choice('件装/20')?.getAttribute('aria-pressed')).toBe('false');
     expect(root.textContent).toContain('数量5盒起购，库存: 50');
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
+      '规格、厂家、效期',
+      '包装',
+      '数量',
+    ]);
     expect(field().value).toBe('5');
     expect(field().inputMode).toBe('numeric');
     expect(confirmButton().textContent).toBe('加入购物车');

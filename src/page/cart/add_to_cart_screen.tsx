@@ -75,7 +75,7 @@ function SectionTitle({ title, children }: { title: string; children?: ReactNode
   return (
     <div className="atc-section">
       <span className="atc-section__bar" />
-      <span className="atc-section__title">{title}</span>
+      <h2 className="atc-section__title">{title}</h2>
       {children}
     </div>
   );
