@@ -97,10 +97,8 @@ function textFaults(frame: Frame, selector: string): Promise<TextFault[]> {
         for (const rect of rects) lines.push({ text, owner, rect });
       }
     }
-    for (let a = 0; a < lines.length; a++)
-      for (let b = a + 1; b < lines.length; b++) {
-        const first = lines[a];
-        const second = lines[b];
+    lines.forEach((first, index) => {
+      for (const second of lines.slice(index + 1)) {
         if (first.owner === second.owner) continue;
         const width =
           Math.min(first.rect.right, second.rect.right) - Math.max(first.rect.left, second.rect.left);
@@ -109,6 +107,7 @@ function textFaults(frame: Frame, selector: string): Promise<TextFault[]> {
         if (width > slack && height > slack)
           faults.push({ kind: 'overlap', texts: [first.text, second.text] });
       }
+    });
     return faults;
   }, selector);
 }
