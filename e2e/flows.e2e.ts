@@ -30,10 +30,15 @@ const texts = (view: EngineHost, css: string) =>
   view.evaluate<string[]>(
     `return [...document.querySelectorAll(${JSON.stringify(css)})].map((e) => (e.textContent ?? '').trim());`,
   );
-/** Pictures decoded and fonts in place, so a screenshot shows what the buyer sees once it settles. */
+/**
+ * Pictures in view decoded, fonts in place and every refresh header closed again, so a screenshot
+ * shows what the buyer sees once the page settles, at the same point in both engines.
+ */
 const settled = (view: EngineHost) =>
   view.evaluate<boolean>(
-    `return document.fonts.status === 'loaded' && [...document.images].every((img) => {
+    `return document.fonts.status === 'loaded' &&
+       [...document.querySelectorAll('[data-testid=logo-header]')].every((header) => header.getBoundingClientRect().height === 0) &&
+       [...document.images].every((img) => {
        const box = img.getBoundingClientRect();
        return img.complete || box.bottom <= 0 || box.top >= innerHeight;
      });`,
@@ -254,7 +259,7 @@ describe.each(engines)('the buyer app in %s', (engine) => {
     });
     const view = app.view;
     const screen = async (route: string) => {
-      await expect.poll(() => settled(view)).toBe(true);
+      await expect.poll(() => settled(view), { timeout: 5000 }).toBe(true);
       await view.screenshot(`${screensDir}/${engine}-${route}.png`);
     };
     await flow.run({ app, view, journal, screen });
