@@ -271,7 +271,10 @@ describe.each(engines)('the buyer app in %s', (engine) => {
     expect(new Set(operations.map((entry) => entry.headers.authorization))).toEqual(new Set([buyerToken]));
     // No header beyond "Authorization" (no request here has a body): preflights ask for nothing
     // else, and each request is otherwise what a plain fetch of the same page sends.
-    for (const preflight of requests.filter((entry) => entry.method === 'OPTIONS'))
+    // "Authorization" always calls for a preflight, so there is at least one.
+    const preflights = requests.filter((entry) => entry.method === 'OPTIONS');
+    expect(preflights.length).toBeGreaterThan(0);
+    for (const preflight of preflights)
       expect(preflight.headers['access-control-request-headers']).toBe('authorization');
     const plain = await plainRequestHeaders(view, service, journal);
     for (const { headers } of operations) {

@@ -104,7 +104,7 @@ export class WebKitHost implements EngineHost {
   }
 
   private onLine(line: string, onMessage: (text: string) => void): void {
-    const parsed = JSON.parse(line) as Reply & { message?: string; crashed?: boolean };
+    const parsed = JSON.parse(line) as Reply & { message?: string };
     if (parsed.message !== undefined) {
       onMessage(parsed.message);
       return;

@@ -4,10 +4,13 @@
 // file:// or from a URI scheme of its own, and takes snapshots.
 //
 // Usage: gjs -m host.js <moduleDir> <channelName> <scheme>
-// Line protocol, one JSON object a line. In on stdin: {"id":N,"cmd":"load","url":U},
-// (optionally with "readyScript": run as soon as the module posts "ready"), {"id":N,"cmd":"eval","script":S} (S is a function body; its returned value comes back as JSON),
-// {"id":N,"cmd":"snapshot","path":P}, {"id":N,"cmd":"quit"}. Out on stdout: {"id":N,"result":V}
-// or {"id":N,"error":E}, and {"message":T} for every text the module posts on the channel.
+// Line protocol, one JSON object a line. In on stdin:
+//   {"id":N,"cmd":"load","url":U,"readyScript":R}  R (optional) runs as soon as the module posts "ready"
+//   {"id":N,"cmd":"eval","script":S}               S is a function body; its value comes back as JSON
+//   {"id":N,"cmd":"snapshot","path":P}             the visible WebView as a PNG file
+//   {"id":N,"cmd":"quit"}
+// Out on stdout: {"started":version} first, {"id":N,"result":V} or {"id":N,"error":E} per command,
+// and {"message":T} for every text the module posts on the channel.
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
@@ -80,7 +83,7 @@ const settings = view.get_settings();
 settings.set_allow_file_access_from_file_urls(true);
 settings.set_enable_developer_extras(false);
 view.connect('web-process-terminated', () => {
-  write({ crashed: true });
+  console.error('the web process ended');
   exit(1);
 });
 
