@@ -17,8 +17,11 @@ interface JournalEntry {
   headers: Record<string, string>;
 }
 
-/** How each engine loads the bundle in the flows: as each platform's hosts are told to prefer. */
-const flowDelivery: Record<EngineName, Delivery> = { chromium: 'assetLoader', webkit: 'scheme' };
+/**
+ * How each engine loads the bundle in the flows. Chromium from disk: its asset loader stand-in
+ * (Playwright's routing) answers CORS preflights itself, and the flows check what preflights ask.
+ */
+const flowDelivery: Record<EngineName, Delivery> = { chromium: 'file', webkit: 'scheme' };
 /** Searches start a second after the last change, so looks for them wait longer than that. */
 const afterPause = { timeout: 5000 };
 
