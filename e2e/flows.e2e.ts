@@ -190,12 +190,16 @@ const flows: Flow[] = [
         labelVal: labels[0],
       });
       expect(app.events('filterPageComplete')).toHaveLength(1);
+      // The buyer sees the filtered answer: cards again, each priced within the range typed.
+      const prices = () =>
+        view.evaluate<number[]>(
+          `return [...document.querySelectorAll('.quick-tab-pane')[0].querySelectorAll('.goods-card-amount')].map((amount) => Number(amount.textContent));`,
+        );
       await expect
-        .poll(() =>
-          view.evaluate<boolean>(
-            `return !!document.querySelector('.quick-tab-pane .goods-card') || !!document.querySelector('.quick-tab-pane .empty-state, .quick-tab-pane [data-empty]');`,
-          ),
-        )
+        .poll(async () => {
+          const shown = await prices();
+          return shown.length > 0 && shown.every((price) => price >= 5.5 && price <= 80.12);
+        })
         .toBe(true);
     },
   },
