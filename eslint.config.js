@@ -77,4 +77,9 @@ export default tseslint.config(
     files: ['scripts/**/*.mjs', '.ci/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
+  {
+    // The WebKit test host runs under gjs, whose globals are its own.
+    files: ['e2e/webkit_host/**/*.js'],
+    languageOptions: { globals: { console: 'readonly' } },
+  },
 );

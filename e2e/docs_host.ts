@@ -41,7 +41,7 @@ const contentTypes: Record<string, string> = {
 };
 
 /** As WebViewAssetLoader does: https://appassets.androidplatform.net/assets/… answered from the app's files. */
-async function serveFromAppFiles(context: BrowserContext, moduleDir: string): Promise<void> {
+export async function serveFromAppFiles(context: BrowserContext, moduleDir: string): Promise<void> {
   await context.route(`${assetLoaderOrigin}/assets/**`, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/assets\//, ''));
     try {

@@ -13,6 +13,7 @@ import { PageContainer } from './platform/container';
 import { pickHostChannel } from './platform/host_channel';
 import { installConsoleMask } from './platform/log_mask';
 import { installAntdRender } from './platform/react_render';
+import { SPUtil } from './utils/sp_util';
 import { takeStartUpInfoText } from './widget/footer_info';
 import 'antd-mobile/es/global';
 import './app/app.css';
@@ -26,11 +27,16 @@ export function main(win: Window = window): void {
   const bridge = installBridge(pickHostChannel(win, config()));
   const container = new PageContainer<PageState>(routeFactory, bridge);
   container.addObserver(new AppLifecycleObserver());
-  bridge.connect({
-    open: (route, params, uniqueId) => container.open(route, params, uniqueId),
-    close: (uniqueId) => container.closeByHost(uniqueId),
-    back: () => container.back(),
-  });
+  // "ready" only once the local store is loaded: a host may open its first route the moment it hears
+  // "ready" (WebKit delivers that open before a still-pending load), and that open's token must be
+  // stored and sent with the page's first request.
+  void SPUtil.getInstance().then(() =>
+    bridge.connect({
+      open: (route, params, uniqueId) => container.open(route, params, uniqueId),
+      close: (uniqueId) => container.closeByHost(uniqueId),
+      back: () => container.back(),
+    }),
+  );
   const rootElement = win.document.getElementById('root');
   if (rootElement)
     createRoot(rootElement).render(

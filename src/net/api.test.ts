@@ -193,6 +193,16 @@ describe('netFetch', () => {
     expect(lastAuthorization()).toBeUndefined();
   });
 
+  it('adds no header of its own beyond "Authorization": the rest is what a plain fetch sends', async () => {
+    await fetch(server.base, { cache: 'no-store' });
+    const plain = server.received.at(-1)!.headers;
+    UserDao.setToken('tok-123456');
+    await httpManager.netFetch(server.base);
+    const { authorization, ...rest } = server.received.at(-1)!.headers;
+    expect(authorization).toBe('tok-123456');
+    expect(rest).toEqual(plain);
+  });
+
   it('never prints or records the token in the clear', async () => {
     UserDao.setToken('secret-token-value');
     server.respond = () => jsonReply('{"code":500}', 500);
