@@ -1,9 +1,10 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setConfig } from '../config';
+import { UserDao } from '../dao/user_dao';
 import { MemoryBackend } from '../test_support/memory_backend';
 import { SPUtil } from './sp_util';
-import { joinImageAddress, ZrImage } from './ZrImage';
+import { joinImageAddress, setImageServerSource, ZrImage } from './ZrImage';
 
 describe('image address', () => {
   it.each([
@@ -22,9 +23,11 @@ describe('ZrImage', () => {
     setConfig({ defaultImageServer: 'https://default.test' });
     SPUtil.resetForTest(new MemoryBackend());
     await SPUtil.getInstance();
+    setImageServerSource(() => UserDao.getOssServer());
   });
   afterEach(() => {
     setConfig({});
+    setImageServerSource(() => undefined);
   });
 
   const image = (container: HTMLElement) => container.querySelector('img')!;
