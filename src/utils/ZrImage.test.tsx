@@ -5,6 +5,7 @@ import { UserDao } from '../dao/user_dao';
 import { MemoryBackend } from '../test_support/memory_backend';
 import { SPUtil } from './sp_util';
 import { joinImageAddress, setImageServerSource, ZrImage } from './ZrImage';
+import { resetStore } from '../test_support/reset_singletons';
 
 describe('image address', () => {
   it.each([
@@ -21,7 +22,7 @@ describe('image address', () => {
 describe('ZrImage', () => {
   beforeEach(async () => {
     setConfig({ defaultImageServer: 'https://default.test' });
-    SPUtil.resetForTest(new MemoryBackend());
+    resetStore(new MemoryBackend());
     await SPUtil.getInstance();
     setImageServerSource(() => UserDao.getOssServer());
   });
