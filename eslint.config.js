@@ -17,7 +17,7 @@ const above = {
   provider: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],
   common: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],
   event: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],
-  utils: ['**/app/**', '**/page/**', '**/widget/**', '**/net/**'],
+  utils: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],
   platform: [
     '**/app/**',
     '**/page/**',

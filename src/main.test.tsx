@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { MemoryBackend } from './test_support/memory_backend';
+import { resetStore } from './test_support/reset_singletons';
 import { startLoopbackServer, type LoopbackServer } from './test_support/loopback_server';
-import { SPUtil } from './utils/sp_util';
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -16,7 +16,7 @@ interface IosWindow {
 
 it('keeps the token of an open sent the moment the module says "ready" and sends it with the first request', async () => {
   // A store that takes a while to load, as WebKit's start-up order makes it.
-  SPUtil.resetForTest(new MemoryBackend(30));
+  resetStore(new MemoryBackend(30));
   document.body.innerHTML = '<div id="root"></div>';
   window.productModuleConfig = { serviceBase: server.base };
   const host = window as unknown as IosWindow;

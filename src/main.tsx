@@ -14,6 +14,7 @@ import { pickHostChannel } from './platform/host_channel';
 import { installConsoleMask } from './platform/log_mask';
 import { installAntdRender } from './platform/react_render';
 import { SPUtil } from './utils/sp_util';
+import { setImageServerSource } from './utils/ZrImage';
 import { takeStartUpInfoText } from './widget/footer_info';
 import 'antd-mobile/es/global';
 import './app/app.css';
@@ -24,6 +25,7 @@ export function main(win: Window = window): void {
   loadConfig(win);
   installAntdRender();
   TokenInterceptors.tokenSource = () => UserDao.getToken();
+  setImageServerSource(() => UserDao.getOssServer());
   const bridge = installBridge(pickHostChannel(win, config()));
   const container = new PageContainer<PageState>(routeFactory, bridge);
   container.addObserver(new AppLifecycleObserver());

@@ -21,6 +21,7 @@ import {
   startLoopbackServer,
   type LoopbackServer,
 } from '../test_support/loopback_server';
+import { resetEventBus, resetHttp, resetStore } from '../test_support/reset_singletons';
 
 let server: LoopbackServer;
 let errorEvents: HttpErrorEvent[];
@@ -32,10 +33,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  httpManager.resetForTest();
+  resetHttp();
   TokenInterceptors.tokenSource = () => UserDao.getToken();
-  eventBus.resetForTest();
-  SPUtil.resetForTest(new MemoryBackend());
+  resetEventBus();
+  resetStore(new MemoryBackend());
   await SPUtil.getInstance();
   server.received.length = 0;
   server.respond = () => jsonReply('{"code":0,"msg":"","data":{}}');

@@ -71,13 +71,6 @@ export class HttpManager {
     this._client ??= createClient();
     return this._client;
   }
-
-  /** Tests start with a fresh client, no cached token and empty request logs. */
-  resetForTest(): void {
-    this._client = undefined;
-    TokenInterceptors.resetForTest();
-    LogsInterceptors.resetForTest();
-  }
 }
 
 export const httpManager = new HttpManager();
