@@ -5,6 +5,8 @@ import { MyApp } from './app/my_app';
 import { routeFactory } from './app/route_factory';
 import { config, loadConfig } from './config';
 import { UserDao } from './dao/user_dao';
+import { eventBus } from './event';
+import { forwardHttpErrors } from './app/http_error_forwarding';
 import { TokenInterceptors } from './net/interceptors/token_interceptors';
 import { installBridge } from './platform/bridge';
 import { installDebugCounts } from './platform/debug_counts';
@@ -24,6 +26,7 @@ export function main(win: Window = window): void {
   installAntdRender();
   TokenInterceptors.tokenSource = () => UserDao.getToken();
   const bridge = installBridge(pickHostChannel(win, config()));
+  forwardHttpErrors(eventBus, bridge);
   const container = new PageContainer<PageState>(routeFactory, bridge);
   container.addObserver(new AppLifecycleObserver());
   bridge.connect({
