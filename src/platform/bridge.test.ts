@@ -93,7 +93,7 @@ describe('host texts', () => {
       '{"type":"open","route":"joinCartDialogWidget","uniqueId":"d","params":' +
       '{"sid":9007199254740993,"big":9223372036854775807,"commodity_huddle_price":12.0,"n":-0.50,"e":1E3}}';
     host.channel.deliver(sent);
-    hostBridge().sendEvent('addToCart', { map_data: opened });
+    hostBridge().sendEvent('addToCart', { map_data: opened, commodityNum: 1, uniqueId: 'd', present: true });
     const text = host.channel.sent.at(-1)!;
     expect(text).toContain(
       '{"sid":9007199254740993,"big":9223372036854775807,"commodity_huddle_price":12.0,"n":-0.50,"e":1E3}',
