@@ -48,7 +48,7 @@ const suggestedPolicy = (serviceOrigin: string, imageOrigin: string): string =>
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: ${imageOrigin}`,
+    `img-src 'self' ${imageOrigin}`,
     `connect-src ${serviceOrigin}`,
     "base-uri 'none'",
     "form-action 'none'",
