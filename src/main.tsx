@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLifecycleObserver } from './app/app_lifecycle_observer';
 import { MyApp } from './app/my_app';
+import { NoHostNotice } from './app/no_host_notice';
 import { routeFactory } from './app/route_factory';
 import { config, loadConfig } from './config';
 import { UserDao } from './dao/user_dao';
@@ -25,7 +26,8 @@ export function main(win: Window = window): void {
   loadConfig(win);
   installAntdRender();
   TokenInterceptors.tokenSource = () => UserDao.getToken();
-  const bridge = installBridge(pickHostChannel(win, config()));
+  const channel = pickHostChannel(win, config());
+  const bridge = installBridge(channel);
   forwardHttpErrors(eventBus, bridge);
   const container = new PageContainer<PageState>(routeFactory, bridge);
   container.addObserver(new AppLifecycleObserver());
@@ -37,9 +39,7 @@ export function main(win: Window = window): void {
   const rootElement = win.document.getElementById('root');
   if (rootElement)
     createRoot(rootElement).render(
-      <StrictMode>
-        <MyApp container={container} />
-      </StrictMode>,
+      <StrictMode>{channel ? <MyApp container={container} /> : <NoHostNotice />}</StrictMode>,
     );
   takeStartUpInfoText();
   installDebugCounts(win);
