@@ -12,4 +12,33 @@ describe('module in the simulator', () => {
     await expect.poll(() => sim.module.locator('[data-route=productListPage]').count()).toBe(1);
     await sim.page.close();
   });
+
+  it.each([1024, 1280, 1400, 1920])(
+    'at a %i px window shows the phone whole and every control without sideways scrolling',
+    async (width) => {
+      const sim = await openSimulator(browser());
+      await sim.page.setViewportSize({ width, height: 900 });
+      await moduleReady(sim);
+      const layout = await sim.page.evaluate(() => {
+        const phone = document.querySelector('.phone')!.getBoundingClientRect();
+        const cut = [...document.querySelectorAll('.panel :is(button, select, input)')]
+          .filter((control) => {
+            const box = control.getBoundingClientRect();
+            const panel = control.closest('.panel')!.getBoundingClientRect();
+            return box.right > Math.min(panel.right, innerWidth) + 0.5 || box.left < panel.left - 0.5;
+          })
+          .map((control) => control.outerHTML.slice(0, 60));
+        const panel = document.querySelector('.panel')!;
+        return {
+          scroll: document.documentElement.scrollWidth - innerWidth,
+          panelScroll: panel.scrollWidth - panel.clientWidth,
+          phoneRight: phone.right,
+          cut,
+        };
+      });
+      expect(layout).toEqual({ scroll: 0, panelScroll: 0, phoneRight: expect.any(Number), cut: [] });
+      expect(layout.phoneRight).toBeLessThanOrEqual(width);
+      await sim.page.context().close();
+    },
+  );
 });
