@@ -26,7 +26,7 @@ it('keeps the token of an open sent the moment the module says "ready" and sends
       productModule: {
         postMessage: (text) => {
           posted.push(text);
-          if (text !== '{"type":"ready"}') return;
+          if ((JSON.parse(text) as { type?: unknown }).type !== 'ready') return;
           host.productModuleReceive(
             JSON.stringify({
               type: 'open',
@@ -42,7 +42,7 @@ it('keeps the token of an open sent the moment the module says "ready" and sends
   await import('./main');
   await vi.waitFor(() => expect(server.received.length).toBeGreaterThan(0), { timeout: 3000 });
   expect(server.received[0]?.headers.authorization).toBe('tok-first-open');
-  expect(posted[0]).toBe('{"type":"ready"}');
+  expect(JSON.parse(posted[0] ?? '')).toMatchObject({ type: 'ready' });
   expect(document.querySelector('[data-route=productListPage]')).not.toBeNull();
   // The start-up bundle takes a few seconds to transform on a cold test run.
 }, 20_000);

@@ -2,9 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLifecycleObserver } from './app/app_lifecycle_observer';
 import { MyApp } from './app/my_app';
+import { NoHostNotice } from './app/no_host_notice';
 import { routeFactory } from './app/route_factory';
 import { config, loadConfig } from './config';
 import { UserDao } from './dao/user_dao';
+import { eventBus } from './event';
+import { forwardHttpErrors } from './app/http_error_forwarding';
 import { TokenInterceptors } from './net/interceptors/token_interceptors';
 import { installBridge } from './platform/bridge';
 import { installDebugCounts } from './platform/debug_counts';
@@ -26,7 +29,9 @@ export function main(win: Window = window): void {
   installAntdRender();
   TokenInterceptors.tokenSource = () => UserDao.getToken();
   setImageServerSource(() => UserDao.getOssServer());
-  const bridge = installBridge(pickHostChannel(win, config()));
+  const channel = pickHostChannel(win, config());
+  const bridge = installBridge(channel);
+  forwardHttpErrors(eventBus, bridge);
   const container = new PageContainer<PageState>(routeFactory, bridge);
   container.addObserver(new AppLifecycleObserver());
   // "ready" only once the local store is loaded: a host may open its first route the moment it hears
@@ -42,9 +47,7 @@ export function main(win: Window = window): void {
   const rootElement = win.document.getElementById('root');
   if (rootElement)
     createRoot(rootElement).render(
-      <StrictMode>
-        <MyApp container={container} />
-      </StrictMode>,
+      <StrictMode>{channel ? <MyApp container={container} /> : <NoHostNotice />}</StrictMode>,
     );
   takeStartUpInfoText();
   installDebugCounts(win);

@@ -11,7 +11,7 @@ import { type EngineHost, type EngineHostOptions, phone, type Target } from './e
 function channelScript(readyScript: string): string {
   return `window.webkit = { messageHandlers: { productModule: { postMessage: (text) => {
     window.nativeSide(String(text));
-    if (text === '{"type":"ready"}') setTimeout(() => { ${readyScript} });
+    if (JSON.parse(text).type === 'ready') setTimeout(() => { ${readyScript} });
   } } } };`;
 }
 

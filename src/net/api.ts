@@ -1,5 +1,5 @@
 import { Code } from './code';
-import { errorMessage, failureCode } from './error_message';
+import { describeFailure, errorMessage, failureCode } from './error_message';
 import { FetchClient } from './fetch_client';
 import { RequestAborted, type HeaderMap, type QueryParams } from './http_request';
 import { ErrorInterceptors } from './interceptors/error_interceptors';
@@ -63,7 +63,10 @@ export class HttpManager {
         console.debug(`request aborted: ${url}`);
         return new ResultData('aborted', false);
       }
-      return new ResultData(Code.errorHandleFunction(failureCode(error), errorMessage(error)), false);
+      return new ResultData(
+        Code.errorHandleFunction(failureCode(error), errorMessage(error), describeFailure(error)),
+        false,
+      );
     }
   }
 
