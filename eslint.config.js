@@ -17,7 +17,7 @@ const above = {
   provider: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],
   common: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],
   event: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],
-  utils: ['**/app/**', '**/page/**', '**/widget/**', '**/net/**'],
+  utils: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],
   platform: [
     '**/app/**',
     '**/page/**',
@@ -76,5 +76,10 @@ export default tseslint.config(
   {
     files: ['scripts/**/*.mjs', '.ci/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
+  },
+  {
+    // The WebKit test host runs under gjs, whose globals are its own.
+    files: ['e2e/webkit_host/**/*.js'],
+    languageOptions: { globals: { console: 'readonly' } },
   },
 );

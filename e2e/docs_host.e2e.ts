@@ -42,6 +42,18 @@ function dialogKeys(product: Json, ossServer: string, cart: Map<string, number>)
   };
 }
 
+/** The policy docs/host-integration.md suggests, for a service and an image server. */
+const suggestedPolicy = (serviceOrigin: string, imageOrigin: string): string =>
+  [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${imageOrigin}`,
+    `connect-src ${serviceOrigin}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+
 /** "prodQtyMap" keys a product by its sid as a whole number: "10287.0" is "10287". */
 const sidKey = (sid: string): string => sid.replace(/\.0*$/, '');
 
@@ -168,7 +180,85 @@ describe('a host written from the integration docs alone', () => {
       new Set(requests.map((entry) => [entry.headers.origin, entry.headers.authorization].join(' '))),
     ).toEqual(new Set([`${delivery === 'file' ? 'null' : assetLoaderOrigin} ${token}`]));
     expect(failures).toEqual([]);
+    expect(host.protocolFaults).toEqual([]);
     expect(host.consoleLines.filter((line) => line.includes(token))).toEqual([]);
+    await context.close();
+  });
+
+  it('runs under the Content-Security-Policy the docs suggest', async () => {
+    await fetch(`${service.url}__admin/reset`, { method: 'POST' });
+    const context = await browser().newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
+    const origin = new URL(service.url).origin;
+    const csp = suggestedPolicy(origin, origin);
+    const host = await DocsHost.start(context, {
+      platform: 'android',
+      delivery: 'assetLoader',
+      moduleDir: inject('moduleDir'),
+      csp,
+      settings: { serviceBase: service.url, defaultImageServer: `${service.url}img/` },
+      onMessage: (host, message) => {
+        if (message.type === 'ready') {
+          void host.send({
+            type: 'open',
+            route: 'productListPage',
+            uniqueId: listId,
+            params: { token, productType: 1 },
+          });
+        } else if (message.type === 'event' && message.name === 'showCartDialog') {
+          void host.send({
+            type: 'open',
+            route: 'joinCartDialogWidget',
+            uniqueId: dialogId,
+            params: { commodity_name: 'x', commodity_stock: 9 },
+          });
+        }
+      },
+    });
+    const card = host.page.locator('.goods-card').first();
+    await card.waitFor();
+    const picture = card.locator('img.goods-card-image');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await card.getByRole('button', { name: '加入购物车' }).tap();
+    await host.page
+      .locator('[data-route=joinCartDialogWidget]')
+      .getByRole('textbox', { name: '数量' })
+      .waitFor();
+    expect(
+      await host.page.evaluate(() => document.querySelector('meta[http-equiv]')?.getAttribute('content')),
+    ).toBe(csp);
+    expect(host.consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
+    await context.close();
+  });
+
+  it('hears of an expired login as "httpError" 401, without the token', async () => {
+    await fetch(`${service.url}__admin/reset`, { method: 'POST' });
+    const context = await browser().newContext({ viewport: { width: 375, height: 812 } });
+    const expired = 'expired-buyer-token';
+    const host = await DocsHost.start(context, {
+      platform: 'android',
+      delivery: 'assetLoader',
+      moduleDir: inject('moduleDir'),
+      settings: { serviceBase: service.url },
+      onMessage: (host, message) => {
+        if (message.type !== 'ready') return;
+        void host.send({
+          type: 'open',
+          route: 'productListPage',
+          uniqueId: listId,
+          params: { token: expired, productType: 1 },
+        });
+      },
+    });
+    await expect.poll(() => host.events('httpError').length).toBeGreaterThan(0);
+    const [failed] = host.events('httpError');
+    expect(failed!.message.args).toMatchObject({
+      code: 'ERR_BAD_RESPONSE',
+      path: expect.stringContaining('/product/api/'),
+    });
+    expect(numberText((failed!.message.args as Json).status)).toBe('401');
+    expect(numberText((failed!.message.args as Json).serviceCode)).toBe('401');
+    expect(host.received.filter(({ text }) => text.includes(expired))).toEqual([]);
+    expect(host.protocolFaults).toEqual([]);
     await context.close();
   });
 });

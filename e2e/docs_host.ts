@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { isLosslessNumber, type LosslessNumber, parse, stringify } from 'lossless-json';
 import type { BrowserContext, Page } from 'playwright-core';
+import { type Direction, protocolErrors } from '../src/test_support/host_protocol_check';
 
 /**
  * A native host written from docs/host-integration.md alone, around a Playwright page that stands in
@@ -41,11 +42,22 @@ const contentTypes: Record<string, string> = {
 };
 
 /** As WebViewAssetLoader does: https://appassets.androidplatform.net/assets/… answered from the app's files. */
-async function serveFromAppFiles(context: BrowserContext, moduleDir: string): Promise<void> {
+export async function serveFromAppFiles(
+  context: BrowserContext,
+  moduleDir: string,
+  csp?: string,
+): Promise<void> {
   await context.route(`${assetLoaderOrigin}/assets/**`, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/assets\//, ''));
     try {
-      const body = await readFile(join(moduleDir, path));
+      const file = await readFile(join(moduleDir, path));
+      // As an app would ship the bundle with the docs' policy: a meta tag first in the head.
+      const body =
+        csp !== undefined && path === 'index.html'
+          ? file
+              .toString('utf8')
+              .replace('<head>', `<head><meta http-equiv="Content-Security-Policy" content="${csp}">`)
+          : file;
       const extension = path.slice(path.lastIndexOf('.'));
       await route.fulfill({
         status: 200,
@@ -81,6 +93,8 @@ export function numberText(value: unknown): string | undefined {
 export class DocsHost {
   readonly received: ModuleText[] = [];
   readonly consoleLines: string[] = [];
+  /** Texts either way that break docs/host-protocol.schema.json, with their faults. */
+  readonly protocolFaults: string[] = [];
 
   private constructor(
     readonly page: Page,
@@ -95,10 +109,12 @@ export class DocsHost {
       moduleDir: string;
       settings: Record<string, string>;
       onMessage: (host: DocsHost, message: Json, text: string) => void;
+      /** A Content-Security-Policy put into index.html (asset loader delivery only). */
+      csp?: string;
     },
   ): Promise<DocsHost> {
     if (options.delivery === 'assetLoader') {
-      await serveFromAppFiles(context, options.moduleDir);
+      await serveFromAppFiles(context, options.moduleDir, options.csp);
       // The stand-in service is on loopback, which a page of a public origin may reach only when allowed.
       await context.grantPermissions(['local-network-access'], { origin: assetLoaderOrigin });
     }
@@ -114,6 +130,7 @@ export class DocsHost {
   /** `evaluateJavaScript("window.productModuleReceive(<the text as a literal>)")`. */
   async send(message: Json | string): Promise<void> {
     const text = typeof message === 'string' ? message : (stringify(message) ?? '');
+    this.check('host', text);
     await this.page.evaluate(`window.productModuleReceive(${JSON.stringify(text)})`);
   }
 
@@ -130,7 +147,13 @@ export class DocsHost {
     return this.received.filter(({ message }) => message.type === type);
   }
 
+  private check(direction: Direction, text: string): void {
+    const errors = protocolErrors(direction, text);
+    if (errors.length > 0) this.protocolFaults.push(`${direction}: ${text}\n  ${errors.join('\n  ')}`);
+  }
+
   private receive(text: string): void {
+    this.check('module', text);
     const message = readText(text);
     this.received.push({ text, message });
     this.onMessage(this, message, text);

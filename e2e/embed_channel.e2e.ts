@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowser } from './harness';
 
@@ -39,6 +40,16 @@ describe('the bundle as built for production', () => {
     // With a channel the module would have said "ready" to the framing page.
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([]);
+    await context.close();
+  });
+
+  it('opened by itself, says that it waits for its host and where the docs are', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    await page.goto(pathToFileURL(join(inject('moduleDir'), 'index.html')).href);
+    await expect.poll(() => page.getByRole('heading', { name: '商品模块' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText(/waits for its host/).isVisible()).toBe(true);
+    expect(await page.getByRole('link').getAttribute('href')).toBe('../docs/host-integration.md');
     await context.close();
   });
 });

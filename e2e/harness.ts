@@ -1,5 +1,6 @@
 import { type Browser, chromium, type FrameLocator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { expectProtocolTexts } from '../src/test_support/host_protocol_check';
 
 /** Chromium flags for a closed network: no background traffic that the machine would refuse. */
 const quietFlags = [
@@ -100,7 +101,17 @@ export function useSimulator(browser: () => Browser): () => Simulator {
     sim = await openSimulator(browser());
   });
   afterEach(async () => {
-    await sim?.page.context().close();
+    try {
+      // Every text of the session either way holds to docs/host-protocol.schema.json.
+      if (sim && !sim.page.isClosed()) {
+        const texts = (direction: string) =>
+          sim!.page.locator(`[data-testid=log] li.${direction} code`).allTextContents();
+        expectProtocolTexts('module', await texts('in'));
+        expectProtocolTexts('host', await texts('out'));
+      }
+    } finally {
+      await sim?.page.context().close();
+    }
   });
   return () => {
     if (!sim) throw new Error('the simulator opens before each test of its suite');

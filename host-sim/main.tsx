@@ -1,6 +1,7 @@
 import { StrictMode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AddOnOpener } from './sim_add_on';
+import { FaultPanel, JournalPanel } from './sim_faults';
 import { type BuyerData, SimHost } from './sim_host';
 import { defaultToken, productTypes, sampleDialogProduct, scopePresets } from './sim_presets';
 import { QuickOrderPanel } from './sim_quick_panel';
@@ -100,8 +101,12 @@ function Simulator() {
         <QuickOrderPanel host={host} />
         <EventPanel host={host} />
         <CartPanel host={host} />
+        <FaultPanel serviceBase={serviceBase} />
       </section>
-      <LogPanel host={host} />
+      <div className="logs">
+        <LogPanel host={host} />
+        <JournalPanel serviceBase={serviceBase} />
+      </div>
     </div>
   );
 }

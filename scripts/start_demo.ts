@@ -1,7 +1,7 @@
 import { createServer } from 'vite';
 import { startProductService } from '../dev-service/server';
 
-/** The demo: the stand-in service and the simulator on loopback, announced as one address. */
+/** The demo: the stand-in service and the simulator on loopback; prints the simulator's, the service's and its admin address. */
 const service = await startProductService({ port: Number(process.env.SERVICE_PORT ?? 0) });
 const vite = await createServer({
   configFile: 'host-sim/vite.config.ts',
@@ -10,7 +10,9 @@ const vite = await createServer({
 });
 await vite.listen();
 const address = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
-console.log(`${address}host-sim/?service=${encodeURIComponent(service.url)}`);
+console.log(`host simulator  ${address}host-sim/?service=${encodeURIComponent(service.url)}`);
+console.log(`product service ${service.url}`);
+console.log(`service admin   ${service.url}__admin/ (POST faults, GET journal, POST reset)`);
 
 const stop = async () => {
   await Promise.allSettled([vite.close(), service.close()]);

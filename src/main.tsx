@@ -2,9 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLifecycleObserver } from './app/app_lifecycle_observer';
 import { MyApp } from './app/my_app';
+import { NoHostNotice } from './app/no_host_notice';
 import { routeFactory } from './app/route_factory';
 import { config, loadConfig } from './config';
 import { UserDao } from './dao/user_dao';
+import { eventBus } from './event';
+import { forwardHttpErrors } from './app/http_error_forwarding';
 import { TokenInterceptors } from './net/interceptors/token_interceptors';
 import { installBridge } from './platform/bridge';
 import { installDebugCounts } from './platform/debug_counts';
@@ -14,6 +17,8 @@ import { pickHostChannel } from './platform/host_channel';
 import { installConsoleMask } from './platform/log_mask';
 import { installAntdRender } from './platform/react_render';
 import { applyTextScale, readTextScale } from './platform/text_scale';
+import { SPUtil } from './utils/sp_util';
+import { setImageServerSource } from './utils/ZrImage';
 import { takeStartUpInfoText } from './widget/footer_info';
 import 'antd-mobile/es/global';
 import './app/app.css';
@@ -24,7 +29,10 @@ export function main(win: Window = window): void {
   loadConfig(win);
   installAntdRender();
   TokenInterceptors.tokenSource = () => UserDao.getToken();
-  const bridge = installBridge(pickHostChannel(win, config()));
+  setImageServerSource(() => UserDao.getOssServer());
+  const channel = pickHostChannel(win, config());
+  const bridge = installBridge(channel);
+  forwardHttpErrors(eventBus, bridge);
   applyTextScale(win.document, config().textScale);
   bridge.addEventListener('setTextScale', (args) => {
     const scale = readTextScale(args.scale);
@@ -33,17 +41,20 @@ export function main(win: Window = window): void {
   });
   const container = new PageContainer<PageState>(routeFactory, bridge);
   container.addObserver(new AppLifecycleObserver());
-  bridge.connect({
-    open: (route, params, uniqueId) => container.open(route, params, uniqueId),
-    close: (uniqueId) => container.closeByHost(uniqueId),
-    back: () => container.back(),
-  });
+  // "ready" only once the local store is loaded: a host may open its first route the moment it hears
+  // "ready" (WebKit delivers that open before a still-pending load), and that open's token must be
+  // stored and sent with the page's first request.
+  void SPUtil.getInstance().then(() =>
+    bridge.connect({
+      open: (route, params, uniqueId) => container.open(route, params, uniqueId),
+      close: (uniqueId) => container.closeByHost(uniqueId),
+      back: () => container.back(),
+    }),
+  );
   const rootElement = win.document.getElementById('root');
   if (rootElement)
     createRoot(rootElement).render(
-      <StrictMode>
-        <MyApp container={container} />
-      </StrictMode>,
+      <StrictMode>{channel ? <MyApp container={container} /> : <NoHostNotice />}</StrictMode>,
     );
   takeStartUpInfoText();
   installDebugCounts(win);

@@ -1,7 +1,13 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
+import { resetDroppedWarningsForTest } from './platform/host_messages';
+import { takeProtocolViolations } from './test_support/host_protocol_check';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  resetDroppedWarningsForTest();
+  expect(takeProtocolViolations(), 'module texts outside docs/host-protocol.schema.json').toEqual([]);
+});
 
 // jsdom scrolls no element: a scroll request moves the offsets at once, as an instant scroll would.
 if (typeof Element !== 'undefined' && typeof Element.prototype.scrollTo !== 'function') {

@@ -6,6 +6,7 @@ import { MyAppState } from './my_app_state';
 import { routeFactory } from './route_factory';
 import { routePresentations } from './route_presentation';
 import { fillTimeTemplate, formatClock } from '../widget/footer_info';
+import { resetCommonData } from '../test_support/reset_singletons';
 
 describe('routes', () => {
   it('finds nothing for an unknown or inherited name', () => {
@@ -32,7 +33,7 @@ describe('start-up time text', () => {
 
 describe('screen metrics', () => {
   it('follow a resize: physical width over the new pixel ratio', () => {
-    CommonData.resetForTest();
+    resetCommonData();
     Object.assign(window, { innerWidth: 375, devicePixelRatio: 2 });
     const first = CommonData.size;
     const app = new MyAppState(window);

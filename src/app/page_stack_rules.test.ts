@@ -144,6 +144,6 @@ describe('the host back', () => {
     host.channel.deliver({ type: 'back', id: 'x' });
     host.channel.deliver({ type: 'back' });
     expect(answers(host)).toEqual([{ type: 'backResult', id: 7, handled: false }]);
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn.mock.calls).toEqual([['host message dropped (type "back"): "id" is not an integer']]);
   });
 });

@@ -44,10 +44,4 @@ export class CommonData {
   static set devicePixelRatio(value: number) {
     CommonData._devicePixelRatio = value;
   }
-
-  static resetForTest(): void {
-    CommonData._queryData = undefined;
-    CommonData._screenW = undefined;
-    CommonData._devicePixelRatio = undefined;
-  }
 }

@@ -3,11 +3,9 @@ import fc from 'fast-check';
 import { stringify } from 'lossless-json';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../config';
-import { eventBus } from '../event';
 import { anyJson, documentOf } from '../test_support/record_arbitraries';
 import { GoodsArrayModel, GoodsModel } from '../model/ProductEntity';
 import { SearchDiscoveryEntity } from '../model/search_discovery_entity';
-import { httpManager } from '../net/api';
 import { JsonBody } from '../net/response_body';
 import { ResultData } from '../net/result_data';
 import {
@@ -22,6 +20,7 @@ import { LosslessNumber, parseJson, stringifyJson, type JsonValue } from '../pla
 import { productDetailArgs } from '../widget/goods_card_rules';
 import { DataResult } from './dao_result';
 import { answerReadings, readAnswer, RepositoryDao, type AnswerReading } from './repository_dao';
+import { resetEventBus, resetHttp, resetStore } from '../test_support/reset_singletons';
 
 // Watched, to tell the quick read of an answer's text from the exact decode.
 vi.mock('../platform/strict_json', async (importOriginal) => {
@@ -47,9 +46,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   setConfig({ serviceBase: server.base });
-  httpManager.resetForTest();
-  eventBus.resetForTest();
-  SPUtil.resetForTest(new MemoryBackend());
+  resetHttp();
+  resetEventBus();
+  resetStore(new MemoryBackend());
   await SPUtil.getInstance();
   server.received.length = 0;
   server.respond = () => jsonReply('{"code":0,"msg":"","data":{"records":[]}}');

@@ -32,11 +32,6 @@ export class EventBus {
       }
     }
   }
-
-  /** Tests start without listeners. */
-  resetForTest(): void {
-    this._subscriptions.clear();
-  }
 }
 
 export const eventBus = new EventBus();

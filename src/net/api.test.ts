@@ -21,6 +21,7 @@ import {
   startLoopbackServer,
   type LoopbackServer,
 } from '../test_support/loopback_server';
+import { resetEventBus, resetHttp, resetStore } from '../test_support/reset_singletons';
 
 let server: LoopbackServer;
 let errorEvents: HttpErrorEvent[];
@@ -32,10 +33,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  httpManager.resetForTest();
+  resetHttp();
   TokenInterceptors.tokenSource = () => UserDao.getToken();
-  eventBus.resetForTest();
-  SPUtil.resetForTest(new MemoryBackend());
+  resetEventBus();
+  resetStore(new MemoryBackend());
   await SPUtil.getInstance();
   server.received.length = 0;
   server.respond = () => jsonReply('{"code":0,"msg":"","data":{}}');
@@ -191,6 +192,16 @@ describe('netFetch', () => {
     server.respond = () => jsonReply('{"code":0}');
     await httpManager.netFetch(server.base);
     expect(lastAuthorization()).toBeUndefined();
+  });
+
+  it('adds no header of its own beyond "Authorization": the rest is what a plain fetch sends', async () => {
+    await fetch(server.base, { cache: 'no-store' });
+    const plain = server.received.at(-1)!.headers;
+    UserDao.setToken('tok-123456');
+    await httpManager.netFetch(server.base);
+    const { authorization, ...rest } = server.received.at(-1)!.headers;
+    expect(authorization).toBe('tok-123456');
+    expect(rest).toEqual(plain);
   });
 
   it('never prints or records the token in the clear', async () => {

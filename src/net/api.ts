@@ -1,5 +1,5 @@
 import { Code } from './code';
-import { errorMessage, failureCode } from './error_message';
+import { describeFailure, errorMessage, failureCode } from './error_message';
 import { FetchClient } from './fetch_client';
 import { RequestAborted, type HeaderMap, type QueryParams } from './http_request';
 import { ErrorInterceptors } from './interceptors/error_interceptors';
@@ -63,20 +63,16 @@ export class HttpManager {
         console.debug(`request aborted: ${url}`);
         return new ResultData('aborted', false);
       }
-      return new ResultData(Code.errorHandleFunction(failureCode(error), errorMessage(error)), false);
+      return new ResultData(
+        Code.errorHandleFunction(failureCode(error), errorMessage(error), describeFailure(error)),
+        false,
+      );
     }
   }
 
   private client(): FetchClient {
     this._client ??= createClient();
     return this._client;
-  }
-
-  /** Tests start with a fresh client, no cached token and empty request logs. */
-  resetForTest(): void {
-    this._client = undefined;
-    TokenInterceptors.resetForTest();
-    LogsInterceptors.resetForTest();
   }
 }
 

@@ -8,6 +8,7 @@ import { createTestHost, type TestHost } from '../test_support/test_host';
 import { SPUtil } from '../utils/sp_util';
 import { stringifyJson } from '../platform/strict_json';
 import { BaseStatefulState, BaseStatefulWidget } from './base_widget';
+import { resetStore } from '../test_support/reset_singletons';
 
 const calls: string[] = [];
 
@@ -66,7 +67,7 @@ describe('page base', () => {
   let host: TestHost;
   beforeEach(async () => {
     calls.length = 0;
-    SPUtil.resetForTest(new MemoryBackend());
+    resetStore(new MemoryBackend());
     await SPUtil.getInstance();
     host = createTestHost(routes);
   });

@@ -6,6 +6,7 @@ import { defaultConfig } from '../config';
 import { LosslessNumber } from './strict_json';
 import { hostBridge } from './bridge';
 import { androidChannel, iframeChannel } from './host_channel';
+import { version } from '../../package.json';
 
 class StubState extends PageState {
   setUp(): void {}
@@ -28,7 +29,7 @@ describe('bridge and container', () => {
     expect(host.container.entries()).toEqual([]);
     host.open('quickOrderPage', {}, 'q');
     expect(host.container.entries().map((entry) => entry.name)).toEqual(['quickOrderPage']);
-    expect(host.channel.messages()).toEqual([{ type: 'ready' }]);
+    expect(host.channel.messages()).toEqual([{ type: 'ready', version, protocol: 1 }]);
   });
 
   it('resolves a module push with the value the pushed page pops with, and tells the host nothing', async () => {
@@ -92,7 +93,7 @@ describe('host texts', () => {
       '{"type":"open","route":"joinCartDialogWidget","uniqueId":"d","params":' +
       '{"sid":9007199254740993,"big":9223372036854775807,"commodity_huddle_price":12.0,"n":-0.50,"e":1E3}}';
     host.channel.deliver(sent);
-    hostBridge().sendEvent('addToCart', { map_data: opened });
+    hostBridge().sendEvent('addToCart', { map_data: opened, commodityNum: 1, uniqueId: 'd', present: true });
     const text = host.channel.sent.at(-1)!;
     expect(text).toContain(
       '{"sid":9007199254740993,"big":9223372036854775807,"commodity_huddle_price":12.0,"n":-0.50,"e":1E3}',
@@ -137,6 +138,27 @@ describe('host texts', () => {
       expect(String(warn.mock.calls[0]?.[0])).not.toContain(secret);
     }
     expect(host.container.entries().map((entry) => entry.uniqueId)).toEqual(['q']);
+  });
+
+  it('that a newer host sends again and again are warned about once per type and reason', () => {
+    const host = createTestHost(routes);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const sent of [
+      { type: 'ping' },
+      { type: 'ping', extra: 1 },
+      { type: 'pong' },
+      { type: 'event', name: 'later', args: {} },
+      { type: 'event', name: 'muchLater', args: {} },
+      { type: 'event', name: 'setTabIndex', args: 3 },
+    ]) {
+      host.channel.deliver(sent);
+    }
+    expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+      'host message dropped (type "ping"): unknown type',
+      'host message dropped (type "pong"): unknown type',
+      'host message dropped (type "event"): unknown event name',
+      'host message dropped (type "event"): "args" is not an object',
+    ]);
   });
 
   it('that are no text at all are dropped with a warning', () => {

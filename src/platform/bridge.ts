@@ -2,6 +2,7 @@ import { stringifyJson } from './strict_json';
 import type { HostChannel } from './host_channel';
 import { decodeHostMessage, type ModuleMessage, warnDropped } from './host_messages';
 import type { ArgMap } from './arg_map';
+import { moduleVersion, protocolVersion } from './protocol_version';
 
 export type EventListener = (args: ArgMap) => void;
 
@@ -30,10 +31,10 @@ export class Bridge {
     channel?.onMessage((text) => this.receive(text));
   }
 
-  /** Starts taking routes and tells the host the module is ready. */
+  /** Starts taking routes and tells the host the module is ready, and which module and protocol it is. */
   connect(handlers: BridgeHandlers): void {
     this.handlers = handlers;
-    this.post({ type: 'ready' });
+    this.post({ type: 'ready', version: moduleVersion, protocol: protocolVersion });
   }
 
   sendEvent(name: string, args: ArgMap = {}): void {

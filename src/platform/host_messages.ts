@@ -9,7 +9,7 @@ export type HostMessage =
   | { type: 'back'; id: number };
 
 export type ModuleMessage =
-  | { type: 'ready' }
+  | { type: 'ready'; version: string; protocol: number }
   | { type: 'event'; name: string; args: ArgMap }
   | { type: 'push'; id: number; name: string; args: ArgMap }
   | { type: 'pop'; uniqueId: string; result: ArgMap | null }
@@ -76,7 +76,21 @@ function readId(value: unknown): number | undefined {
   return isLosslessNumber(value) && /^\d{1,15}$/.test(value.value) ? Number(value.value) : undefined;
 }
 
-/** The one warning of a host message the module does not take. */
+const warned = new Set<string>();
+
+/**
+ * The one warning of a host message the module does not take. A host that sends a message this
+ * module does not know (a newer protocol) sends it again and again, so each type and reason is told
+ * once per session.
+ */
 export function warnDropped({ type, reason }: DroppedMessage): void {
-  console.warn(`host message dropped (${type === undefined ? 'no type' : `type "${type}"`}): ${reason}`);
+  const warning = `host message dropped (${type === undefined ? 'no type' : `type "${type}"`}): ${reason}`;
+  if (warned.has(warning)) return;
+  warned.add(warning);
+  console.warn(warning);
+}
+
+/** Tests start with nothing warned about yet. */
+export function resetDroppedWarningsForTest(): void {
+  warned.clear();
 }

@@ -1,5 +1,6 @@
 import type { HostChannel } from '../platform/host_channel';
 import { stringifyJson } from '../platform/strict_json';
+import { recordModuleText } from './host_protocol_check';
 
 type Listener = (text: string) => void;
 
@@ -8,7 +9,9 @@ export class MemoryChannel implements HostChannel {
   readonly sent: string[] = [];
   private readonly listeners = new Set<Listener>();
 
+  /** Every text the module sends in a unit test is held to the protocol schema (see test_setup). */
   send(text: string): void {
+    recordModuleText(text);
     this.sent.push(text);
   }
 

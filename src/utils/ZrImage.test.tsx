@@ -1,9 +1,11 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setConfig } from '../config';
+import { UserDao } from '../dao/user_dao';
 import { MemoryBackend } from '../test_support/memory_backend';
 import { SPUtil } from './sp_util';
-import { joinImageAddress, ZrImage } from './ZrImage';
+import { joinImageAddress, setImageServerSource, ZrImage } from './ZrImage';
+import { resetStore } from '../test_support/reset_singletons';
 
 describe('image address', () => {
   it.each([
@@ -20,11 +22,13 @@ describe('image address', () => {
 describe('ZrImage', () => {
   beforeEach(async () => {
     setConfig({ defaultImageServer: 'https://default.test' });
-    SPUtil.resetForTest(new MemoryBackend());
+    resetStore(new MemoryBackend());
     await SPUtil.getInstance();
+    setImageServerSource(() => UserDao.getOssServer());
   });
   afterEach(() => {
     setConfig({});
+    setImageServerSource(() => undefined);
   });
 
   const image = (container: HTMLElement) => container.querySelector('img')!;

@@ -1,6 +1,5 @@
 import { type CSSProperties, memo, useState } from 'react';
 import { config } from '../config';
-import { UserDao } from '../dao/user_dao';
 
 /** How a sized picture fills its box; `fill` stretches it to the box in both directions. */
 export type ZrImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
@@ -25,9 +24,16 @@ export function joinImageAddress(server: string, url: string): string {
   return server + url;
 }
 
+let storedImageServer: () => string | undefined = () => undefined;
+
+/** Where the image server the host stored is read; the store's owner sets it at start-up. */
+export function setImageServerSource(source: () => string | undefined): void {
+  storedImageServer = source;
+}
+
 /** The image server the host stored, or the configured one when it stored none. */
 export function imageServer(): string {
-  const stored = UserDao.getOssServer();
+  const stored = storedImageServer();
   return stored ? stored : config().defaultImageServer;
 }
 

@@ -4,13 +4,14 @@ import { setConfig } from '../config';
 import { LocalStorageBackend } from '../platform/key_value_backend';
 import { MemoryBackend } from '../test_support/memory_backend';
 import { deviceStore, SPUtil } from './sp_util';
+import { resetStore } from '../test_support/reset_singletons';
 
 describe('SPUtil', () => {
   let backend: MemoryBackend;
   beforeEach(() => {
     backend = new MemoryBackend(5);
     backend.values.set('token', 'stored-token');
-    SPUtil.resetForTest(backend);
+    resetStore(backend);
   });
 
   it('loads once for concurrent first calls and answers nothing before the load', async () => {
@@ -47,7 +48,7 @@ describe('LocalStorageBackend', () => {
     const broken = new LocalStorageBackend({ prefix: () => '', listKeys: new Set() }, () => {
       throw new DOMException('denied', 'SecurityError');
     });
-    SPUtil.resetForTest(broken);
+    resetStore(broken);
     await SPUtil.getInstance();
     SPUtil.putString('token', 'a');
     SPUtil.putString('token', 'b');
@@ -63,7 +64,7 @@ describe('LocalStorageBackend', () => {
     setConfig({ storagePrefix });
     localStorage.setItem(storagePrefix + 'ossServer', 'https://oss.host.test/');
     localStorage.setItem('app2.token', 'foreign');
-    SPUtil.resetForTest(deviceStore());
+    resetStore(deviceStore());
     await SPUtil.getInstance();
     expect(UserDao.getOssServer()).toBe('https://oss.host.test/');
     UserDao.setToken('eyJ.token');
@@ -72,7 +73,7 @@ describe('LocalStorageBackend', () => {
       'eyJ.token',
       '["布洛芬","a\\"b"]',
     ]);
-    SPUtil.resetForTest(deviceStore());
+    resetStore(deviceStore());
     await SPUtil.getInstance();
     expect([UserDao.getToken(), SPUtil.getStringList('search_history')]).toEqual([
       'eyJ.token',
@@ -84,7 +85,7 @@ describe('LocalStorageBackend', () => {
   it('sees an "ossServer" the host writes after the load, and its removal', async () => {
     localStorage.clear();
     setConfig({});
-    SPUtil.resetForTest(deviceStore());
+    resetStore(deviceStore());
     await SPUtil.getInstance();
     expect(UserDao.getOssServer()).toBeUndefined();
     localStorage.setItem('ossServer', 'https://oss.host.test/');
@@ -98,7 +99,7 @@ describe('LocalStorageBackend', () => {
     setConfig({});
     localStorage.setItem('search_history', 'not json');
     localStorage.setItem('token', '["looks","like","a","list"]');
-    SPUtil.resetForTest(deviceStore());
+    resetStore(deviceStore());
     await SPUtil.getInstance();
     expect([SPUtil.getStringList('search_history'), SPUtil.getString('token')]).toEqual([
       undefined,

@@ -11,8 +11,6 @@ export function deviceStore(): KeyValueBackend {
   });
 }
 
-let backend: KeyValueBackend = deviceStore();
-
 /**
  * The device key-value store, loaded once. Reads and writes never wait for the load: before it
  * completes a read yields undefined and a write does nothing, which callers treat as "not set".
@@ -21,6 +19,7 @@ export class SPUtil {
   private static _spUtil: SPUtil | undefined;
   private static _lock: Promise<SPUtil> | undefined;
   private static _prefs: Map<string, StoredValue> | undefined;
+  private static _backend: KeyValueBackend = deviceStore();
 
   private constructor() {}
 
@@ -37,7 +36,7 @@ export class SPUtil {
   }
 
   private async _init(): Promise<void> {
-    SPUtil._prefs = await backend.load();
+    SPUtil._prefs = await SPUtil._backend.load();
   }
 
   static getString(key: string): string | undefined {
@@ -52,7 +51,7 @@ export class SPUtil {
   static getCurrentString(key: string): string | undefined {
     const prefs = SPUtil._prefs;
     if (!prefs) return undefined;
-    const value = backend.read(key);
+    const value = SPUtil._backend.read(key);
     if (value === undefined) prefs.delete(key);
     else prefs.set(key, value);
     return typeof value === 'string' ? value : undefined;
@@ -80,14 +79,6 @@ export class SPUtil {
     if (!prefs) return;
     if (value === undefined) prefs.delete(key);
     else prefs.set(key, value);
-    backend.write(key, value);
-  }
-
-  /** Tests start from an unloaded store over the given backend. */
-  static resetForTest(next: KeyValueBackend): void {
-    backend = next;
-    SPUtil._spUtil = undefined;
-    SPUtil._lock = undefined;
-    SPUtil._prefs = undefined;
+    SPUtil._backend.write(key, value);
   }
 }

@@ -195,6 +195,18 @@ describe('activity line', () => {
     ],
     ['4 days', { newEndTime: future, risePrice: 1 }, productNewArrival, ['新品', '活动倒计时3天']],
     [
+      '4 one day and some hours counts the day, not the hours',
+      { newEndTime: localText(day + 6 * hour) },
+      productNewArrival,
+      ['新品', '活动倒计时1天'],
+    ],
+    [
+      '4 just under a day counts hours',
+      { newEndTime: localText(day - second) },
+      productNewArrival,
+      ['新品', '活动倒计时23小时'],
+    ],
+    [
       '4 hours',
       { newEndTime: localText(5 * hour + 59 * 60 * second) },
       productNewArrival,

@@ -285,4 +285,29 @@ describe('paged product grid', () => {
     expect(seen).not.toHaveBeenCalled();
     expect(state.products).toBeUndefined();
   });
+
+  it("a closed list ends its refresh controller's timers and its first refresh", async () => {
+    searchPage.mockResolvedValueOnce(ok(goods(20))).mockResolvedValueOnce(ok(goods(20, 21)));
+    state.controller.callRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    state.controller.callLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    const shown = new GoodsListState(searchPage);
+    shown.show();
+    expect(state.controller.header.state).toBe('refreshed');
+    expect(state.controller.footer.state).toBe('loaded');
+    expect(vi.getTimerCount()).toBe(3);
+
+    const headerSeen = vi.fn();
+    const footerSeen = vi.fn();
+    state.controller.headerStore.subscribe(headerSeen);
+    state.controller.footerStore.subscribe(footerSeen);
+    state.dispose();
+    shown.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(headerSeen).not.toHaveBeenCalled();
+    expect(footerSeen).not.toHaveBeenCalled();
+    expect(searchPage).toHaveBeenCalledTimes(2);
+  });
 });

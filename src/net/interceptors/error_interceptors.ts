@@ -1,4 +1,8 @@
 import { Interceptor } from './interceptor';
 
-/** The chain's place for error handling; requests, answers and errors pass through unchanged. */
+/**
+ * Holds the chain's fourth place and changes nothing: requests, answers and errors pass through.
+ * Failures are handled after the chain, where `netFetch` turns them into a failed envelope and
+ * announces them through `Code.errorHandleFunction`.
+ */
 export class ErrorInterceptors extends Interceptor {}

@@ -75,19 +75,6 @@ export class LogsInterceptors extends Interceptor {
     });
     return error;
   }
-
-  static resetForTest(): void {
-    for (const list of [
-      LogsInterceptors.sRequestHttpUrl,
-      LogsInterceptors.sHttpRequest,
-      LogsInterceptors.sResponsesHttpUrl,
-      LogsInterceptors.sHttpResponses,
-      LogsInterceptors.sHttpErrorUrl,
-      LogsInterceptors.sHttpError,
-    ]) {
-      list.length = 0;
-    }
-  }
 }
 
 /** The log is diagnostic only: a failure to record must never stop the request. */

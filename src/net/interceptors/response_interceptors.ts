@@ -1,22 +1,14 @@
-import { errorMessage } from '../error_message';
-import { isSuccessStatus, type HttpResponse } from '../http_request';
+import type { HttpResponse } from '../http_request';
 import { ResultData } from '../result_data';
 import { Interceptor } from './interceptor';
 
-/** Wraps the decoded body of every answer in the envelope `netFetch` hands out. */
+/**
+ * Wraps the decoded body of every answer in the envelope `netFetch` hands out. Only answers with a
+ * status from 200 to 299 get here; the client turns every other status into an error.
+ */
 export class ResponseInterceptors extends Interceptor {
   override onResponse(response: HttpResponse): HttpResponse {
-    const body: unknown = response.data;
-    let wrapped: ResultData | undefined;
-    try {
-      if (response.contentType.includes('text')) wrapped = new ResultData(body, true);
-      else if (isSuccessStatus(response.status)) wrapped = new ResultData(body, true);
-      else wrapped = undefined;
-    } catch (error) {
-      console.log(`${errorMessage(error)}${response.request.url}`);
-      wrapped = new ResultData(body, false);
-    }
-    response.data = wrapped;
+    response.data = new ResultData(response.data, true);
     return response;
   }
 }

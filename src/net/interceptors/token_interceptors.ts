@@ -23,8 +23,4 @@ export class TokenInterceptors extends Interceptor {
     if (error instanceof HttpError && error.response?.status === 401) TokenInterceptors._token = undefined;
     return error;
   }
-
-  static resetForTest(): void {
-    TokenInterceptors._token = undefined;
-  }
 }

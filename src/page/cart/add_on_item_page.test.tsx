@@ -13,6 +13,7 @@ import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { SPUtil } from '../../utils/sp_util';
 import { type AddOnItemPageState, readAddOnItemParams } from './add_on_item_page';
+import { resetStore } from '../../test_support/reset_singletons';
 
 const second = 1000;
 const minute = 60 * second;
@@ -54,7 +55,7 @@ describe('add-on item page', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     vi.setSystemTime(start);
-    SPUtil.resetForTest(new MemoryBackend());
+    resetStore(new MemoryBackend());
     await SPUtil.getInstance();
     host = createTestHost(routerMap as Record<string, never>);
   });

@@ -8,6 +8,7 @@ import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { SPUtil } from '../../utils/sp_util';
 import type { AddToCartDialogState } from './add_to_cart_dialog';
 import { installTestViewport, type TestViewport } from '../../test_support/viewport';
+import { resetStore } from '../../test_support/reset_singletons';
 
 /** Min 5, step 5, case 20, max 100, stock 50: the product of most examples. */
 const product = {
@@ -34,7 +35,7 @@ let toasts: string[];
 let restoreToasts: () => void;
 
 beforeEach(async () => {
-  SPUtil.resetForTest(new MemoryBackend());
+  resetStore(new MemoryBackend());
   await SPUtil.getInstance();
   viewport = installTestViewport();
   toasts = [];

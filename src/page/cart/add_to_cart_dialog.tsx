@@ -181,16 +181,15 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
     this.addToCart();
   }
 
-  /** Sends the quantity to the host's cart, at most once until the host answers or 2 s pass. */
-  addToCart(): void {
-    this.sendGuard.send(() =>
-      this.sendEvent('addToCart', {
-        map_data: this.params,
-        commodityNum: this.commodityNum,
-        uniqueId: this.uniqueId ?? '',
-        present: true,
-      }),
-    );
+  /** Sends the quantity to the host's cart; its callers let it run once until the host answers or 2 s pass. */
+  private addToCart(): void {
+    this.sendGuard.hold();
+    this.sendEvent('addToCart', {
+      map_data: this.params,
+      commodityNum: this.commodityNum,
+      uniqueId: this.uniqueId ?? '',
+      present: true,
+    });
   }
 
   close(): void {

@@ -4,6 +4,7 @@ import { createTestHost } from '../../test_support/test_host';
 import { parseJson } from '../../platform/strict_json';
 import { PageState } from '../page_state';
 import { readAddToCartParams } from './add_to_cart_params';
+import { openingQuantity } from './add_to_cart_quantity';
 
 const product = (json: string) => readAddToCartParams(parseJson(json)).product;
 
@@ -42,7 +43,6 @@ describe('reading the dialog parameters', () => {
         isOutOfStock: false,
       },
       buyMode: 1,
-      commodityNum: 5,
     });
   });
 
@@ -104,7 +104,7 @@ describe('reading the dialog parameters', () => {
       ...arrival,
     });
     expect(setup.product).toMatchObject({ isOutOfStock: true, commodityStock: 30, arrivalTimeStr: shown });
-    expect(setup.commodityNum).toBe(5);
+    expect(openingQuantity(setup.product)).toBe(5);
   });
 
   it('keeps a valid arrival text of a product in stock', () => {
@@ -148,9 +148,9 @@ describe('reading the dialog parameters', () => {
       3,
     ],
     ['the minimum when out of stock and no maximum', { commodity_min: 5, commodity_stock: 0 }, 5],
-    ['0 for a negative minimum', { commodity_min: -5, commodity_stock: 50 }, 0],
-  ])('starts at %s', (_name, host, quantity) => {
-    expect(readAddToCartParams(host).commodityNum).toBe(quantity);
+    ['1 for a negative minimum', { commodity_min: -5, commodity_stock: 50 }, 1],
+  ])('opens at %s', (_name, host, quantity) => {
+    expect(openingQuantity(readAddToCartParams(host).product)).toBe(quantity);
   });
 
   it('reads the map as the real channel text delivers it: commodity_min 5.0 is absent, 5 is 5', () => {

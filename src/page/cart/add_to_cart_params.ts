@@ -22,8 +22,6 @@ export interface AddToCartProduct extends QuantityRules {
 export interface AddToCartSetup {
   readonly product: AddToCartProduct;
   readonly buyMode: BuyMode;
-  /** The initial quantity; the quantity field starts with its decimal form. */
-  readonly commodityNum: number;
 }
 
 export const pendingArrivalText = '待定';
@@ -76,10 +74,5 @@ export function readAddToCartParams(params: unknown): AddToCartSetup {
     canBuyWholePackage: commodityPackageNum > 0 && commodityPackageNum >= commodityMin,
     isOutOfStock,
   };
-  const startsAtStock = commodityStock > 0 && commodityStock < commodityMin;
-  return {
-    product,
-    buyMode: hasMidPackage ? 1 : 2,
-    commodityNum: startsAtStock ? commodityStock : commodityMin,
-  };
+  return { product, buyMode: hasMidPackage ? 1 : 2 };
 }

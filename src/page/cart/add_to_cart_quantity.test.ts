@@ -98,6 +98,13 @@ describe('quantity rules', () => {
       set(1, 100, high(100)),
     ],
     ['B plus from 45 → stock 48', dialog({ commodity_stock: 48 }, { num: 45 }), plus, set(1, 48, high(48))],
+    ['B plus to exactly the stock', dialog({}, { num: 45 }), plus, set(1, 50)],
+    [
+      'B plus to exactly the stock, off the step',
+      dialog({ commodity_min: 7, commodity_stock: 48 }, { num: 43 }),
+      plus,
+      set(1, 48),
+    ],
     [
       'B plus from 7 rounds 12 up to 15',
       dialog({ commodity_min: 7, commodity_stock: 100 }, { num: 7 }),
@@ -138,6 +145,7 @@ describe('quantity rules', () => {
       set(2, 95, high(95)),
     ],
     ['A plus by a case', dialog(caseA, { num: 10 }), plus, set(2, 20)],
+    ['A plus to exactly the stock', dialog({ ...caseA, commodity_stock: 25 }, { num: 15 }), plus, set(2, 25)],
     ['A minus by a case', dialog(caseA, { num: 30 }), minus, set(2, 20)],
     ['A minus below the minimum', dialog(caseA, { num: 10 }), minus, set(2, 10, minusLow(10))],
     ['A minus rounds up', dialog(caseA, { num: 25 }), minus, set(2, 20)],

@@ -180,7 +180,8 @@ export function increase(context: QuantityContext): QuantityOutcome {
   if (next > context.commodityStock) return settle(context, asked(context.commodityStock, aboveMaximumToast));
   if (next > maximumOf(context)) return settle(context, asked(context.commodityMax, aboveMaximumToast));
   const countsCases = context.hasMidPackage && context.buyMode === 2;
-  return settle(context, asked(countsCases ? next : roundUpToMultiple(next, unit)));
+  // A step that lands exactly on the stock is allowed; rounding it past the stock must not toast.
+  return settle(context, asked(countsCases ? next : roundUpAndCap(context, next, unit)));
 }
 
 /** The minus control; its toast is the shorter "低于最小起订量:" form. */

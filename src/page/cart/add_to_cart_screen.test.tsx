@@ -9,6 +9,7 @@ import { PageView } from '../page_view';
 import type { AddToCartDialogState } from './add_to_cart_dialog';
 import { dialogColours } from './add_to_cart_screen';
 import { installTestViewport, type TestViewport } from '../../test_support/viewport';
+import { resetStore } from '../../test_support/reset_singletons';
 
 const product = {
   commodity_url: 'https://img.example/p/1.png',
@@ -29,7 +30,7 @@ let viewport: TestViewport;
 let restoreToasts: () => void;
 
 beforeEach(async () => {
-  SPUtil.resetForTest(new MemoryBackend());
+  resetStore(new MemoryBackend());
   await SPUtil.getInstance();
   viewport = installTestViewport();
   restoreToasts = setToastSink(() => undefined);

@@ -7,8 +7,9 @@ export type Timers = Pick<PageState, 'after'>;
 export const sendHoldMs = 2000;
 
 /**
- * Lets one send through and holds the next ones until the host answers or the hold ends, so a
- * double tap does not add twice; a host that never answers does not lock the buyer out.
+ * Holds further sends after one went out, until the host answers or the hold ends, so a double tap
+ * does not add twice; a host that never answers does not lock the buyer out. The dialog checks
+ * `holding` where a tap starts, so a held tap changes nothing at all, not only sends nothing.
  */
 export class SendGuard {
   private endHold: (() => void) | undefined;
@@ -19,14 +20,12 @@ export class SendGuard {
     return this.endHold !== undefined;
   }
 
-  /** Runs `send` unless a send still waits for its answer; answers whether it ran. */
-  send(send: () => void): boolean {
-    if (this.endHold !== undefined) return false;
+  /** A send went out: hold the next ones. */
+  hold(): void {
+    this.endHold?.();
     this.endHold = this.timers.after(sendHoldMs, () => {
       this.endHold = undefined;
     });
-    send();
-    return true;
   }
 
   /** The host answered: the next tap sends again. */

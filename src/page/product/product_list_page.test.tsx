@@ -10,6 +10,7 @@ import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { SPUtil } from '../../utils/sp_util';
 import type { ProductListPageState } from './product_list_page';
+import { resetStore } from '../../test_support/reset_singletons';
 
 function goods(count: number): GoodsModel[] {
   return Array.from({ length: count }, (_, i) =>
@@ -29,7 +30,7 @@ describe('product list page', () => {
   let host: TestHost;
   beforeEach(async () => {
     vi.useFakeTimers();
-    SPUtil.resetForTest(new MemoryBackend());
+    resetStore(new MemoryBackend());
     await SPUtil.getInstance();
     host = createTestHost(routerMap as Record<string, never>);
   });

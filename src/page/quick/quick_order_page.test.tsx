@@ -9,6 +9,7 @@ import { MemoryBackend } from '../../test_support/memory_backend';
 import { type JsonObject, parseJson } from '../../platform/strict_json';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { SPUtil } from '../../utils/sp_util';
+import { resetStore } from '../../test_support/reset_singletons';
 
 const payload = (sids: number[], total: number): JsonObject =>
   parseJson(
@@ -25,7 +26,7 @@ describe('quick order page', () => {
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    SPUtil.resetForTest(new MemoryBackend());
+    resetStore(new MemoryBackend());
     await SPUtil.getInstance();
     host = createTestHost(routerMap as Record<string, never>);
     // The grid sees a phone-sized viewport and cards 300 high.

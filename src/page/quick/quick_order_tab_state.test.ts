@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../../config';
-import { eventBus } from '../../event';
-import { httpManager } from '../../net/api';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import type { ArgMap } from '../../platform/arg_map';
@@ -12,6 +10,7 @@ import { RepositoryDao } from '../../dao/repository_dao';
 import { SPUtil } from '../../utils/sp_util';
 import type { SortItem } from './quick_order_sort';
 import { isLastQuickPage, QuickOrderTabState, readFilterResult } from './quick_order_tab_state';
+import { resetEventBus, resetHttp, resetStore } from '../../test_support/reset_singletons';
 
 vi.mock('../../platform/toast', () => ({ showToast: () => undefined }));
 
@@ -69,9 +68,9 @@ describe('quick order tab', () => {
   let harness: Harness;
   beforeEach(async () => {
     setConfig({ serviceBase: server.base });
-    httpManager.resetForTest();
-    eventBus.resetForTest();
-    SPUtil.resetForTest(new MemoryBackend());
+    resetHttp();
+    resetEventBus();
+    resetStore(new MemoryBackend());
     await SPUtil.getInstance();
     server.received.length = 0;
     server.respond = () => page([1, 2, 3]);

@@ -8,6 +8,7 @@ import { createTestHost } from '../../test_support/test_host';
 import { SPUtil } from '../../utils/sp_util';
 import type { SearchPageState } from './search_page';
 import { historyKey } from './search_history_store';
+import { resetStore } from '../../test_support/reset_singletons';
 
 type Step = (page: SearchPageState) => void;
 const submit =
@@ -37,7 +38,7 @@ describe('one search history for every search page', () => {
     vi.spyOn(RepositoryDao, 'searchDiscovery').mockResolvedValue(new DataResult([], true));
     backend = new MemoryBackend();
     backend.values.set(historyKey, ['旧词']);
-    SPUtil.resetForTest(backend);
+    resetStore(backend);
     await SPUtil.getInstance();
   });
   afterEach(() => {

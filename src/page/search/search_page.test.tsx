@@ -13,6 +13,7 @@ import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { CommonUtils } from '../../utils/common_utils';
 import { SPUtil } from '../../utils/sp_util';
 import { historyKey, type SearchPageState } from './search_page';
+import { resetCommonData, resetStore } from '../../test_support/reset_singletons';
 
 type SearchAnswer = DataResult<GoodsArrayModel>;
 
@@ -54,7 +55,7 @@ describe('search page', () => {
 
   async function open(params: Record<string, unknown> = {}, stored?: string[]) {
     if (stored) backend.values.set(historyKey, stored);
-    SPUtil.resetForTest(backend);
+    resetStore(backend);
     await SPUtil.getInstance();
     render(
       <StrictMode>
@@ -74,7 +75,7 @@ describe('search page', () => {
     host = createTestHost(routerMap as Record<string, never>);
   });
   afterEach(() => {
-    CommonData.resetForTest();
+    resetCommonData();
     vi.useRealTimers();
   });
 

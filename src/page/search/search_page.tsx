@@ -82,10 +82,6 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
   private bodyTouchY: number | undefined;
   private foldCache: { history: readonly string[]; screenW: number; foldIndex: number } | undefined;
 
-  get pageNum(): number {
-    return this.goodsList.page;
-  }
-
   initDefaultState(): void {
     const { huddleType } = readSearchParams(this.params);
     this.club = dataModel().data?.club;

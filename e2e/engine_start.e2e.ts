@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startProductService, type ProductService } from '../dev-service/server';
+import { assetLoaderOrigin } from './docs_host';
+import type { Delivery, EngineName } from './engines/engine_host';
+import { engines, useEngines } from './engines/engines';
+import { buyerToken, NativeApp } from './engines/native_app';
+import { appSchemeOrigin } from './engines/webkit_host';
+
+interface JournalEntry {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+/** Each engine's deliveries, with the `Origin` its requests carry (docs/host-integration.md lists them). */
+const deliveries: [EngineName, Delivery, string][] = [
+  ['chromium', 'file', 'null'],
+  ['chromium', 'assetLoader', assetLoaderOrigin],
+  ['webkit', 'file', 'file://'],
+  ['webkit', 'scheme', appSchemeOrigin],
+];
+
+describe('a host that opens its first route the moment the module says "ready"', () => {
+  const startHost = useEngines();
+  let service: ProductService;
+  beforeAll(async () => {
+    service = await startProductService({
+      port: 0,
+      allowedOrigins: ['null', 'file://', appSchemeOrigin, assetLoaderOrigin],
+    });
+  });
+  afterAll(() => service.close());
+
+  it.each(deliveries.filter(([engine]) => engines.includes(engine)))(
+    'in %s from %s: the first request carries the open\'s token, from origin "%s"',
+    async (engine, delivery, origin) => {
+      await fetch(`${service.url}__admin/reset`, { method: 'POST' });
+      const app = await NativeApp.start(startHost, engine, {
+        delivery,
+        moduleDir: inject('moduleDir'),
+        serviceUrl: service.url,
+        route: 'productListPage',
+        params: { token: buyerToken, club: 1, productType: 1 },
+      });
+      try {
+        await expect
+          .poll(() => app.view.evaluate<number>(`return document.querySelectorAll('.goods-card').length;`))
+          .toBeGreaterThan(1);
+        const journal = (await (await fetch(`${service.url}__admin/journal`)).json()) as JournalEntry[];
+        const operations = journal.filter(
+          (entry) => entry.method === 'GET' && entry.path.startsWith('product/api/'),
+        );
+        expect(operations[0]?.headers.authorization).toBe(buyerToken);
+        expect(new Set(operations.map((entry) => entry.headers.origin))).toEqual(new Set([origin]));
+        expect(app.failures).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});

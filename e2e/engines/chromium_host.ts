@@ -1,0 +1,97 @@
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { assetLoaderOrigin, serveFromAppFiles } from '../docs_host';
+import { type EngineHost, type EngineHostOptions, phone, type Target } from './engine_host';
+
+/**
+ * The iOS channel over a Playwright page: "productModule" as a message handler whose texts go to
+ * the test, and the ready script run from the handler's own turn once "ready" is posted.
+ */
+function channelScript(readyScript: string): string {
+  return `window.webkit = { messageHandlers: { productModule: { postMessage: (text) => {
+    window.nativeSide(String(text));
+    if (JSON.parse(text).type === 'ready') setTimeout(() => { ${readyScript} });
+  } } } };`;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Android System WebView's engine: the suite's Chromium through playwright-core. */
+export class ChromiumHost implements EngineHost {
+  readonly engine = 'chromium';
+  address = '';
+
+  private constructor(
+    private readonly context: BrowserContext,
+    private readonly page: Page,
+    readonly version: string,
+  ) {}
+
+  static async start(browser: Browser, options: EngineHostOptions): Promise<ChromiumHost> {
+    const context = await browser.newContext({ viewport: phone, hasTouch: true, deviceScaleFactor: 1 });
+    if (options.delivery === 'assetLoader') {
+      await serveFromAppFiles(context, options.moduleDir);
+      // The stand-in service is on loopback, which a page of a public origin may reach only when allowed.
+      await context.grantPermissions(['local-network-access'], { origin: assetLoaderOrigin });
+    }
+    const page = await context.newPage();
+    await page.exposeFunction('nativeSide', (text: string) => options.onMessage(text));
+    await page.addInitScript(channelScript(options.readyScript));
+    const query = new URLSearchParams(options.settings).toString();
+    const url =
+      options.delivery === 'file'
+        ? `${pathToFileURL(join(options.moduleDir, 'index.html')).href}?${query}`
+        : options.delivery === 'assetLoader'
+          ? `${assetLoaderOrigin}/assets/index.html?${query}`
+          : undefined;
+    if (!url) throw new Error(`Chromium has no ${options.delivery} delivery here`);
+    await page.goto(url);
+    const host = new ChromiumHost(context, page, browser.version());
+    host.address = page.url();
+    return host;
+  }
+
+  async send(text: string): Promise<void> {
+    await this.page.evaluate(`window.productModuleReceive(${JSON.stringify(text)})`);
+  }
+
+  evaluate<T>(body: string): Promise<T> {
+    return this.page.evaluate(`(() => { ${body} })() ?? null`) as Promise<T>;
+  }
+
+  /** The browser's own touch input at the element's centre. */
+  async tap(target: Target): Promise<void> {
+    await this.locate(target).tap();
+  }
+
+  async type(target: Target, text: string): Promise<void> {
+    await this.locate(target).tap();
+    await this.page.keyboard.type(text);
+  }
+
+  async screenshot(path: string): Promise<void> {
+    await this.page.screenshot({ path });
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+
+  private locate(target: Target): Locator {
+    const spec = typeof target === 'string' ? { css: target } : target;
+    let locator = this.page.locator(spec.css);
+    if (spec.text !== undefined) {
+      const text =
+        spec.text instanceof RegExp
+          ? spec.text
+          : spec.exact
+            ? new RegExp(`^\\s*${escapeRegExp(spec.text)}\\s*$`)
+            : spec.text;
+      locator = locator.filter({ hasText: text });
+    }
+    return locator.nth(spec.index ?? 0);
+  }
+}

@@ -1,0 +1,166 @@
+import { isLosslessNumber, type LosslessNumber, parse, stringify } from 'lossless-json';
+import type { Delivery, EngineHost, EngineName } from './engine_host';
+import type { StartHost } from './engines';
+
+type Json = Record<string, unknown>;
+
+export interface ModuleText {
+  text: string;
+  message: Json;
+}
+
+export const buyerToken = 'demo-buyer-token';
+
+/** The digits of a number the module sent, as a host keeping them reads it. */
+export const numberText = (value: unknown): string | undefined =>
+  isLosslessNumber(value) ? (value as LosslessNumber).value : undefined;
+const whole = (value: unknown): number => Math.trunc(Number(numberText(value) ?? 0));
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** "prodQtyMap" keys a product by its sid as a whole number: "10287.0" is "10287". */
+const sidKey = (sid: string): string => sid.replace(/\.0*$/, '');
+
+/**
+ * The native side of the buyer app as docs/host-integration.md describes it, the same for both
+ * engines: the first route opened the moment the module says "ready" (with "ossServer" stored
+ * first), the add-to-cart dialog opened from "showCartDialog", the cart kept and refreshed, native
+ * pages answered at once.
+ */
+export class NativeApp {
+  readonly received: ModuleText[] = [];
+  /** Whatever the app's answers to the module failed with; a flow ends with none. */
+  readonly failures: unknown[] = [];
+  readonly cart = new Map<string, number>();
+  private opened = 0;
+  private firstId = '';
+  private host!: EngineHost;
+
+  private constructor(private readonly serviceUrl: string) {}
+
+  static async start(
+    startHost: StartHost,
+    engine: EngineName,
+    options: {
+      delivery: Delivery;
+      moduleDir: string;
+      serviceUrl: string;
+      route: string;
+      params: Json;
+    },
+  ): Promise<NativeApp> {
+    const app = new NativeApp(options.serviceUrl);
+    const readyScript = [
+      `localStorage.setItem('ossServer', ${JSON.stringify(app.imageServer)});`,
+      `window.productModuleReceive(${JSON.stringify(app.openText(options.route, options.params))});`,
+    ].join('\n');
+    app.host = await startHost(engine, {
+      delivery: options.delivery,
+      moduleDir: options.moduleDir,
+      // No picture comes from the default server: every one shown comes from the stored "ossServer".
+      settings: { serviceBase: options.serviceUrl, defaultImageServer: 'http://127.0.0.1:9/none/' },
+      readyScript,
+      onMessage: (text) => {
+        try {
+          app.receive(text);
+        } catch (error) {
+          app.failures.push(error);
+        }
+      },
+    });
+    return app;
+  }
+
+  get view(): EngineHost {
+    return this.host;
+  }
+
+  get imageServer(): string {
+    return `${this.serviceUrl}img/`;
+  }
+
+  of(type: string): Json[] {
+    return this.received.filter(({ message }) => message.type === type).map(({ message }) => message);
+  }
+
+  events(name: string): Json[] {
+    return this.of('event')
+      .filter((message) => message.name === name)
+      .map((message) => message.args as Json);
+  }
+
+  send(message: Json): void {
+    this.later(this.host.send(stringify(message) ?? ''));
+  }
+
+  close(): Promise<void> {
+    return this.host.close();
+  }
+
+  /** The uniqueId of the route opened on "ready". */
+  get firstUniqueId(): string {
+    return this.firstId;
+  }
+
+  /** Opens a route as the app does: its own container, a fresh uniqueId. */
+  open(route: string, params: Json): void {
+    this.later(this.host.send(this.openText(route, params)));
+  }
+
+  private openText(route: string, params: Json): string {
+    const uniqueId = `${route}-${++this.opened}`;
+    this.firstId ||= uniqueId;
+    return stringify({ type: 'open', route, uniqueId, params }) ?? '';
+  }
+
+  private later(work: Promise<void>): void {
+    work.catch((error: unknown) => this.failures.push(error));
+  }
+
+  private refresh(isAddToCart: number): void {
+    const purchasedStr = JSON.stringify({ prodQtyMap: Object.fromEntries(this.cart) });
+    this.send({ type: 'event', name: 'refreshNativeData', args: { purchasedStr, isAddToCart } });
+  }
+
+  private receive(text: string): void {
+    const message = parse(text) as Json;
+    this.received.push({ text, message });
+    if (message.type === 'push') this.send({ type: 'result', id: message.id, result: null });
+    if (message.type !== 'event') return;
+    const args = message.args as Json;
+    switch (message.name) {
+      case 'getNativeData':
+        this.refresh(0);
+        break;
+      case 'showCartDialog': {
+        const product = args.productModel as Json;
+        const sid = numberText(product.sid) ?? '';
+        const picture = textOf(product.mainImg).replace(/^\//, '');
+        this.later(
+          this.host.send(
+            this.openText('joinCartDialogWidget', {
+              commodity_url: picture === '' ? '' : this.imageServer + picture,
+              commodity_name: textOf(product.commodityName),
+              commodity_huddle_price: product.price ?? null,
+              commodity_spec: textOf(product.spec),
+              commodity_manufacturer: textOf(product.manufacturer),
+              commodity_min: whole(product.minNum),
+              commodity_max: whole(product.maxNum),
+              commodity_step: whole(product.step),
+              commodity_packageNum: whole(product.packageNum),
+              commodity_stock: whole(product.stock),
+              club: 1,
+              commodity_purchasedNumber: this.cart.get(sidKey(sid)) ?? 0,
+              sid: product.sid,
+            }),
+          ),
+        );
+        break;
+      }
+      case 'addToCart': {
+        const sid = sidKey(numberText((args.map_data as Json).sid) ?? '');
+        this.cart.set(sid, (this.cart.get(sid) ?? 0) + whole(args.commodityNum));
+        this.refresh(1);
+        break;
+      }
+    }
+  }
+}

@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConfig } from '../config';
+import { UserDao } from '../dao/user_dao';
+import { eventBus } from '../event';
+import { httpManager } from '../net/api';
+import { TokenInterceptors } from '../net/interceptors/token_interceptors';
+import { installBridge } from '../platform/bridge';
+import { MemoryBackend } from '../test_support/memory_backend';
+import { MemoryChannel } from '../test_support/memory_channel';
+import { resetEventBus, resetHttp, resetStore } from '../test_support/reset_singletons';
+import {
+  jsonReply,
+  refusedAddress,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../test_support/loopback_server';
+import { SPUtil } from '../utils/sp_util';
+import { forwardHttpErrors } from './http_error_forwarding';
+
+let server: LoopbackServer;
+let channel: MemoryChannel;
+const token = 'eyJhbGciOiJIUzI1NiJ9.buyer-secret';
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  resetHttp();
+  resetEventBus();
+  resetStore(new MemoryBackend());
+  await SPUtil.getInstance();
+  TokenInterceptors.tokenSource = () => UserDao.getToken();
+  UserDao.setToken(token);
+  setConfig({});
+  server.respond = () => jsonReply('{"code":0,"msg":"","data":{}}');
+  channel = new MemoryChannel();
+  forwardHttpErrors(eventBus, installBridge(channel));
+});
+
+describe('the host hears of failed requests as "httpError"', () => {
+  it.each([
+    [
+      'an expired login',
+      () => jsonReply('{"code":401,"msg":"登录已失效，请重新登录","data":null}', 401),
+      {
+        status: 401,
+        code: 'ERR_BAD_RESPONSE',
+        serviceCode: 401,
+        message: 'Request failed with status code 401',
+      },
+    ],
+    [
+      'an outage without an envelope',
+      () => ({ status: 503, contentType: 'text/html', body: '<h1>down</h1>' }),
+      {
+        status: 503,
+        code: 'ERR_BAD_RESPONSE',
+        serviceCode: null,
+        message: 'Request failed with status code 503',
+      },
+    ],
+  ])('%s: status, codes, path and message, never the token or the query', async (_name, reply, args) => {
+    server.respond = reply;
+    const answer = await httpManager.netFetch(`${server.base}product/api/search`, { keyword: '布洛芬' });
+    expect(answer?.result).toBe(false);
+    expect(channel.messages()).toEqual([
+      { type: 'event', name: 'httpError', args: { ...args, path: '/product/api/search' } },
+    ]);
+    const text = channel.sent.join('');
+    expect(server.received.at(-1)?.headers.authorization).toBe(token);
+    for (const secret of [token.slice(4), 'keyword', encodeURIComponent('布洛芬'), '布洛芬', '127.0.0.1']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  it('a service out of reach: no status, the client code', async () => {
+    await httpManager.netFetch(`${await refusedAddress()}product/api/search`);
+    expect(channel.messages()).toEqual([
+      {
+        type: 'event',
+        name: 'httpError',
+        args: {
+          status: null,
+          code: 'ERR_NETWORK',
+          serviceCode: null,
+          path: '/product/api/search',
+          message: 'Network Error',
+        },
+      },
+    ]);
+  });
+
+  it('not a success answer nor an aborted request', async () => {
+    await httpManager.netFetch(server.base);
+    const abort = new AbortController();
+    abort.abort();
+    await httpManager.netFetch(server.base, {}, {}, { signal: abort.signal });
+    expect(channel.sent).toEqual([]);
+  });
+});

@@ -1,0 +1,20 @@
+import './no_host_notice.css';
+
+/**
+ * What the bundle shows when no host is there (dist/index.html opened by itself): without it a
+ * developer meets a blank page and one console line.
+ */
+export function NoHostNotice() {
+  return (
+    <main className="no-host-notice">
+      <h1>商品模块</h1>
+      <p>
+        This is the product module of the buyer app. It waits for its host: the app&apos;s WebView registers
+        the channel and opens its pages. Try it with <code>npm start</code>, the host simulator.
+      </p>
+      <p>
+        <a href="../docs/host-integration.md">How a host embeds it: docs/host-integration.md</a>
+      </p>
+    </main>
+  );
+}
