@@ -53,6 +53,7 @@ describe('a host that opens its first route the moment the module says "ready"',
         expect(operations[0]?.headers.authorization).toBe(buyerToken);
         expect(new Set(operations.map((entry) => entry.headers.origin))).toEqual(new Set([origin]));
         expect(app.failures).toEqual([]);
+        expect(app.protocolFaults).toEqual([]);
       } finally {
         await app.close();
       }

@@ -250,8 +250,10 @@ describe.each(engines)('the buyer app in %s', (engine) => {
   });
   afterAll(() => service.close());
   afterEach(async () => {
+    const faults = app?.protocolFaults ?? [];
     await app?.close();
     app = undefined;
+    expect(faults, 'texts outside docs/host-protocol.schema.json').toEqual([]);
   });
   const journal = async () => (await (await fetch(`${service.url}__admin/journal`)).json()) as JournalEntry[];
 

@@ -1,6 +1,7 @@
 import { isLosslessNumber, type LosslessNumber, parse, stringify } from 'lossless-json';
 import type { Delivery, EngineHost, EngineName } from './engine_host';
 import type { StartHost } from './engines';
+import { type Direction, protocolErrors } from '../../src/test_support/host_protocol_check';
 
 type Json = Record<string, unknown>;
 
@@ -29,6 +30,8 @@ export class NativeApp {
   readonly received: ModuleText[] = [];
   /** Whatever the app's answers to the module failed with; a flow ends with none. */
   readonly failures: unknown[] = [];
+  /** Texts either way that break docs/host-protocol.schema.json, with their faults; a flow ends with none. */
+  readonly protocolFaults: string[] = [];
   readonly cart = new Map<string, number>();
   private opened = 0;
   private firstId = '';
@@ -50,7 +53,7 @@ export class NativeApp {
     const app = new NativeApp(options.serviceUrl);
     const readyScript = [
       `localStorage.setItem('ossServer', ${JSON.stringify(app.imageServer)});`,
-      `window.productModuleReceive(${JSON.stringify(app.openText(options.route, options.params))});`,
+      `window.productModuleReceive(${JSON.stringify(app.checked('host', app.openText(options.route, options.params)))});`,
     ].join('\n');
     app.host = await startHost(engine, {
       delivery: options.delivery,
@@ -88,7 +91,7 @@ export class NativeApp {
   }
 
   send(message: Json): void {
-    this.later(this.host.send(stringify(message) ?? ''));
+    this.later(this.host.send(this.checked('host', stringify(message) ?? '')));
   }
 
   close(): Promise<void> {
@@ -102,7 +105,13 @@ export class NativeApp {
 
   /** Opens a route as the app does: its own container, a fresh uniqueId. */
   open(route: string, params: Json): void {
-    this.later(this.host.send(this.openText(route, params)));
+    this.later(this.host.send(this.checked('host', this.openText(route, params))));
+  }
+
+  private checked(direction: Direction, text: string): string {
+    const errors = protocolErrors(direction, text);
+    if (errors.length > 0) this.protocolFaults.push(`${direction}: ${text}\n  ${errors.join('\n  ')}`);
+    return text;
   }
 
   private openText(route: string, params: Json): string {
@@ -121,6 +130,7 @@ export class NativeApp {
   }
 
   private receive(text: string): void {
+    this.checked('module', text);
     const message = parse(text) as Json;
     this.received.push({ text, message });
     if (message.type === 'push') this.send({ type: 'result', id: message.id, result: null });
@@ -136,21 +146,24 @@ export class NativeApp {
         const picture = textOf(product.mainImg).replace(/^\//, '');
         this.later(
           this.host.send(
-            this.openText('joinCartDialogWidget', {
-              commodity_url: picture === '' ? '' : this.imageServer + picture,
-              commodity_name: textOf(product.commodityName),
-              commodity_huddle_price: product.price ?? null,
-              commodity_spec: textOf(product.spec),
-              commodity_manufacturer: textOf(product.manufacturer),
-              commodity_min: whole(product.minNum),
-              commodity_max: whole(product.maxNum),
-              commodity_step: whole(product.step),
-              commodity_packageNum: whole(product.packageNum),
-              commodity_stock: whole(product.stock),
-              club: 1,
-              commodity_purchasedNumber: this.cart.get(sidKey(sid)) ?? 0,
-              sid: product.sid,
-            }),
+            this.checked(
+              'host',
+              this.openText('joinCartDialogWidget', {
+                commodity_url: picture === '' ? '' : this.imageServer + picture,
+                commodity_name: textOf(product.commodityName),
+                commodity_huddle_price: product.price ?? null,
+                commodity_spec: textOf(product.spec),
+                commodity_manufacturer: textOf(product.manufacturer),
+                commodity_min: whole(product.minNum),
+                commodity_max: whole(product.maxNum),
+                commodity_step: whole(product.step),
+                commodity_packageNum: whole(product.packageNum),
+                commodity_stock: whole(product.stock),
+                club: 1,
+                commodity_purchasedNumber: this.cart.get(sidKey(sid)) ?? 0,
+                sid: product.sid,
+              }),
+            ),
           ),
         );
         break;
