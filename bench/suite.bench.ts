@@ -52,7 +52,8 @@ const rows: string[][] = [];
 const row = (figure: string, module: string, goal: string, peer = '—') =>
   rows.push([figure, module, goal, peer]);
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+// Sizes in KiB (1,024 bytes), named so: a "kB" of 1,000 would read 2.4 % larger.
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 const progress = (text: string) => console.error(`  … ${text}`);
 
@@ -213,8 +214,8 @@ try {
     row('JS heap at 2,000 cards / at 20', medianRatio(module.heap), '≤ 1.20×', medianRatio(peer.heap));
   }
 
-  row('JavaScript gz before the first route paints', kB(bundle.initialGz), '≤ 120 kB');
-  row('JavaScript gz, whole module with all routes', kB(bundle.wholeGz), '≤ 150 kB');
+  row('JavaScript gz before the first route paints', kB(bundle.initialGz), '≤ 110 KiB');
+  row('JavaScript gz, whole module with all routes', kB(bundle.wholeGz), '≤ 150 KiB');
   if (!quick) {
     progress('parts of the bundle');
     const shares = await partShares(root);
