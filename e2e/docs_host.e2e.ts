@@ -1,7 +1,14 @@
 import { LosslessNumber, stringify } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startProductService, type ProductService } from '../dev-service/server';
-import { assetLoaderOrigin, type Delivery, DocsHost, numberText, type Platform } from './docs_host';
+import {
+  assetLoaderOrigin,
+  type Delivery,
+  DocsHost,
+  numberText,
+  openOnReady,
+  type Platform,
+} from './docs_host';
 import { useBrowser } from './harness';
 
 type Json = Record<string, unknown>;
@@ -239,15 +246,12 @@ describe('a host written from the integration docs alone', () => {
       delivery: 'assetLoader',
       moduleDir: inject('moduleDir'),
       settings: { serviceBase: service.url },
-      onMessage: (host, message) => {
-        if (message.type !== 'ready') return;
-        void host.send({
-          type: 'open',
-          route: 'productListPage',
-          uniqueId: listId,
-          params: { token: expired, productType: 1 },
-        });
-      },
+      onMessage: openOnReady({
+        type: 'open',
+        route: 'productListPage',
+        uniqueId: listId,
+        params: { token: expired, productType: 1 },
+      }),
     });
     await expect.poll(() => host.events('httpError').length).toBeGreaterThan(0);
     const [failed] = host.events('httpError');

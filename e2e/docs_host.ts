@@ -81,6 +81,13 @@ export function moduleAddress(
     : `${assetLoaderOrigin}/assets/index.html?${query}`;
 }
 
+/** A host's message handler that opens one route the moment the module says "ready". */
+export function openOnReady(open: Json): (host: DocsHost, message: Json) => void {
+  return (host, message) => {
+    if (message.type === 'ready') void host.send(open);
+  };
+}
+
 /** The host reads and writes JSON keeping every number's digits, as the docs ask of it. */
 export function readText(text: string): Json {
   return parse(text) as Json;

@@ -1,7 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startProductService, type ProductService } from '../dev-service/server';
-import { DocsHost } from './docs_host';
+import { DocsHost, openOnReady } from './docs_host';
 import { useBrowser } from './harness';
 
 const addOnPath = 'product/api/product/getProduct/';
@@ -23,15 +23,12 @@ describe('route ids from a host written from the integration docs alone', () => 
       delivery: 'file',
       moduleDir: inject('moduleDir'),
       settings: { serviceBase: service.url },
-      onMessage: (host, message) => {
-        if (message.type !== 'ready') return;
-        void host.send({
-          type: 'open',
-          route: 'AddOnItemWidget',
-          uniqueId: 'add-on-1',
-          params: { token: 'demo-buyer-token', club: 1, type: 2, promotionSid },
-        });
-      },
+      onMessage: openOnReady({
+        type: 'open',
+        route: 'AddOnItemWidget',
+        uniqueId: 'add-on-1',
+        params: { token: 'demo-buyer-token', club: 1, type: 2, promotionSid },
+      }),
     });
     await host.page.locator('[data-route=AddOnItemWidget]').waitFor();
     // The page asks at once, or (refusing) shows it has nothing.

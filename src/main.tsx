@@ -16,7 +16,7 @@ import { PageContainer } from './platform/container';
 import { pickHostChannel } from './platform/host_channel';
 import { installConsoleMask } from './platform/log_mask';
 import { installAntdRender } from './platform/react_render';
-import { applyTextScale, readTextScale } from './platform/text_scale';
+import { followTextScale } from './platform/text_scale';
 import { SPUtil } from './utils/sp_util';
 import { setImageServerSource } from './utils/ZrImage';
 import { takeStartUpInfoText } from './widget/footer_info';
@@ -33,12 +33,7 @@ export function main(win: Window = window): void {
   const channel = pickHostChannel(win, config());
   const bridge = installBridge(channel);
   forwardHttpErrors(eventBus, bridge);
-  applyTextScale(win.document, config().textScale);
-  bridge.addEventListener('setTextScale', (args) => {
-    const scale = readTextScale(args.scale);
-    if (scale === undefined) console.warn('setTextScale ignored, no usable scale:', args.scale);
-    else applyTextScale(win.document, scale);
-  });
+  followTextScale(win.document, bridge, config().textScale);
   const container = new PageContainer<PageState>(routeFactory, bridge);
   container.addObserver(new AppLifecycleObserver());
   // "ready" only once the local store is loaded: a host may open its first route the moment it hears
