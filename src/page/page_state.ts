@@ -1,25 +1,25 @@
 import type { ReactNode } from 'react';
 import { hostBridge } from '../platform/bridge';
 import type { ContainedPage, PageHandle } from '../platform/container';
-import { countdownTicker } from '../platform/countdown_ticker';
 import type { ArgMap } from '../platform/arg_map';
+import { Scope } from '../platform/scope';
 import { Store } from '../platform/store';
 
 /**
  * The state behind one page. The view re-renders only when `rebuild()` is called, so a page's screen
  * changes exactly at its rebuilds.
  *
- * Whatever the page starts (timers, host event subscriptions, requests) it starts through the
- * methods here, and all of it ends when the page closes: a closed page gets no answer, no rebuild
- * and no event, and a request it still waits for is aborted.
+ * Whatever the page starts (timers, host event subscriptions, requests) it starts in its scope, and
+ * all of it ends when the page closes: a closed page gets no answer, no rebuild and no event, and a
+ * request it still waits for is aborted. What the page holds (a list, a tab, a countdown) takes
+ * `scope.child()`.
  */
 export abstract class PageState implements ContainedPage {
   /** Counts rebuilds; the page view watches it. */
   readonly rebuilds = new Store(0);
+  /** What the page has started; it ends when the page closes. */
+  readonly scope = new Scope();
   private _handle: PageHandle | undefined;
-  private readonly _life = new AbortController();
-  private readonly _owned: (() => void)[] = [];
-  private readonly _latest = new Map<string, AbortController>();
 
   /** Set-up, once, before the page is first shown. */
   abstract setUp(): void;
@@ -32,20 +32,18 @@ export abstract class PageState implements ContainedPage {
   }
 
   get disposed(): boolean {
-    return this._life.signal.aborted;
+    return this.scope.disposed;
   }
 
   /** Aborted when the page closes; requests started for the page pass it on. */
   get signal(): AbortSignal {
-    return this._life.signal;
+    return this.scope.signal;
   }
 
   /** Closes the page: everything it owns ends, in the order it was taken, then its own clean-up. */
   dispose(): void {
     if (this.disposed) return;
-    this._life.abort();
-    for (const release of this._owned.splice(0)) release();
-    this._latest.clear();
+    this.scope.dispose();
     this.tearDown();
     this.rebuilds.clear();
   }
@@ -57,50 +55,27 @@ export abstract class PageState implements ContainedPage {
 
   /** Runs `release` when the page closes (at once if it has closed already). */
   own(release: () => void): void {
-    if (this.disposed) release();
-    else this._owned.push(release);
-  }
-
-  /**
-   * Owns `release` until the returned function runs it early; released resources leave the page's
-   * list, so a page that starts a timer per keystroke keeps only the live ones.
-   */
-  private ownUntilReleased(release: () => void): () => void {
-    let released = false;
-    const once = () => {
-      if (released) return;
-      released = true;
-      const index = this._owned.indexOf(once);
-      if (index >= 0) this._owned.splice(index, 1);
-      release();
-    };
-    this.own(once);
-    return once;
+    this.scope.own(release);
   }
 
   /** Runs `run` once after `ms`, unless cancelled or the page closed first. */
   after(ms: number, run: () => void): () => void {
-    const timer = setTimeout(() => {
-      cancel();
-      run();
-    }, ms);
-    const cancel = this.ownUntilReleased(() => clearTimeout(timer));
-    return cancel;
+    return this.scope.after(ms, run);
   }
 
   /** Runs `run` every `ms` on the module's one shared ticker, until cancelled or the page closes. */
   every(ms: number, run: () => void): () => void {
-    return this.ownUntilReleased(countdownTicker().every(ms, run));
+    return this.scope.every(ms, run);
   }
 
   /** Follows a host event while the page lives. */
   onHostEvent(name: string, listener: (args: ArgMap) => void): () => void {
-    return this.ownUntilReleased(hostBridge().addEventListener(name, listener));
+    return this.scope.follow(() => hostBridge().addEventListener(name, listener));
   }
 
   /** Number of resources the page still owns; debug counters read it. */
   get ownedCount(): number {
-    return this._owned.length;
+    return this.scope.ownedCount;
   }
 
   /** Sends an event to the host; a closed page sends nothing. */
@@ -112,20 +87,8 @@ export abstract class PageState implements ContainedPage {
    * Runs the newest request of a kind. Starting another with the same `key`, or closing the page,
    * aborts this one and makes it answer `undefined`, so an old answer never lands on the page.
    */
-  async latest<T>(key: string, request: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> {
-    if (this.disposed) return undefined;
-    this._latest.get(key)?.abort();
-    const current = new AbortController();
-    this._latest.set(key, current);
-    const stop = () => current.abort();
-    this.signal.addEventListener('abort', stop);
-    try {
-      const answer = await request(current.signal);
-      return current.signal.aborted ? undefined : answer;
-    } finally {
-      this.signal.removeEventListener('abort', stop);
-      if (this._latest.get(key) === current) this._latest.delete(key);
-    }
+  latest<T>(key: string, request: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> {
+    return this.scope.latest(key, request);
   }
 
   /**

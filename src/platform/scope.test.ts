@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scope } from './scope';
+
+/** Each thing a scope can start, started so that it would call `hit` within a second. */
+const starts: [string, (scope: Scope, hit: () => void) => void][] = [
+  ['a timer', (scope, hit) => scope.after(500, hit)],
+  ['a tick', (scope, hit) => scope.every(500, hit)],
+  ['a frame', (scope, hit) => scope.frame(hit)],
+  [
+    'a subscription',
+    (scope, hit) =>
+      scope.follow(() => {
+        const timer = setTimeout(hit, 500);
+        return () => clearTimeout(timer);
+      }),
+  ],
+  [
+    'a request',
+    (scope, hit) => {
+      const answer = new Promise<string>((resolve) => setTimeout(() => resolve('answer'), 500));
+      void scope.latest('page', () => answer).then((value) => value !== undefined && hit());
+    },
+  ],
+];
+
+describe('Scope', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(starts)('%s runs in a live scope and stops when it ends', async (_kind, start) => {
+    const live = new Scope();
+    const ended = new Scope();
+    const liveHit = vi.fn();
+    const endedHit = vi.fn();
+    start(live, liveHit);
+    start(ended, endedHit);
+    ended.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(liveHit).toHaveBeenCalled();
+    expect(endedHit).not.toHaveBeenCalled();
+    expect(ended.ownedCount).toBe(0);
+  });
+
+  it.each(starts)('%s asked of an ended scope never runs', async (_kind, start) => {
+    const scope = new Scope();
+    scope.dispose();
+    const hit = vi.fn();
+    start(scope, hit);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(hit).not.toHaveBeenCalled();
+  });
+
+  it('a child ends with its parent, and one that ended first leaves the parent holding nothing of it', async () => {
+    const parent = new Scope();
+    const early = parent.child();
+    const late = parent.child();
+    const hits = { early: vi.fn(), late: vi.fn() };
+    early.after(500, hits.early);
+    late.after(500, hits.late);
+    early.dispose();
+    expect(parent.ownedCount).toBe(1);
+    parent.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(late.disposed).toBe(true);
+    expect(hits.early).not.toHaveBeenCalled();
+    expect(hits.late).not.toHaveBeenCalled();
+  });
+
+  it('a newer request of a kind aborts the older, which answers undefined', async () => {
+    const scope = new Scope();
+    const signals: AbortSignal[] = [];
+    const ask = (value: string) =>
+      scope.latest('search', (signal) => {
+        signals.push(signal);
+        return new Promise<string>((resolve) => setTimeout(() => resolve(value), 100));
+      });
+    const older = ask('布洛芬');
+    const newer = ask('阿莫西林');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await older).toBeUndefined();
+    expect(await newer).toBe('阿莫西林');
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+  });
+
+  it('releases what it holds in the order it was taken, once', () => {
+    const scope = new Scope();
+    const order: string[] = [];
+    scope.own(() => order.push('first'));
+    const cancel = scope.after(100, () => {});
+    scope.own(() => order.push('second'));
+    cancel();
+    scope.dispose();
+    scope.dispose();
+    expect(order).toEqual(['first', 'second']);
+    scope.own(() => order.push('after the end'));
+    expect(order).toEqual(['first', 'second', 'after the end']);
+  });
+});

@@ -1,0 +1,116 @@
+import { countdownTicker } from './countdown_ticker';
+
+/**
+ * Everything one owner starts (timers, ticks, frames, requests, subscriptions) and the moment it all
+ * ends. A page has one; what the page holds (a list, its refresh controller, a tab, a countdown) takes
+ * a child, which ends with the page or earlier on its own. A disposed scope starts nothing: a timer
+ * asked of it never runs and a request answers `undefined`.
+ */
+export class Scope {
+  private readonly life = new AbortController();
+  private readonly owned: (() => void)[] = [];
+  private readonly newest = new Map<string, AbortController>();
+
+  get disposed(): boolean {
+    return this.life.signal.aborted;
+  }
+
+  /** Aborted when the scope ends; requests started in it pass it on. */
+  get signal(): AbortSignal {
+    return this.life.signal;
+  }
+
+  /** Number of resources still held; debug counters read it. */
+  get ownedCount(): number {
+    return this.owned.length;
+  }
+
+  /** Ends everything held, in the order it was taken. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.life.abort();
+    for (const release of this.owned.splice(0)) release();
+    this.newest.clear();
+  }
+
+  /** Runs `release` when the scope ends (at once if it has ended already). */
+  own(release: () => void): void {
+    if (this.disposed) release();
+    else this.owned.push(release);
+  }
+
+  /**
+   * Holds `release` until the returned function runs it early; released resources leave the list, so
+   * an owner that starts a timer per keystroke keeps only the live ones.
+   */
+  ownUntilReleased(release: () => void): () => void {
+    let released = false;
+    const once = () => {
+      if (released) return;
+      released = true;
+      const index = this.owned.indexOf(once);
+      if (index >= 0) this.owned.splice(index, 1);
+      release();
+    };
+    this.own(once);
+    return once;
+  }
+
+  /** A scope that ends with this one, or earlier by its own `dispose()`. */
+  child(): Scope {
+    const child = new Scope();
+    child.own(this.ownUntilReleased(() => child.dispose()));
+    return child;
+  }
+
+  /** Runs `run` once after `ms`, unless cancelled or the scope ended first. */
+  after(ms: number, run: () => void): () => void {
+    const timer = setTimeout(() => {
+      cancel();
+      run();
+    }, ms);
+    const cancel = this.ownUntilReleased(() => clearTimeout(timer));
+    return cancel;
+  }
+
+  /** Runs `run` every `ms` on the module's one shared ticker, until cancelled or the scope ends. */
+  every(ms: number, run: () => void): () => void {
+    return this.ownUntilReleased(countdownTicker().every(ms, run));
+  }
+
+  /** Runs `run` before the next frame is painted, unless cancelled or the scope ended first. */
+  frame(run: () => void): () => void {
+    const frame = requestAnimationFrame(() => {
+      cancel();
+      run();
+    });
+    const cancel = this.ownUntilReleased(() => cancelAnimationFrame(frame));
+    return cancel;
+  }
+
+  /** Follows a subscription that `subscribe` starts and its returned function ends. */
+  follow(subscribe: () => () => void): () => void {
+    if (this.disposed) return () => {};
+    return this.ownUntilReleased(subscribe());
+  }
+
+  /**
+   * Runs the newest request of a kind. Starting another with the same `key`, or the scope ending,
+   * aborts this one and makes it answer `undefined`, so an old answer never lands.
+   */
+  async latest<T>(key: string, request: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> {
+    if (this.disposed) return undefined;
+    this.newest.get(key)?.abort();
+    const current = new AbortController();
+    this.newest.set(key, current);
+    const stop = () => current.abort();
+    this.signal.addEventListener('abort', stop);
+    try {
+      const answer = await request(current.signal);
+      return current.signal.aborted ? undefined : answer;
+    } finally {
+      this.signal.removeEventListener('abort', stop);
+      if (this.newest.get(key) === current) this.newest.delete(key);
+    }
+  }
+}
