@@ -12,7 +12,8 @@ import { parseJson } from '../../platform/strict_json';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { SPUtil } from '../../utils/sp_util';
-import { type AddOnItemPageState, readAddOnItemParams } from './add_on_item_page';
+import type { AddOnItemPageState } from './add_on_item_page';
+import { readAddOnItemParams } from './add_on_item_params';
 import { resetStore } from '../../test_support/reset_singletons';
 
 const second = 1000;

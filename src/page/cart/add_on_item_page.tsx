@@ -7,12 +7,11 @@ import type {
   GoodsModel,
 } from '../../model/ProductEntity';
 import type { Id } from '../../model/json_record';
-import type { ArgMap } from '../../platform/arg_map';
 import { countdownTicker } from '../../platform/countdown_ticker';
 import { Store } from '../../platform/store';
 import { CommonUtils } from '../../utils/common_utils';
-import { readId, readInt } from '../../utils/param_reader';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
+import { readAddOnItemParams } from './add_on_item_params';
 import {
   activityTitleOf,
   caculateTime,
@@ -28,22 +27,6 @@ import {
   showsRuleBar,
 } from './add_on_item_rules';
 import { type AddOnItemHandlers, AddOnItemScreen, type AddOnItemView } from './add_on_item_screen';
-
-export type AddOnItemParams =
-  { readonly type: number; readonly promotionSid: Id } | { readonly type: number; readonly refused: string };
-
-/**
- * The route's own keys; absent (or null) each is 0, and a type of another kind is 0 too. A
- * promotionSid that is no id is refused: asking for promotion 0, or a rounded one, would show the
- * buyer another promotion's products.
- */
-export function readAddOnItemParams(map: ArgMap): AddOnItemParams {
-  const type = readInt(map, 'type') ?? 0;
-  const promotionSid = readId(map, 'promotionSid');
-  return 'unreadable' in promotionSid
-    ? { type, refused: `promotionSid refused, ${promotionSid.unreadable}` }
-    : { type, promotionSid: promotionSid.id ?? 0 };
-}
 
 /** The products of one promotion, its rule and a countdown to its end, searchable by name. */
 export class AddOnItemPage extends BaseStatefulWidget {

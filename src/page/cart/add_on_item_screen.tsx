@@ -9,7 +9,7 @@ import { recordKey } from '../../widget/record_key';
 import { LoadFailedView } from '../../widget/load_failed_view';
 import { StaggeredGrid } from '../../widget/staggered_grid';
 import type { CountdownFigures } from './add_on_item_rules';
-import { ResultSearchField } from './result_search_field';
+import { AddOnSearchField } from './add_on_search_field';
 import './add_on_item_screen.css';
 
 /** What the page shows, as its last rebuild left it. */
@@ -62,7 +62,7 @@ const TitleBar = memo(function TitleBar({
         <button type="button" className="add-on-scan" aria-label="扫码" onClick={handlers.scan}>
           <img src={assetPath('icon_scan_btn.png')} alt="" width={18} height={18} />
         </button>
-        <ResultSearchField text={searchText} onInput={handlers.input} />
+        <AddOnSearchField text={searchText} onInput={handlers.input} />
         <button type="button" className="add-on-clear" aria-label="清除" onClick={handlers.clear}>
           {searchText !== '' && (
             <img src={assetPath('text_field_clear_btn.png')} alt="" width={18} height={18} />

@@ -2,7 +2,8 @@ import type { ArgMap } from '../../platform/arg_map';
 import { showToast } from '../../platform/toast';
 import { PageState } from '../page_state';
 import { PriceTextController } from './price_text_controller';
-import { confirmFilter, readFilterOpening, toggleSelection } from './product_filter_rules';
+import { readFilterOpening } from './product_filter_params';
+import { confirmFilter, toggleSelection } from './product_filter_rules';
 import { FilterScreen } from './product_filter_screen';
 
 /** The category filter panel's route: opened by the app, or pushed by a quick order tab. */

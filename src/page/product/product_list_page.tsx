@@ -1,10 +1,10 @@
-import { ProductListType, productListTypeOf } from '../../common/product_list_type';
-import { readInt } from '../../utils/param_reader';
+import { ProductListType } from '../../common/product_list_type';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { GoodsListState } from '../../widget/goods_list_state';
 import { GoodsListWidget } from '../../widget/goods_list_widget';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
-import { hasListCall, productListLoader } from './product_bloc';
+import { hasListCall, productListLoader } from './product_list_loader';
+import { readProductListParams } from './product_list_params';
 import './product_list_page.css';
 
 const titles: Record<ProductListType, string> = {
@@ -32,8 +32,7 @@ export class ProductListPageState extends BaseStatefulState<ProductListPage> {
   list: GoodsListState | undefined;
 
   initDefaultState(): void {
-    // A number that names no kind keeps the new-arrival list.
-    this.productType = productListTypeOf(readInt(this.params, 'productType')) ?? this.productType;
+    this.productType = readProductListParams(this.params).productType;
     // A kind that asks nothing has nothing to load again: its page stays empty.
     const list = new GoodsListState(productListLoader(this.productType), {
       offersReload: hasListCall(this.productType),

@@ -2,11 +2,11 @@ import { clubTheme } from '../../common/club_theme';
 import { ProductListType } from '../../common/product_list_type';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { dataModel } from '../../provider/data_model';
-import { readInt } from '../../utils/param_reader';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
 import { readQuickOrderTotal } from './quick_order_answer';
 import { QuickOrderView, type QuickTabView } from './quick_order_view';
 import { isActiveItem, sortItemImage, sortItems, sortItemTexts } from './quick_order_sort';
+import { readTabIndex } from './quick_order_params';
 import { QuickOrderTabState } from './quick_order_tab_state';
 
 /** The second tab's count is asked for this long after the page opens. */
@@ -38,8 +38,8 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
     this.showTab(0);
     this.after(countProbeDelayMs, () => void this.fetchSecondTabCount());
     this.onHostEvent('setTabIndex', (args) => {
-      const index = readInt(args, 'index');
-      if (index === 0 || index === 1) this.selectTab(index);
+      const index = readTabIndex(args);
+      if (index !== undefined) this.selectTab(index);
     });
     // Accent colours and themed arrows follow the buyer's club.
     this.own(dataModel().store.subscribe(() => this.rebuild()));

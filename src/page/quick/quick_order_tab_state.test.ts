@@ -9,7 +9,8 @@ import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { SPUtil } from '../../utils/sp_util';
 import type { SortItem } from './quick_order_sort';
-import { isLastQuickPage, QuickOrderTabState, readFilterResult } from './quick_order_tab_state';
+import { readFilterResult } from './quick_order_params';
+import { isLastQuickPage, QuickOrderTabState } from './quick_order_tab_state';
 import { resetEventBus, resetHttp, resetStore } from '../../test_support/reset_singletons';
 
 vi.mock('../../platform/toast', () => ({ showToast: () => undefined }));

@@ -3,20 +3,11 @@ import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import type { GoodsModel } from '../../model/ProductEntity';
 import type { ArgMap } from '../../platform/arg_map';
-import { isArgMap } from '../../platform/arg_map';
-import { readReal, readText } from '../../utils/param_reader';
 import { type JsonValue, stringifyJson } from '../../platform/strict_json';
 import { GoodsListState, productPageSize } from '../../widget/goods_list_state';
 import { readQuickOrderAnswer } from './quick_order_answer';
+import { type QuickOrderFilter, readFilterResult } from './quick_order_params';
 import { initialSort, type QuickSort, type SortItem, sortAfterTap } from './quick_order_sort';
-
-/** The filter a tab's requests carry; a highest price of 0 means no price filter. */
-export interface QuickOrderFilter {
-  readonly categoryScreenMin: number;
-  readonly categoryScreenMax: number;
-  readonly categoryScreenList: string;
-  readonly categoryLabelList: string;
-}
 
 export const noFilter: QuickOrderFilter = {
   categoryScreenMin: 0,
@@ -38,24 +29,6 @@ const failed = (): DataResult<GoodsModel[]> => new DataResult<GoodsModel[]>(unde
 /** Whether page `page`, of `count` products, ends a tab whose answer counted `total` matches. */
 export function isLastQuickPage(page: number, count: number, total: number | undefined): boolean {
   return count < productPageSize || (total !== undefined && page * productPageSize >= total);
-}
-
-/** The filter map the filter screen closed with; anything else (its close, no result) is no filter. */
-export function readFilterResult(result: unknown): QuickOrderFilter | undefined {
-  if (!isArgMap(result)) return undefined;
-  const categoryScreenMin = readReal(result, CommonKey.categoryScreenMin);
-  const categoryScreenMax = readReal(result, CommonKey.categoryScreenMax);
-  const categoryScreenList = readText(result, CommonKey.categoryScreenList);
-  const categoryLabelList = readText(result, CommonKey.categoryLabelList);
-  if (
-    categoryScreenMin === undefined ||
-    categoryScreenMax === undefined ||
-    categoryScreenList === undefined ||
-    categoryLabelList === undefined
-  ) {
-    return undefined;
-  }
-  return { categoryScreenMin, categoryScreenMax, categoryScreenList, categoryLabelList };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { type ChangeEvent, type CompositionEvent, useRef } from 'react';
 
-export interface ResultSearchFieldProps {
+export interface AddOnSearchFieldProps {
   /** What the field shows, typed or still being composed. */
   text: string;
   /**
@@ -11,7 +11,7 @@ export interface ResultSearchFieldProps {
 }
 
 /** The one-line search field, aware of input methods that compose a word before committing it. */
-export function ResultSearchField({ text, onInput }: ResultSearchFieldProps) {
+export function AddOnSearchField({ text, onInput }: AddOnSearchFieldProps) {
   const composing = useRef(false);
   return (
     <input

@@ -3,7 +3,7 @@ import { ProductListType } from '../../common/product_list_type';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { GoodsModel } from '../../model/ProductEntity';
-import { hasListCall, productListLoader } from './product_bloc';
+import { hasListCall, productListLoader } from './product_list_loader';
 
 const answer = new DataResult([GoodsModel.fromJson({ sid: 1 })], true);
 
