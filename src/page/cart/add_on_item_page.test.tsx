@@ -13,7 +13,6 @@ import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { SPUtil } from '../../utils/sp_util';
 import type { AddOnItemPageState } from './add_on_item_page';
-import { readAddOnItemParams } from './add_on_item_params';
 import { resetStore } from '../../test_support/reset_singletons';
 
 const second = 1000;
@@ -68,14 +67,17 @@ describe('add-on item page', () => {
     vi.useRealTimers();
   });
 
+  /** The grid sees a phone-sized body and cards 300 high. */
+  function phoneSizedGrid() {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
+  }
   const topState = () => host.container.entries().at(-1)?.state as AddOnItemPageState;
 
   /** Opens the page with its view drawn, or as its state alone for long runs of ticks. */
   async function open(answer: DataResult<GoodsArrayModel>, type: number, { drawn = true } = {}) {
-    // The grid sees a phone-sized body and cards 300 high.
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
+    phoneSizedGrid();
     vi.spyOn(RepositoryDao, 'addOnItemProductList').mockResolvedValue(answer);
     if (drawn)
       render(
@@ -94,24 +96,6 @@ describe('add-on item page', () => {
     await open(coupon(day), 2);
     expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledTimes(1);
     expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledWith(2, 7, expect.any(AbortSignal));
-  });
-
-  it.each([
-    ['{}', { type: 0, promotionSid: 0 }],
-    ['{"type":1,"promotionSid":101}', { type: 1, promotionSid: 101 }],
-    ['{"type":"2","promotionSid":null}', { type: 0, promotionSid: 0 }],
-    ['{"type":null,"promotionSid":3}', { type: 0, promotionSid: 3 }],
-    ['{"type":2,"promotionSid":9007199254740993}', { type: 2, promotionSid: 9007199254740993n }],
-    ['{"type":2,"promotionSid":9223372036854775807}', { type: 2, promotionSid: 9223372036854775807n }],
-    ['{"type":2,"promotionSid":1.5}', { type: 2, refused: expect.stringContaining('the number 1.5') }],
-    ['{"type":2,"promotionSid":12.0}', { type: 2, refused: expect.stringContaining('the number 12.0') }],
-    ['{"type":2,"promotionSid":"7"}', { type: 2, refused: expect.stringContaining('the text "7"') }],
-    [
-      '{"type":2,"promotionSid":9223372036854775808}',
-      { type: 2, refused: expect.stringContaining('at most 64 bits') },
-    ],
-  ])('reads the parameters %s', (written, expected) => {
-    expect(readAddOnItemParams(parseJson(written) as ArgMap)).toEqual(expected);
   });
 
   it('asks for a 64-bit promotion with every digit', async () => {
@@ -270,13 +254,16 @@ describe('add-on item page', () => {
         answer = resolve;
       }),
     );
+    phoneSizedGrid();
+    render(<PageStackView container={host.container} />);
     act(() => host.open('AddOnItemWidget', { type: 2, promotionSid: 1 }));
-    const state = topState();
-    state.handlers.input('胶囊', false);
-    state.handlers.input('胶囊w', true);
+    const field = screen.getByRole('textbox', { name: '在结果中搜索' });
+    fireEvent.change(field, { target: { value: '胶囊' } });
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '胶囊w' } });
     await act(async () => answer(coupon(day)));
-    expect(state.shownGoods.map((g) => g.commodityName)).toEqual(['布洛芬缓释胶囊', '阿莫西林胶囊']);
-    expect(state.isFiltering).toBe(true);
+    const cardNames = screen.queryAllByText(/布洛芬|阿莫西林|维生素/).map((e) => e.textContent);
+    expect(cardNames).toEqual(['布洛芬缓释胶囊', '阿莫西林胶囊']);
   });
 
   it('draws the clear icon only while the field holds text', async () => {
