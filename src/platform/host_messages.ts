@@ -76,21 +76,20 @@ function readId(value: unknown): number | undefined {
   return isLosslessNumber(value) && /^\d{1,15}$/.test(value.value) ? Number(value.value) : undefined;
 }
 
-const warned = new Set<string>();
-
 /**
  * The one warning of a host message the module does not take. A host that sends a message this
  * module does not know (a newer protocol) sends it again and again, so each type and reason is told
  * once per session.
  */
-export function warnDropped({ type, reason }: DroppedMessage): void {
-  const warning = `host message dropped (${type === undefined ? 'no type' : `type "${type}"`}): ${reason}`;
-  if (warned.has(warning)) return;
-  warned.add(warning);
-  console.warn(warning);
+export class DroppedMessageWarnings {
+  private static readonly _told = new Set<string>();
+
+  static warn({ type, reason }: DroppedMessage): void {
+    const warning = `host message dropped (${type === undefined ? 'no type' : `type "${type}"`}): ${reason}`;
+    if (DroppedMessageWarnings._told.has(warning)) return;
+    DroppedMessageWarnings._told.add(warning);
+    console.warn(warning);
+  }
 }
 
-/** Tests start with nothing warned about yet. */
-export function resetDroppedWarningsForTest(): void {
-  warned.clear();
-}
+export const warnDropped = (message: DroppedMessage): void => DroppedMessageWarnings.warn(message);

@@ -8,6 +8,7 @@ interface Assignment {
 
 /** The one holder of the buyer's data; every assignment notifies, even when nothing changed. */
 export class DataModel {
+  private static _shared: DataModel | undefined;
   readonly store = new Store<Assignment>({ data: undefined });
 
   get data(): NativeData | undefined {
@@ -17,18 +18,17 @@ export class DataModel {
   set data(value: NativeData | undefined) {
     this.store.set({ data: value });
   }
-}
 
-let shared: DataModel | undefined;
+  /** The shared holder, created on first use. */
+  static shared(): DataModel {
+    DataModel._shared ??= new DataModel();
+    return DataModel._shared;
+  }
+}
 
 /** The shared holder, created on first use. */
 export function dataModel(): DataModel {
-  shared ??= new DataModel();
-  return shared;
-}
-
-export function resetDataModelForTest(): void {
-  shared = undefined;
+  return DataModel.shared();
 }
 
 /** For views: the buyer's data, re-rendering whenever it is assigned. */

@@ -7,6 +7,7 @@ import { httpManager } from '../net/api';
 import { LogsInterceptors } from '../net/interceptors/logs_interceptors';
 import { TokenInterceptors } from '../net/interceptors/token_interceptors';
 import type { KeyValueBackend } from '../platform/key_value_backend';
+import { DataModel } from '../provider/data_model';
 import { SPUtil } from '../utils/sp_util';
 
 /** An unloaded store over `backend`. */
@@ -43,4 +44,9 @@ export function resetHttp(): void {
   ]) {
     list.length = 0;
   }
+}
+
+/** No buyer data yet. */
+export function resetDataModel(): void {
+  DataModel['_shared'] = undefined;
 }

@@ -4,8 +4,8 @@ import { installBridge } from '../platform/bridge';
 import type { PageState } from '../page/page_state';
 import { PageContainer } from '../platform/container';
 import { MemoryChannel } from './memory_channel';
+import { resetDataModel } from './reset_singletons';
 import type { ArgMap } from '../platform/arg_map';
-import { resetDataModelForTest } from '../provider/data_model';
 
 /** A module wired to an in-memory host, for tests of pages and the bridge. */
 export interface TestHost {
@@ -20,7 +20,7 @@ export interface TestHost {
 let openCount = 0;
 
 export function createTestHost(routes?: Record<string, PageFactory>): TestHost {
-  resetDataModelForTest();
+  resetDataModel();
   const channel = new MemoryChannel();
   const bridge = installBridge(channel);
   const container = new PageContainer<PageState>(
