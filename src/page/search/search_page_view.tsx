@@ -86,6 +86,7 @@ export function SearchPageView({
         {snapshot.body === 'results' && (
           <div className="search-results" onScrollCapture={handlers.resultsScrolled}>
             <GoodsListWidget
+              key={snapshot.keyword}
               list={list}
               type={ProductListType.productAllType}
               uniqueId={uniqueId}
