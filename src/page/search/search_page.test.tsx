@@ -209,6 +209,24 @@ describe('search page', () => {
       expect(sids()).toEqual([70, 71, 72]);
     });
 
+    it('a new keyword keeps the old cards while typing, then loads in a grid of its own', async () => {
+      const second = later<SearchAnswer>();
+      search.mockResolvedValueOnce(page(3, 1)).mockReturnValueOnce(second.promise);
+      await open();
+      await type('盐酸');
+      await wait(1000);
+      expect(sids()).toEqual([1, 2, 3]);
+      await type('丹参');
+      await wait(999);
+      expect(sids()).toEqual([1, 2, 3]);
+      await wait(1);
+      expect(sids()).toBeUndefined();
+      expect(screen.getByTestId('logo-header').dataset.state).toBe('refresh');
+      second.answer(page(2, 50));
+      await wait(0);
+      expect(sids()).toEqual([50, 51]);
+    });
+
     it('drops a late reply for a keyword the buyer has left, keeping only the current one', async () => {
       const first = later<SearchAnswer>();
       search.mockReturnValueOnce(first.promise).mockResolvedValueOnce(page(2, 50));

@@ -71,7 +71,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
         handlers={this.handlers}
         controller={this.text}
         focusNode={this.focusNode}
-        list={this.results.list}
+        results={this.results.shown}
         uniqueId={this.uniqueId}
       />
     );
@@ -118,7 +118,6 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
       results.hasResults || results.searching ? 'results' : results.failed ? 'failed' : 'empty';
     return {
       body: text === '' ? 'history' : searched,
-      keyword: results.keyword,
       showClear: text !== '',
       chips: this.history.chips(),
       historyEditing: this.history.editing,

@@ -80,6 +80,18 @@ describe('search results', () => {
     expect(results.hasResults).toBe(true);
   });
 
+  it('the grid draws a list until the next search starts, the keyword left meanwhile', async () => {
+    results.textChanged('盐酸');
+    await wait(1000);
+    const first = results.shown.get();
+    expect(first.list).toBe(results.list);
+    results.textChanged('丹参');
+    expect(results.shown.get()).toBe(first);
+    await wait(1000);
+    expect(results.shown.get().list).toBe(results.list);
+    expect(results.shown.get().serial).not.toBe(first.serial);
+  });
+
   it.each([
     ['a first page', 1],
     ['a further page', 2],

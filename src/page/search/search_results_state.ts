@@ -2,6 +2,7 @@ import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import type { GoodsModel } from '../../model/ProductEntity';
 import type { Scope } from '../../platform/scope';
+import { Store } from '../../platform/store';
 import { GoodsListState, productPageSize } from '../../widget/goods_list_state';
 import { searchHasMore, textChangeDecision } from './search_text_rule';
 
@@ -15,6 +16,12 @@ export interface SearchResultsHost {
   rebuild(): void;
 }
 
+/** The list the result grid draws; `serial` tells the lists apart, so each one's grid starts at its top. */
+export interface ShownResults {
+  readonly serial: number;
+  readonly list: GoodsListState;
+}
+
 const failed = (): DataResult<GoodsModel[]> => new DataResult<GoodsModel[]>(undefined, false);
 
 /** One keyword's pages of results, in a scope that ends when the keyword is left. */
@@ -22,6 +29,7 @@ class KeywordList {
   readonly list: GoodsListState;
 
   constructor(
+    readonly serial: number,
     keyword: string,
     readonly scope: Scope,
     load: (keyword: string, page: number, signal: AbortSignal) => Promise<DataResult<GoodsModel[]>>,
@@ -43,7 +51,8 @@ class KeywordList {
 
 /**
  * The search field's keyword and its results. A new keyword is searched after a pause, from page 1,
- * in a list of its own: leaving a keyword ends its list, so a reply for it is dropped on arrival.
+ * in a list of its own: leaving a keyword ends its list, so a reply for it is dropped on arrival. The
+ * grid keeps drawing the list it has until the next search starts, then draws that one's.
  */
 export class SearchResultsState {
   /** The trimmed text the results are for; empty while nothing is searched. */
@@ -54,12 +63,16 @@ export class SearchResultsState {
   private failedKeyword: string | undefined;
   private current: KeywordList;
   private cancelSearchTimer: (() => void) | undefined;
+  private serial = 0;
+  /** What the grid draws; it follows this between the page's rebuilds. */
+  readonly shown: Store<ShownResults>;
 
   constructor(
     private readonly scope: Scope,
     private readonly host: SearchResultsHost,
   ) {
     this.current = this.listFor('');
+    this.shown = new Store<ShownResults>(this.current);
   }
 
   /** The current keyword's list, for the grid. */
@@ -105,6 +118,7 @@ export class SearchResultsState {
   private search(): void {
     this.failedKeyword = undefined;
     this.list.refresh();
+    if (this.shown.get() !== this.current) this.shown.set(this.current);
   }
 
   private replaceList(keyword: string): void {
@@ -113,7 +127,7 @@ export class SearchResultsState {
   }
 
   private listFor(keyword: string): KeywordList {
-    const list = new KeywordList(keyword, this.scope.child(), (word, page, signal) =>
+    const list = new KeywordList(++this.serial, keyword, this.scope.child(), (word, page, signal) =>
       this.load(word, page, signal),
     );
     list.follow(() => this.host.rebuild());

@@ -6,8 +6,6 @@ export type SearchBody = 'history' | 'results' | 'empty' | 'failed';
 /** What the search page shows, taken at a rebuild; the views read only this. */
 export interface SearchSnapshot {
   body: SearchBody;
-  /** The keyword the results are for; each keyword's grid starts afresh at its top. */
-  keyword: string;
   /** The field held text at this rebuild. */
   showClear: boolean;
   chips: readonly HistoryChip[];
