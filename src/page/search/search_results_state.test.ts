@@ -28,11 +28,12 @@ describe('search results', () => {
   let search: MockInstance<typeof RepositoryDao.searchProductList>;
 
   const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-  const sids = () => results.list.products?.map((product) => product.sid);
+  const shownList = () => results.shown.get().list;
+  const sids = () => shownList().products?.map((product) => product.sid);
   const searchedFor = () =>
     search.mock.calls.map(([keyword, current, huddleType]) => [keyword, current, huddleType]);
   const loadMore = async () => {
-    results.list.controller.callLoad();
+    shownList().controller.callLoad();
     await wait(0);
   };
 
@@ -59,7 +60,7 @@ describe('search results', () => {
     results.textChanged('盐酸');
     await wait(1000);
     if (sizes.length > 1) await loadMore();
-    expect(results.list.controller.footer.noMore).toBe(noMore);
+    expect(shownList().controller.footer.noMore).toBe(noMore);
     expect(sids()).toHaveLength(sizes.reduce((a, b) => a + b, 0));
     expect(searchedFor()).toEqual(sizes.map((_, i) => ['盐酸', i + 1, '2']));
   });
@@ -73,7 +74,6 @@ describe('search results', () => {
     await loadMore();
     expect(sids()).toHaveLength(40);
     results.textChanged('丹参');
-    expect(sids()).toBeUndefined();
     await wait(1000);
     expect(searchedFor().filter(([keyword]) => keyword === '丹参')).toEqual([['丹参', 1, '2']]);
     expect(sids()).toEqual([100, 101, 102, 103, 104]);
@@ -84,12 +84,13 @@ describe('search results', () => {
     results.textChanged('盐酸');
     await wait(1000);
     const first = results.shown.get();
-    expect(first.list).toBe(results.list);
+    expect(sids()).toHaveLength(20);
+    search.mockResolvedValueOnce(page(2, 50));
     results.textChanged('丹参');
     expect(results.shown.get()).toBe(first);
     await wait(1000);
-    expect(results.shown.get().list).toBe(results.list);
     expect(results.shown.get().serial).not.toBe(first.serial);
+    expect(sids()).toEqual([50, 51]);
   });
 
   it.each([
@@ -103,16 +104,16 @@ describe('search results', () => {
       else search.mockResolvedValueOnce(page(20)).mockReturnValueOnce(late.promise);
       results.textChanged('盐酸');
       await wait(1000);
-      if (pageNum === 2) results.list.controller.callLoad();
+      if (pageNum === 2) shownList().controller.callLoad();
       const signal = search.mock.calls.at(-1)?.[3];
       results.textChanged('丹参');
       expect(signal?.aborted).toBe(true);
-      const before = rebuilds;
+      const [shownBefore, rebuildsBefore] = [sids(), rebuilds];
       late.answer(page(20, 500));
       await wait(0);
-      expect(sids()).toBeUndefined();
+      expect(sids()).toEqual(shownBefore);
       expect(results.searching).toBe(true);
-      expect(rebuilds).toBe(before);
+      expect(rebuilds).toBe(rebuildsBefore);
       search.mockResolvedValueOnce(page(2, 50));
       await wait(1000);
       expect(sids()).toEqual([50, 51]);

@@ -7,7 +7,7 @@ import { GoodsListState, productPageSize } from '../../widget/goods_list_state';
 import { searchHasMore, textChangeDecision } from './search_text_rule';
 
 /** The pause after the last change of the text before it is searched. */
-export const searchDelayMs = 1000;
+const searchDelayMs = 1000;
 
 /** What the results need of their page. */
 export interface SearchResultsHost {
@@ -75,8 +75,7 @@ export class SearchResultsState {
     this.shown = new Store<ShownResults>(this.current);
   }
 
-  /** The current keyword's list, for the grid. */
-  get list(): GoodsListState {
+  private get list(): GoodsListState {
     return this.current.list;
   }
 
