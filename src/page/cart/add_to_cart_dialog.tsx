@@ -18,7 +18,7 @@ import {
   switchToWholeCase,
   type WholeCaseSuggestion,
 } from './add_to_cart_quantity';
-import { type AddToCartActions, AddToCartScreen } from './add_to_cart_screen';
+import { type AddToCartHandlers, AddToCartScreen } from './add_to_cart_screen';
 import { KeyboardTracker } from './keyboard_tracker';
 import { QuantityTextController } from './quantity_text_controller';
 import { SendGuard } from './send_guard';
@@ -71,7 +71,7 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
         suggestion={this.suggestion}
         suggestionShown={this.suggestionShown}
         quantityText={this.quantityText.store}
-        actions={this.actions}
+        handlers={this.handlers}
       />
     );
   }
@@ -79,7 +79,7 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
   initDefaultDispose(): void {}
 
   /** The screen's handlers, bound once so memoized parts of the screen keep them. */
-  private readonly actions: AddToCartActions = {
+  readonly handlers: AddToCartHandlers = {
     close: () => this.close(),
     switchToNormal: () => this.switchToNormal(),
     switchToWholeCase: () => this.switchToWholeCase(),

@@ -12,7 +12,7 @@ import type { QuantityText } from './quantity_text_controller';
 import './add_to_cart_screen.css';
 
 /** The handlers the dialog's controls call; bound once by the page. */
-export interface AddToCartActions {
+export interface AddToCartHandlers {
   close(): void;
   switchToNormal(): void;
   switchToWholeCase(): void;
@@ -37,7 +37,7 @@ export interface AddToCartScreenProps {
   readonly suggestionShown: boolean;
   /** The field's text, which changes between rebuilds while the buyer types. */
   readonly quantityText: Store<QuantityText>;
-  readonly actions: AddToCartActions;
+  readonly handlers: AddToCartHandlers;
 }
 
 /** Background of the selected package choice, by club; the choice's border and text take the accent. */
@@ -102,14 +102,14 @@ interface QuantityFieldProps {
   readonly quantityText: Store<QuantityText>;
   readonly keyboardVisible: boolean;
   readonly keyboardLift: number;
-  readonly actions: AddToCartActions;
+  readonly handlers: AddToCartHandlers;
 }
 
 const QuantityField = memo(function QuantityField({
   quantityText,
   keyboardVisible,
   keyboardLift,
-  actions,
+  handlers,
 }: QuantityFieldProps) {
   const { text, cursorMoves } = useStore(quantityText);
   const input = useRef<HTMLInputElement>(null);
@@ -137,11 +137,11 @@ const QuantityField = memo(function QuantityField({
       enterKeyHint="done"
       autoComplete="off"
       value={text}
-      onChange={(event) => actions.quantityTextChanged(event.target.value)}
+      onChange={(event) => handlers.quantityTextChanged(event.target.value)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') actions.quantityFieldDone();
+        if (event.key === 'Enter') handlers.quantityFieldDone();
       }}
-      onBlur={actions.quantityFieldBlurred}
+      onBlur={handlers.quantityFieldBlurred}
     />
   );
 });
@@ -172,7 +172,7 @@ export function AddToCartScreen({
   suggestion,
   suggestionShown,
   quantityText,
-  actions,
+  handlers,
 }: AddToCartScreenProps) {
   const colours = dialogColours(product.club);
   const style = {
@@ -190,7 +190,7 @@ export function AddToCartScreen({
         >
           <div className="atc-header__top">
             <div className="atc-header__name">{withoutBidiControls(product.commodityName)}</div>
-            <button type="button" className="atc-header__close" aria-label="关闭" onClick={actions.close}>
+            <button type="button" className="atc-header__close" aria-label="关闭" onClick={handlers.close}>
               <img src={themedAsset('icon_close', product.club)} alt="" />
             </button>
           </div>
@@ -222,7 +222,7 @@ export function AddToCartScreen({
               <PackageChoice
                 label={`中包装/${product.commodityStep}`}
                 selected={buyMode === 1}
-                onTap={actions.switchToNormal}
+                onTap={handlers.switchToNormal}
               />
             )}
             {product.canBuyWholePackage && (
@@ -230,7 +230,7 @@ export function AddToCartScreen({
                 <PackageChoice
                   label={`件装/${product.commodityPackageNum}`}
                   selected={buyMode === 2}
-                  onTap={actions.switchToWholeCase}
+                  onTap={handlers.switchToWholeCase}
                 />
                 <img className="atc-choices__priority" src={assetPath('priority_in_delivery.gif')} alt="" />
               </>
@@ -248,14 +248,14 @@ export function AddToCartScreen({
             )}
           </SectionTitle>
           <div className="atc-stepper">
-            <StepperButton label="减少" picture="icon_minus.png" onTap={actions.decrease} />
+            <StepperButton label="减少" picture="icon_minus.png" onTap={handlers.decrease} />
             <QuantityField
               quantityText={quantityText}
               keyboardVisible={keyboardVisible}
               keyboardLift={keyboardLift}
-              actions={actions}
+              handlers={handlers}
             />
-            <StepperButton label="增加" picture="icon_add.png" onTap={actions.increase} />
+            <StepperButton label="增加" picture="icon_add.png" onTap={handlers.increase} />
           </div>
         </div>
 
@@ -265,7 +265,7 @@ export function AddToCartScreen({
             type="button"
             className="atc-confirm"
             aria-label={confirmLabel(product.commodityPurchasedNumber)}
-            onClick={actions.confirm}
+            onClick={handlers.confirm}
           >
             {!keyboardVisible && confirmLabel(product.commodityPurchasedNumber)}
           </button>
@@ -274,9 +274,9 @@ export function AddToCartScreen({
       <CommonDialog
         visible={suggestionShown}
         missingCount={suggestion?.missing ?? 0}
-        onNormal={actions.chooseNormal}
-        onWhole={actions.chooseWholeCase}
-        onClose={actions.closeSuggestion}
+        onNormal={handlers.chooseNormal}
+        onWhole={handlers.chooseWholeCase}
+        onClose={handlers.closeSuggestion}
       />
     </div>
   );

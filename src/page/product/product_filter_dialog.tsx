@@ -4,7 +4,7 @@ import { PageState } from '../page_state';
 import { PriceTextController } from './price_text_controller';
 import { readFilterOpening } from './product_filter_params';
 import { confirmFilter, toggleSelection } from './product_filter_rules';
-import { FilterScreen } from './product_filter_screen';
+import { FilterScreen, type FilterScreenHandlers } from './product_filter_screen';
 
 /** The category filter panel's route: opened by the app, or pushed by a quick order tab. */
 export class CategoryScreenWidget {
@@ -86,6 +86,15 @@ export class CategoryScreenState extends PageState {
     this.pop({ present: true });
   };
 
+  /** The screen's handlers, bound once so the memoized screen keeps them. */
+  readonly handlers: FilterScreenHandlers = {
+    toggleCondition: this.toggleCondition,
+    toggleLabel: this.toggleLabel,
+    reset: this.reset,
+    confirm: this.confirm,
+    close: this.close,
+  };
+
   build() {
     return (
       <FilterScreen
@@ -95,11 +104,7 @@ export class CategoryScreenState extends PageState {
         selectedLabels={this.categoryLabelList}
         minPrice={this.minPriceInput}
         maxPrice={this.maxPriceInput}
-        onToggleCondition={this.toggleCondition}
-        onToggleLabel={this.toggleLabel}
-        onReset={this.reset}
-        onConfirm={this.confirm}
-        onClose={this.close}
+        handlers={this.handlers}
       />
     );
   }

@@ -8,6 +8,15 @@ import type { PriceTextController } from './price_text_controller';
 import { filterConditionRows, lightColor } from './product_filter_rules';
 import './product_filter_screen.css';
 
+/** What the filter panel's controls call; bound once by the page. */
+export interface FilterScreenHandlers {
+  toggleCondition(code: number): void;
+  toggleLabel(name: string): void;
+  reset(): void;
+  confirm(): void;
+  close(): void;
+}
+
 /** What the filter panel shows and the handlers its controls call. */
 export interface FilterScreenProps {
   readonly club: number;
@@ -17,11 +26,7 @@ export interface FilterScreenProps {
   readonly selectedLabels: readonly string[];
   readonly minPrice: PriceTextController;
   readonly maxPrice: PriceTextController;
-  readonly onToggleCondition: (code: number) => void;
-  readonly onToggleLabel: (name: string) => void;
-  readonly onReset: () => void;
-  readonly onConfirm: () => void;
-  readonly onClose: () => void;
+  readonly handlers: FilterScreenHandlers;
 }
 
 function PriceField({ controller, hint }: { controller: PriceTextController; hint: string }) {
@@ -93,7 +98,7 @@ function hideKeyboardOutsideControls(event: MouseEvent<HTMLElement>): void {
 
 /** The category filter panel: price range, conditions, labels; reset, confirm and close. */
 export const FilterScreen = memo(function FilterScreen(props: FilterScreenProps) {
-  const { club, labels, selectedCodes, selectedLabels } = props;
+  const { club, labels, selectedCodes, selectedLabels, handlers } = props;
   const theme = clubTheme(club);
   const colours = {
     '--filter-accent': theme.accentCss,
@@ -121,7 +126,7 @@ export const FilterScreen = memo(function FilterScreen(props: FilterScreenProps)
             height={14}
           />
           <h1 className="filter-header-title">筛选</h1>
-          <button type="button" className="filter-header-close" aria-label="关闭" onClick={props.onClose}>
+          <button type="button" className="filter-header-close" aria-label="关闭" onClick={handlers.close}>
             <img src={themedAsset('icon_close', club)} alt="" width={20} height={20} />
           </button>
         </header>
@@ -141,7 +146,7 @@ export const FilterScreen = memo(function FilterScreen(props: FilterScreenProps)
                   className="filter-chip filter-condition"
                   text={condition.text}
                   selected={selectedCodes.includes(condition.code)}
-                  onTap={() => props.onToggleCondition(condition.code)}
+                  onTap={() => handlers.toggleCondition(condition.code)}
                 />
               ))}
             </div>
@@ -154,16 +159,16 @@ export const FilterScreen = memo(function FilterScreen(props: FilterScreenProps)
                 className="filter-chip filter-label"
                 text={name}
                 selected={selectedLabels.includes(name)}
-                onTap={() => props.onToggleLabel(name)}
+                onTap={() => handlers.toggleLabel(name)}
               />
             ))}
           </div>
         </div>
         <footer className="filter-footer">
-          <button type="button" className="filter-reset" onClick={props.onReset}>
+          <button type="button" className="filter-reset" onClick={handlers.reset}>
             重置
           </button>
-          <button type="button" className="filter-confirm" onClick={props.onConfirm}>
+          <button type="button" className="filter-confirm" onClick={handlers.confirm}>
             确认
           </button>
         </footer>

@@ -4,7 +4,7 @@ import { RepositoryDao } from '../../dao/repository_dao';
 import { dataModel } from '../../provider/data_model';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
 import { readQuickOrderTotal } from './quick_order_answer';
-import { QuickOrderView, type QuickTabView } from './quick_order_view';
+import { type QuickOrderHandlers, QuickOrderView, type QuickTabView } from './quick_order_view';
 import { isActiveItem, sortItemImage, sortItems, sortItemTexts } from './quick_order_sort';
 import { readTabIndex } from './quick_order_params';
 import { QuickOrderTabState } from './quick_order_tab_state';
@@ -61,6 +61,9 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
     this.showTab(index);
     this.rebuild();
   };
+
+  /** The view's handlers, bound once so memoized parts of the view keep them. */
+  readonly handlers: QuickOrderHandlers = { selectTab: this.selectTab, approachTab: this.approachTab };
 
   private showTab(index: number): void {
     if (this.tabs[index]) return;
@@ -126,8 +129,7 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
         tabIndex={this.tabIndex}
         tabs={[this.tabView(0), this.tabView(1)]}
         uniqueId={this.uniqueId}
-        onSelectTab={this.selectTab}
-        onApproachTab={this.approachTab}
+        handlers={this.handlers}
       />
     );
   }

@@ -19,15 +19,20 @@ export interface QuickTabView {
   readonly onTapSortItem: (item: SortItem) => void;
 }
 
+/** What the page's controls call; bound once by the page. */
+export interface QuickOrderHandlers {
+  selectTab(index: number): void;
+  /** A swipe started toward a tab: it is drawn from then on. */
+  approachTab(index: number): void;
+}
+
 interface QuickOrderViewProps {
   readonly titles: readonly string[];
   readonly tabIndex: number;
   /** Undefined for a tab not shown yet. */
   readonly tabs: readonly (QuickTabView | undefined)[];
   readonly uniqueId: string | undefined;
-  readonly onSelectTab: (index: number) => void;
-  /** A swipe started toward a tab: it is drawn from then on. */
-  readonly onApproachTab: (index: number) => void;
+  readonly handlers: QuickOrderHandlers;
 }
 
 const QuickTabPane = memo(function QuickTabPane({
@@ -57,14 +62,14 @@ export function QuickOrderView(props: QuickOrderViewProps) {
         titles={props.titles}
         selected={props.tabIndex}
         position={position}
-        onSelect={props.onSelectTab}
+        onSelect={props.handlers.selectTab}
       />
       <TabPager
         className="quick-tab-pages"
         index={props.tabIndex}
         position={position}
-        onApproach={props.onApproachTab}
-        onSettle={props.onSelectTab}
+        onApproach={props.handlers.approachTab}
+        onSettle={props.handlers.selectTab}
       >
         {props.tabs.map((tab, index) =>
           tab ? (

@@ -11,6 +11,9 @@ import { historyKey } from './search_history_store';
 import { resetStore } from '../../test_support/reset_singletons';
 
 type Step = (page: SearchPageState) => void;
+/** The words the page's view is given to show. */
+const shown = (page: SearchPageState) =>
+  page.snapshot.chips.flatMap((chip) => (chip.kind === 'record' ? [chip.text] : []));
 const submit =
   (word: string): Step =>
   (page) =>
@@ -19,7 +22,7 @@ const deleteChip =
   (word: string): Step =>
   (page) => {
     page.handlers.enterDelete();
-    page.handlers.tapChip(page.historyList.indexOf(word));
+    page.handlers.tapChip(shown(page).indexOf(word));
     page.handlers.finishDelete();
   };
 const deleteAll: Step = (page) => {
@@ -63,11 +66,11 @@ describe('one search history for every search page', () => {
     const [bottom, top] = host.container.entries().map((entry) => entry.state as SearchPageState);
     for (const step of topSteps) step(top!);
     host.channel.deliver({ type: 'close', uniqueId: 'top' });
-    expect(bottom!.historyList).toEqual(shownBelow);
+    expect(shown(bottom!)).toEqual(shownBelow);
 
     bottom!.handlers.submit('底层新词');
     expect(backend.values.get(historyKey)).toEqual(stored);
-    expect(bottom!.historyList).toEqual(stored);
+    expect(shown(bottom!)).toEqual(stored);
   });
 
   it('words the page below took out in delete mode stay out when another page wrote meanwhile', () => {
@@ -78,7 +81,7 @@ describe('one search history for every search page', () => {
     a!.handlers.enterDelete();
     a!.handlers.tapChip(0);
     b!.handlers.submit('新词');
-    expect(a!.historyList).toEqual(['新词']);
+    expect(shown(a!)).toEqual(['新词']);
     a!.handlers.finishDelete();
     expect(backend.values.get(historyKey)).toEqual(['新词']);
   });

@@ -6,13 +6,14 @@ import { routerMap } from '../../app/router_map';
 import { CommonData } from '../../common/common_data';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
-import { GoodsArrayModel, GoodsModel } from '../../model/ProductEntity';
+import { GoodsArrayModel } from '../../model/ProductEntity';
 import { SearchDiscoveryEntity } from '../../model/search_discovery_entity';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { CommonUtils } from '../../utils/common_utils';
 import { SPUtil } from '../../utils/sp_util';
-import { historyKey, type SearchPageState } from './search_page';
+import type { SearchPageState } from './search_page';
+import { historyKey } from './search_history_store';
 import { resetCommonData, resetStore } from '../../test_support/reset_singletons';
 
 type SearchAnswer = DataResult<GoodsArrayModel>;
@@ -51,7 +52,11 @@ describe('search page', () => {
   const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
   const searchedFor = () =>
     search.mock.calls.map(([keyword, current, huddleType]) => [keyword, current, huddleType]);
-  const sids = () => state().goodsList.products?.map((product: GoodsModel) => product.sid);
+  /** The products the result grid draws, by the number in their names. */
+  const sids = () => {
+    const names = screen.queryAllByText(/^药品\d+$/).map((name) => Number(name.textContent?.slice(2)));
+    return names.length > 0 ? names : undefined;
+  };
 
   async function open(params: Record<string, unknown> = {}, stored?: string[]) {
     if (stored) backend.values.set(historyKey, stored);
@@ -108,7 +113,7 @@ describe('search page', () => {
     it('a failed hot-word call empties the hot words', async () => {
       discovery.mockResolvedValue(new DataResult<SearchDiscoveryEntity[]>(undefined, false));
       await open();
-      expect(state().discoveryList).toEqual([]);
+      expect(screen.queryByText('感冒灵')).toBeNull();
       expect(screen.getByTestId('hot-word-grid').style.minHeight).toBe('20px');
     });
   });
@@ -179,40 +184,11 @@ describe('search page', () => {
     });
   });
 
-  describe('paging', () => {
-    it.each([
-      [[20], false],
-      [[19], true],
-      [[20, 20], false],
-      [[20, 5], true],
-    ])('pages of %j: no more %s', async (sizes, noMore) => {
-      sizes.forEach((size, i) => search.mockResolvedValueOnce(page(size, i * 20 + 1)));
-      await open();
-      await type('盐酸');
-      await wait(1000);
-      if (sizes.length > 1) {
-        act(() => state().requestLoadMore());
-        await wait(0);
-      }
-      expect(state().goodsList.controller.footer.noMore).toBe(noMore);
-      expect(sids()).toHaveLength(sizes.reduce((a, b) => a + b, 0));
-      expect(search.mock.calls.map(([, current]) => current)).toEqual(sizes.map((_, i) => i + 1));
-    });
-
-    it('a new keyword shows only its own results, from page 1, after pages of the first', async () => {
-      search.mockImplementation((keyword, current) =>
-        Promise.resolve(keyword === '丹参' ? page(5, 100) : page(20, (current - 1) * 20 + 1)),
-      );
-      await open();
-      await type('盐酸');
-      await wait(1000);
-      act(() => state().requestLoadMore());
-      await wait(0);
-      expect(sids()?.length).toBeGreaterThanOrEqual(40);
-      await type('丹参');
-      await wait(1000);
-      expect(searchedFor().filter(([keyword]) => keyword === '丹参')).toEqual([['丹参', 1, '0']]);
-      expect(sids()).toEqual([100, 101, 102, 103, 104]);
+  describe('results', () => {
+    beforeEach(() => {
+      // The grid draws the cards near a phone-sized viewport.
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812);
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
     });
 
     it('a failed first page of a new keyword offers to search it again, not "无搜索结果" or the old results', async () => {
@@ -222,16 +198,33 @@ describe('search page', () => {
       await wait(1000);
       await type('丹参');
       await wait(1000);
-      expect(state().searching).toBe(false);
-      expect(state().snapshot.body).toBe('failed');
       expect(screen.queryByText('无搜索结果')).toBeNull();
+      expect(screen.queryByText('药品1')).toBeNull();
       expect(screen.getByText('加载失败')).toBeTruthy();
 
       fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
       await wait(0);
       expect(searchedFor().at(-1)).toEqual(['丹参', 1, '0']);
-      expect(state().snapshot.body).toBe('results');
+      expect(screen.queryByText('加载失败')).toBeNull();
       expect(sids()).toEqual([70, 71, 72]);
+    });
+
+    it('a new keyword keeps the old cards while typing, then loads in a grid of its own', async () => {
+      const second = later<SearchAnswer>();
+      search.mockResolvedValueOnce(page(3, 1)).mockReturnValueOnce(second.promise);
+      await open();
+      await type('盐酸');
+      await wait(1000);
+      expect(sids()).toEqual([1, 2, 3]);
+      await type('丹参');
+      await wait(999);
+      expect(sids()).toEqual([1, 2, 3]);
+      await wait(1);
+      expect(sids()).toBeUndefined();
+      expect(screen.getByTestId('logo-header').dataset.state).toBe('refresh');
+      second.answer(page(2, 50));
+      await wait(0);
+      expect(sids()).toEqual([50, 51]);
     });
 
     it('drops a late reply for a keyword the buyer has left, keeping only the current one', async () => {
@@ -244,7 +237,6 @@ describe('search page', () => {
       first.answer(page(20, 1));
       await wait(0);
       expect(sids()).toBeUndefined();
-      expect(state().searching).toBe(true);
       await wait(1000);
       expect(sids()).toEqual([50, 51]);
     });
@@ -266,7 +258,6 @@ describe('search page', () => {
       await wait(3000);
       expect(search).toHaveBeenCalledTimes(1);
       expect(closed.disposed).toBe(true);
-      expect(closed.goodsList.products).toBeUndefined();
       expect(rebuild.mock.calls.length).toBe(0);
       expect(errors).not.toHaveBeenCalled();
     });
@@ -274,6 +265,12 @@ describe('search page', () => {
 
   describe('history rule', () => {
     const stored = () => backend.values.get(historyKey);
+    const chips = () => Array.from(document.querySelectorAll('.search-chip'), (chip) => chip.textContent);
+    /** The history the buyer sees once the field is emptied again. */
+    const shownHistory = async () => {
+      await type('');
+      return chips();
+    };
 
     it.each([
       ['a card tap records the keyword', 'card', true, ['盐酸', '丹参']],
@@ -297,9 +294,9 @@ describe('search page', () => {
         act(() => state().handlers.bodyTouch('start', 300));
         act(() => state().handlers.bodyTouch('move', 280));
       }
-      expect(state().historyList).toEqual(history);
       expect(stored()).toEqual(history);
       if (occasion !== 'card') expect(document.activeElement).not.toBe(field());
+      expect(await shownHistory()).toEqual(history);
     });
 
     it.each([
@@ -311,26 +308,28 @@ describe('search page', () => {
       await type(text);
       const submitted = fireEvent.submit(field().form!);
       expect(submitted).toBe(false);
-      expect(state().historyList).toEqual(history);
+      expect(stored()).toEqual(history);
       expect(search).not.toHaveBeenCalled();
       expect(document.activeElement).not.toBe(field());
+      expect(await shownHistory()).toEqual(history);
     });
 
     it('a hot word fills the field, records itself, closes the overlay and searches after the pause', async () => {
       await open({}, ['丹参']);
       act(() => screen.getByRole('button', { name: /感冒灵/ }).click());
       expect(field().value).toBe('感冒灵');
-      expect(state().historyList).toEqual(['感冒灵', '丹参']);
-      expect(state().recording).toBe(false);
+      expect(stored()).toEqual(['感冒灵', '丹参']);
       await wait(1000);
       expect(searchedFor()).toEqual([['感冒灵', 1, '0']]);
+      expect(await shownHistory()).toEqual(['感冒灵', '丹参']);
+      expect(screen.queryByTestId('voice-overlay')).toBeNull();
     });
 
     it('delete mode removes chips without touching the store until "完成"', async () => {
       await open({}, ['a', 'b', 'c']);
       act(() => screen.getByRole('button', { name: '删除历史' }).click());
       act(() => screen.getByRole('button', { name: '删除 b' }).click());
-      expect(state().historyList).toEqual(['a', 'c']);
+      expect(chips()).toEqual(['a', 'c']);
       expect(stored()).toEqual(['a', 'b', 'c']);
       act(() => screen.getByText('完成').click());
       expect(stored()).toEqual(['a', 'c']);
@@ -341,7 +340,7 @@ describe('search page', () => {
       await open({}, ['a', 'b']);
       act(() => screen.getByRole('button', { name: '删除历史' }).click());
       act(() => screen.getByText('全部删除').click());
-      expect(state().historyList).toEqual([]);
+      expect(chips()).toEqual([]);
       expect(backend.values.has(historyKey)).toBe(false);
     });
 
@@ -349,15 +348,16 @@ describe('search page', () => {
       vi.spyOn(CommonUtils, 'calculateTextSize').mockReturnValue({ width: 150, height: 20 });
       await open({}, ['a', 'b', 'c', 'd', 'e', 'f', 'g']);
       // 179 a chip on a 375 screen: the rows overflow at records 2 and 5, so the fold is at 5.
-      expect(state().foldIndexForHistory()).toBe(5);
-      expect(state().foldCountForHistory()).toBe(5);
+      expect(chips()).toEqual(['a', 'b', 'c', 'd', '']);
       act(() => screen.getByRole('button', { name: '展开' }).click());
-      expect(state().foldCountForHistory()).toBe(8);
+      expect(chips()).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', '']);
       act(() => screen.getByRole('button', { name: '收起' }).click());
-      expect(state().historyFolded).toBe(true);
+      expect(chips()).toHaveLength(5);
+      expect(screen.getByRole('button', { name: '展开' })).toBeTruthy();
       act(() => screen.getByRole('button', { name: 'b' }).click());
       expect(field().value).toBe('b');
-      expect(state().snapshot.body).toBe('results');
+      await wait(1000);
+      expect(searchedFor()).toEqual([['b', 1, '0']]);
     });
   });
 

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { assetPath } from '../../common/assets';
 import { ProductListType } from '../../common/product_list_type';
-import type { GoodsListState } from '../../widget/goods_list_state';
+import { type Store, useStore } from '../../platform/store';
 import { GoodsListWidget } from '../../widget/goods_list_widget';
 import { LoadFailedView } from '../../widget/load_failed_view';
 import { SearchInputBar } from '../../widget/search_input_bar';
 import type { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import { DiscoveryView, PurchasedEntry, SearchHistoryView } from './search_history_view';
+import type { ShownResults } from './search_results_state';
 import type { SearchHandlers, SearchSnapshot } from './search_snapshot';
 import { VoiceBar, VoiceOverlay } from './search_voice_view';
 import './search_page.css';
@@ -16,7 +17,8 @@ export interface SearchPageViewProps {
   handlers: SearchHandlers;
   controller: TextEditingController;
   focusNode: FocusNode;
-  list: GoodsListState;
+  /** The list the result grid draws, which changes when a search starts. */
+  results: Store<ShownResults>;
   uniqueId: string | undefined;
 }
 
@@ -48,6 +50,27 @@ const HistoryBody = memo(function HistoryBody({
   );
 });
 
+function ResultsGrid({
+  results,
+  uniqueId,
+  onTap,
+}: {
+  results: Store<ShownResults>;
+  uniqueId: string | undefined;
+  onTap: () => void;
+}) {
+  const { serial, list } = useStore(results);
+  return (
+    <GoodsListWidget
+      key={serial}
+      list={list}
+      type={ProductListType.productAllType}
+      uniqueId={uniqueId}
+      onTap={onTap}
+    />
+  );
+}
+
 function EmptyResult({ screenW }: { screenW: number }) {
   return (
     <div className="search-empty" data-testid="search-empty">
@@ -64,7 +87,7 @@ export function SearchPageView({
   handlers,
   controller,
   focusNode,
-  list,
+  results,
   uniqueId,
 }: SearchPageViewProps) {
   return (
@@ -85,12 +108,7 @@ export function SearchPageView({
         {snapshot.body === 'history' && <HistoryBody snapshot={snapshot} handlers={handlers} />}
         {snapshot.body === 'results' && (
           <div className="search-results" onScrollCapture={handlers.resultsScrolled}>
-            <GoodsListWidget
-              list={list}
-              type={ProductListType.productAllType}
-              uniqueId={uniqueId}
-              onTap={handlers.cardTapped}
-            />
+            <ResultsGrid results={results} uniqueId={uniqueId} onTap={handlers.cardTapped} />
           </div>
         )}
         {snapshot.body === 'empty' && <EmptyResult screenW={snapshot.screenW} />}
