@@ -35,11 +35,9 @@ export class ProductListPageState extends BaseStatefulState<ProductListPage> {
     // A number that names no kind keeps the new-arrival list.
     this.productType = productListTypeOf(readInt(this.params, 'productType')) ?? this.productType;
     // A kind that asks nothing has nothing to load again: its page stays empty.
-    const list = new GoodsListState(productListLoader(this.productType), {
+    this.list = new GoodsListState(this.scope.child(), productListLoader(this.productType), {
       offersReload: hasListCall(this.productType),
     });
-    this.own(() => list.dispose());
-    this.list = list;
   }
 
   getTitle(): string {

@@ -66,7 +66,8 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
     if (this.tabs[index]) return;
     const type = tabTypes[index];
     if (!type) return;
-    const tab = new QuickOrderTabState(
+    this.tabs[index] = new QuickOrderTabState(
+      this.scope.child(),
       type.quickType,
       {
         club: () => dataModel().data?.club,
@@ -75,8 +76,6 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
       },
       (total) => this.setTotal(index, total),
     );
-    this.own(() => tab.dispose());
-    this.tabs[index] = tab;
   }
 
   private setTotal(index: number, total: number): void {

@@ -4,6 +4,7 @@ import { setConfig } from '../../config';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import type { ArgMap } from '../../platform/arg_map';
+import { Scope } from '../../platform/scope';
 import { type JsonObject, LosslessNumber, parseJson, stringifyJson } from '../../platform/strict_json';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
@@ -42,6 +43,7 @@ function createTab(quickType = 1): Harness {
   const pushes: { name: string; args: ArgMap }[] = [];
   let closeFilter: (result: unknown) => void = () => undefined;
   const tab = new QuickOrderTabState(
+    new Scope(),
     quickType,
     {
       club: () => 3,

@@ -4,6 +4,7 @@ import { RepositoryDao } from '../../dao/repository_dao';
 import type { GoodsModel } from '../../model/ProductEntity';
 import type { ArgMap } from '../../platform/arg_map';
 import { isArgMap } from '../../platform/arg_map';
+import type { Scope } from '../../platform/scope';
 import { readReal, readText } from '../../utils/param_reader';
 import { type JsonValue, stringifyJson } from '../../platform/strict_json';
 import { GoodsListState, productPageSize } from '../../widget/goods_list_state';
@@ -60,7 +61,8 @@ export function readFilterResult(result: unknown): QuickOrderFilter | undefined 
 
 /**
  * One tab of the quick order page: its order and filter, the label facets of its last answer, and
- * its paged list, which it owns. Its state lives while the other tab shows.
+ * its paged list, which it owns. Its state lives while the other tab shows, in the scope it is given
+ * (its page's `scope.child()`), and ends with it.
  */
 export class QuickOrderTabState {
   sort: QuickSort = initialSort;
@@ -73,13 +75,14 @@ export class QuickOrderTabState {
   private total: number | undefined;
 
   constructor(
+    private readonly scope: Scope,
     readonly quickType: number,
     private readonly host: QuickOrderTabHost,
     private readonly onTotal: (total: number) => void,
   ) {
     // The service's answer has no "last page" flag: a short page, or pages that hold the whole count,
     // end the tab until its next refresh. Only the buyer's scrolling asks for more.
-    this.list = new GoodsListState((page, signal) => this.request(page, signal), {
+    this.list = new GoodsListState(scope.child(), (page, signal) => this.request(page, signal), {
       isLastPage: (page, count) => isLastQuickPage(page, count, this.total),
       loadsWhileFooterShows: false,
     });
@@ -153,6 +156,6 @@ export class QuickOrderTabState {
   }
 
   dispose(): void {
-    this.list.dispose();
+    this.scope.dispose();
   }
 }

@@ -5,7 +5,6 @@ import { RepositoryDao } from '../../dao/repository_dao';
 import type { GoodsModel } from '../../model/ProductEntity';
 import type { SearchDiscoveryEntity } from '../../model/search_discovery_entity';
 import type { ArgMap } from '../../platform/arg_map';
-import { hostBridge } from '../../platform/bridge';
 import { dataModel } from '../../provider/data_model';
 import { CommonUtils } from '../../utils/common_utils';
 import { GoodsListState, type PageLoader, productPageSize } from '../../widget/goods_list_state';
@@ -62,7 +61,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
   recording = false;
   micTip = micTipIdle;
   /** The page's result list; its loader searches the keyword of the last search that started. */
-  readonly goodsList: GoodsListState = new GoodsListState(noResults, {
+  readonly goodsList: GoodsListState = new GoodsListState(this.scope.child(), noResults, {
     isLastPage: (page, count) => {
       const before = page === 1 ? 0 : (this.goodsList.products?.length ?? 0);
       return !searchHasMore(before + count, page, this.pageSize);
@@ -112,7 +111,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
 
   initDefaultDispose(): void {
     // A recording still running when the page closes is discarded, so the microphone goes off.
-    if (this.micTip !== micTipIdle) hostBridge().sendEvent('cancelRecord', {});
+    if (this.micTip !== micTipIdle) this.sendClosingEvent('cancelRecord');
   }
 
   override rebuild(): void {
