@@ -32,6 +32,8 @@ const page = (sids: number[], total = 37, facets = '[{"name":"热销","num":3}]'
 
 interface Harness {
   tab: QuickOrderTabState;
+  /** The scope of the page the tab lives in. */
+  pageScope: Scope;
   totals: number[];
   pushes: { name: string; args: ArgMap }[];
   /** Resolves the pending push with the filter screen's result. */
@@ -42,8 +44,9 @@ function createTab(quickType = 1): Harness {
   const totals: number[] = [];
   const pushes: { name: string; args: ArgMap }[] = [];
   let closeFilter: (result: unknown) => void = () => undefined;
+  const pageScope = new Scope();
   const tab = new QuickOrderTabState(
-    new Scope(),
+    pageScope.child(),
     quickType,
     {
       club: () => 3,
@@ -57,7 +60,7 @@ function createTab(quickType = 1): Harness {
     },
     (total) => totals.push(total),
   );
-  return { tab, totals, pushes, closeFilter: (result) => closeFilter(result) };
+  return { tab, pageScope, totals, pushes, closeFilter: (result) => closeFilter(result) };
 }
 
 const queries = () => server.received.map((request) => Object.fromEntries(request.query));
@@ -80,7 +83,7 @@ describe('quick order tab', () => {
     harness = createTab();
   });
   afterEach(() => {
-    harness.tab.dispose();
+    harness.pageScope.dispose();
     vi.restoreAllMocks();
   });
 

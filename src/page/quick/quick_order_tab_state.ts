@@ -75,7 +75,7 @@ export class QuickOrderTabState {
   private total: number | undefined;
 
   constructor(
-    private readonly scope: Scope,
+    scope: Scope,
     readonly quickType: number,
     private readonly host: QuickOrderTabHost,
     private readonly onTotal: (total: number) => void,
@@ -153,9 +153,5 @@ export class QuickOrderTabState {
     } finally {
       this.filterOpen = false;
     }
-  }
-
-  dispose(): void {
-    this.scope.dispose();
   }
 }
