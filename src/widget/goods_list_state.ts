@@ -66,10 +66,7 @@ export class GoodsListState {
     options: GoodsListOptions = {},
   ) {
     this.controller = new RefreshController(scope.child());
-    scope.own(() => {
-      this.controller.dispose();
-      this.view.clear();
-    });
+    scope.own(() => this.view.clear());
     this.loader = loader;
     this.isLastPage = options.isLastPage ?? laterShortPage;
     this.refreshesWhenShown = options.refreshesWhenShown ?? true;
