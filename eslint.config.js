@@ -54,6 +54,43 @@ const layerRules = Object.entries(above).map(([folder, forbidden]) => ({
   },
 }));
 
+/**
+ * Timers, frames, abort controllers and the host bridge are reached through a Scope, so whatever a
+ * page or a view starts ends with it. Only the platform (where Scope and the bridge live) and the page
+ * base that wraps them use them raw; tests and test doubles are free.
+ */
+const scopeMessage =
+  "Start it in a Scope so it ends with its owner: the page's after / every / latest / signal, a child scope " +
+  'handed to what the page holds, or a `new Scope()` made in an effect and disposed in its clean-up.';
+const hostMessage =
+  'Reach the host through the page (sendEvent / onHostEvent / sendClosingEvent; usePage() in a widget), ' +
+  'so a closed page sends and hears nothing.';
+const rawTimers = ['setTimeout', 'setInterval', 'requestAnimationFrame'];
+const lifetimeRules = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [
+    'src/platform/**',
+    'src/page/page_state.ts',
+    'src/page/base_widget.ts',
+    'src/test_support/**',
+    '**/*.test.{ts,tsx}',
+  ],
+  rules: {
+    'no-restricted-globals': ['error', ...rawTimers.map((name) => ({ name, message: scopeMessage }))],
+    'no-restricted-properties': [
+      'error',
+      ...['window', 'globalThis', 'self'].flatMap((object) =>
+        rawTimers.map((property) => ({ object, property, message: scopeMessage })),
+      ),
+    ],
+    'no-restricted-syntax': [
+      'error',
+      { selector: "NewExpression[callee.name='AbortController']", message: scopeMessage },
+      { selector: "CallExpression[callee.name='hostBridge']", message: hostMessage },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/', 'coverage/'] },
   js.configs.recommended,
@@ -69,6 +106,7 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  lifetimeRules,
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { PageState } from '../page/page_state';
 import { PageView } from '../page/page_view';
 import type { PageContainer, PageEntry } from '../platform/container';
+import { Scope } from '../platform/scope';
 import { useStore } from '../platform/store';
 import { argbToCss } from '../utils/color';
 import { appBuilder } from './app_builder';
@@ -34,11 +35,12 @@ function TapShieldView({ onLowered }: { onLowered: () => void }) {
   useEffect(() => {
     const wait = shield.lowersIn(performance.now());
     if (wait === undefined) return;
-    const timer = setTimeout(() => {
+    const scope = new Scope();
+    scope.after(wait, () => {
       if (shield.lowersIn(performance.now()) === 0) onLowered();
       else setChecks((count) => count + 1);
-    }, wait);
-    return () => clearTimeout(timer);
+    });
+    return () => scope.dispose();
   }, [shield, checks, onLowered]);
   const lifted = (pointerId: number) => {
     shield.pointerUp(pointerId, performance.now());

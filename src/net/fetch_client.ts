@@ -7,7 +7,7 @@ import {
   type HttpResponse,
 } from './http_request';
 import type { Interceptor } from './interceptors/interceptor';
-import { requestSignal } from './request_signal';
+import { requestSignal } from '../platform/request_signal';
 import { decodeResponseBody } from './response_body';
 
 /** The address with the request's parameters as its query. */

@@ -84,6 +84,17 @@ describe('page-scoped resources', () => {
     expect(host.events()).toEqual([]);
   });
 
+  it('an event that belongs to the close still goes out from the clean-up', () => {
+    class RecordingPage extends ProbePage {
+      override tearDown(): void {
+        this.sendEvent('startRecord');
+        this.sendClosingEvent('cancelRecord');
+      }
+    }
+    new RecordingPage().dispose();
+    expect(host.events().map((event) => event.name)).toEqual(['cancelRecord']);
+  });
+
   it('timers that fired or were cancelled leave the page, so typing does not pile them up', async () => {
     const page = new ProbePage();
     for (let key = 0; key < 50; key++) page.after(1000, () => undefined)();

@@ -84,6 +84,14 @@ export abstract class PageState implements ContainedPage {
   }
 
   /**
+   * Sends an event that belongs to the page's close (a recording discarded, the dialog gone): unlike
+   * `sendEvent` it goes out from the page's clean-up and just after its close.
+   */
+  sendClosingEvent(name: string, args: ArgMap = {}): void {
+    hostBridge().sendEvent(name, args);
+  }
+
+  /**
    * Runs the newest request of a kind. Starting another with the same `key`, or closing the page,
    * aborts this one and makes it answer `undefined`, so an old answer never lands on the page.
    */

@@ -5,6 +5,7 @@ import { Scope } from './scope';
 const starts: [string, (scope: Scope, hit: () => void) => void][] = [
   ['a timer', (scope, hit) => scope.after(500, hit)],
   ['a tick', (scope, hit) => scope.every(500, hit)],
+  ['a one-off tick', (scope, hit) => scope.tickAfter(500, hit)],
   ['a frame', (scope, hit) => scope.frame(hit)],
   [
     'a subscription',
@@ -48,6 +49,21 @@ describe('Scope', () => {
     start(scope, hit);
     await vi.advanceTimersByTimeAsync(1000);
     expect(hit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a timer', (scope: Scope, hit: () => void) => scope.after(500, hit)],
+    ['a one-off tick', (scope: Scope, hit: () => void) => scope.tickAfter(500, hit)],
+    ['a frame', (scope: Scope, hit: () => void) => scope.frame(hit)],
+  ])('%s that ran is let go, so one started every second holds nothing', async (_kind, start) => {
+    const scope = new Scope();
+    const hit = vi.fn();
+    for (let second = 0; second < 5; second++) {
+      start(scope, hit);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(hit).toHaveBeenCalledTimes(5);
+    expect(scope.ownedCount).toBe(0);
   });
 
   it('a child ends with its parent, and one that ended first leaves the parent holding nothing of it', async () => {

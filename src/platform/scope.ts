@@ -78,6 +78,20 @@ export class Scope {
     return this.ownUntilReleased(countdownTicker().every(ms, run));
   }
 
+  /**
+   * Runs `run` once after `ms` on the module's one shared ticker, unless cancelled or the scope ended
+   * first. Countdowns use it, so a screen of cards keeps one timer between them.
+   */
+  tickAfter(ms: number, run: () => void): () => void {
+    const cancel = this.ownUntilReleased(
+      countdownTicker().after(ms, () => {
+        cancel();
+        run();
+      }),
+    );
+    return cancel;
+  }
+
   /** Runs `run` before the next frame is painted, unless cancelled or the scope ended first. */
   frame(run: () => void): () => void {
     const frame = requestAnimationFrame(() => {

@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CountdownTicker } from '../platform/countdown_ticker';
+import { countdownTicker } from '../platform/countdown_ticker';
+import { Scope } from '../platform/scope';
 import { GoodsCardClock } from './goods_card_clock';
 
 describe('goods card clock', () => {
-  let ticker: CountdownTicker;
+  let page: Scope;
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_000_000 });
-    ticker = new CountdownTicker();
+    page = new Scope();
   });
   afterEach(() => {
+    page.dispose();
     vi.useRealTimers();
   });
 
   it('keeps the last fixed text and lets the countdown overwrite it', () => {
-    const clock = new GoodsCardClock(ticker);
+    const clock = new GoodsCardClock(page);
     expect(clock.snapshot().activeText).toBe('活动进行中...');
     clock.update({ badge: '新品', text: '活动倒计时1小时' }, undefined);
     const end = Date.now() + 125_000;
@@ -24,7 +26,7 @@ describe('goods card clock', () => {
   });
 
   it('starts no second countdown while one runs, and a new one after it finished', () => {
-    const clock = new GoodsCardClock(ticker);
+    const clock = new GoodsCardClock(page);
     const end = Date.now() + 3_000;
     clock.update({ badge: '新品', countdownTo: end }, end);
     vi.advanceTimersByTime(1200);
@@ -39,7 +41,7 @@ describe('goods card clock', () => {
   });
 
   it('wakes its card when the rules read differently, once per moment', () => {
-    const clock = new GoodsCardClock(ticker);
+    const clock = new GoodsCardClock(page);
     const woken = vi.fn();
     clock.subscribe(woken);
     const at = Date.now() + 60_000;
@@ -56,7 +58,7 @@ describe('goods card clock', () => {
     ['set back', -3_600_000],
     ['set forward', 3_600_000],
   ])('counts on, a second a tick, when the device clock is %s', (_, shiftMs) => {
-    const clock = new GoodsCardClock(ticker);
+    const clock = new GoodsCardClock(page);
     const end = Date.now() + 125_000;
     clock.update({ badge: '新品', countdownTo: end }, end);
     vi.advanceTimersByTime(200);
@@ -68,7 +70,7 @@ describe('goods card clock', () => {
   });
 
   it('wakes its card again when the clock was set back past the moment it woke at', () => {
-    const clock = new GoodsCardClock(ticker);
+    const clock = new GoodsCardClock(page);
     const woken = vi.fn();
     clock.subscribe(woken);
     const at = Date.now() + 60_000;
@@ -86,12 +88,26 @@ describe('goods card clock', () => {
   });
 
   it('leaves nothing running once disposed', () => {
-    const clock = new GoodsCardClock(ticker);
+    const clock = new GoodsCardClock(page);
     const end = Date.now() + 30_000;
     clock.update({ badge: '新品', countdownTo: end }, end);
     vi.advanceTimersByTime(1_500);
     clock.dispose();
-    expect(ticker.size).toBe(0);
+    expect(countdownTicker().size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('counts again when its card is drawn anew after a dispose, and stops with its page', () => {
+    const clock = new GoodsCardClock(page);
+    const end = Date.now() + 30_000;
+    clock.update({ badge: '新品', countdownTo: end }, end);
+    clock.dispose();
+    clock.update({ badge: '新品', countdownTo: end }, end);
+    vi.advanceTimersByTime(200);
+    expect(clock.snapshot().activeText).toBe('活动倒计时30秒');
+    page.dispose();
+    expect(countdownTicker().size).toBe(0);
+    vi.advanceTimersByTime(1_000);
+    expect(clock.snapshot().activeText).toBe('活动倒计时30秒');
   });
 });

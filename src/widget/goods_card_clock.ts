@@ -1,4 +1,4 @@
-import { type CountdownTicker, countdownTicker } from '../platform/countdown_ticker';
+import type { Scope } from '../platform/scope';
 import { Store } from '../platform/store';
 import { CardCountdown, countdownActiveText } from './goods_card_countdown';
 import { type CardActivity, initialActiveText } from './goods_card_rules';
@@ -14,7 +14,9 @@ export interface CardTime {
 /**
  * The time side of one goods card: the moment its rules read, the kept activity text and its
  * countdown. A card is woken only when its view can change (a day or hour boundary, the end of an
- * activity, a countdown report), all through the shared ticker.
+ * activity, a countdown report), all through the shared ticker. What it starts runs in a child of the
+ * scope it is given (its page's), so it ends with the page; `dispose()` ends that child, and a card
+ * drawn again (as StrictMode does) takes a new one.
  */
 export class GoodsCardClock {
   private _snapshot: CardTime;
@@ -23,9 +25,11 @@ export class GoodsCardClock {
   private countdown: CardCountdown | undefined;
   private cancelWake: (() => void) | undefined;
   private wakeAt: number | undefined;
+  /** Taken at the first countdown or wake, let go at `dispose()`. */
+  private life: Scope | undefined;
 
   constructor(
-    private readonly ticker: CountdownTicker = countdownTicker(),
+    private readonly parent: Scope,
     private readonly clock: () => number = () => Date.now(),
   ) {
     this._snapshot = { now: clock(), activeText: initialActiveText };
@@ -47,24 +51,31 @@ export class GoodsCardClock {
       this.countdown = new CardCountdown(
         activity.countdownTo - this.clock(),
         (remainingMs) => this.changed(countdownActiveText(remainingMs)),
-        this.ticker,
+        this.scope().child(),
       );
     }
     if (changesAt !== this.wakeAt) {
       this.cancelWake?.();
       this.wakeAt = changesAt;
       this.cancelWake =
-        changesAt === undefined ? undefined : this.ticker.after(changesAt - this.clock(), () => this.woken());
+        changesAt === undefined
+          ? undefined
+          : this.scope().tickAfter(changesAt - this.clock(), () => this.woken());
     }
   }
 
   /** The card has gone: nothing of it may run any more. */
   dispose(): void {
-    this.countdown?.cancel();
+    this.life?.dispose();
+    this.life = undefined;
     this.countdown = undefined;
-    this.cancelWake?.();
     this.cancelWake = undefined;
     this.wakeAt = undefined;
+  }
+
+  private scope(): Scope {
+    this.life ??= this.parent.child();
+    return this.life;
   }
 
   /**

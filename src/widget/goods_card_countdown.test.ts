@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CountdownTicker } from '../platform/countdown_ticker';
+import { Scope } from '../platform/scope';
 import { CardCountdown, countdownActiveText } from './goods_card_countdown';
 
 describe('countdown text', () => {
@@ -15,10 +15,13 @@ describe('countdown text', () => {
 });
 
 describe('card countdown', () => {
+  let scope: Scope;
   beforeEach(() => {
     vi.useFakeTimers({ now: 0 });
+    scope = new Scope();
   });
   afterEach(() => {
+    scope.dispose();
     vi.useRealTimers();
   });
 
@@ -27,7 +30,7 @@ describe('card countdown', () => {
     const countdown = new CardCountdown(
       totalMs,
       (ms) => reports.push([Date.now(), countdownActiveText(ms)]),
-      new CountdownTicker(),
+      scope,
     );
     return { reports, countdown };
   }

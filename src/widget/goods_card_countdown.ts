@@ -1,4 +1,4 @@
-import { type CountdownTicker, countdownTicker } from '../platform/countdown_ticker';
+import type { Scope } from '../platform/scope';
 
 export const countdownStartDelayMs = 200;
 export const countdownTickMs = 1000;
@@ -12,7 +12,8 @@ export function countdownActiveText(remainingMs: number): string {
 /**
  * The last hour of a new-product activity, counted down from `totalMs`. It starts 200 ms after it is
  * made, reports the total at once, then one second less each second while a whole second is left,
- * and finally 0 once the rest has run out.
+ * and finally 0 once the rest has run out. It ticks on the shared ticker in the scope it is given,
+ * which it ends once it has finished or is cancelled.
  */
 export class CardCountdown {
   private remainingMs: number;
@@ -22,10 +23,10 @@ export class CardCountdown {
   constructor(
     totalMs: number,
     private readonly report: (remainingMs: number) => void,
-    private readonly ticker: CountdownTicker = countdownTicker(),
+    private readonly scope: Scope,
   ) {
     this.remainingMs = totalMs;
-    this.cancelPending = ticker.after(countdownStartDelayMs, () => this.start());
+    this.cancelPending = scope.tickAfter(countdownStartDelayMs, () => this.start());
   }
 
   /** True once it has reported 0, found nothing to count or been cancelled. */
@@ -34,7 +35,7 @@ export class CardCountdown {
   }
 
   cancel(): void {
-    this.cancelPending?.();
+    this.scope.dispose();
     this.cancelPending = undefined;
     this._finished = true;
   }
@@ -45,7 +46,7 @@ export class CardCountdown {
       return;
     }
     this.report(this.remainingMs);
-    this.cancelPending = this.ticker.every(countdownTickMs, () => this.tick());
+    this.cancelPending = this.scope.every(countdownTickMs, () => this.tick());
   }
 
   private tick(): void {
@@ -60,12 +61,11 @@ export class CardCountdown {
       this.finish();
       return;
     }
-    this.cancelPending = this.ticker.after(this.remainingMs, () => this.finish());
+    this.cancelPending = this.scope.tickAfter(this.remainingMs, () => this.finish());
   }
 
   private finish(): void {
-    this.cancelPending = undefined;
-    this._finished = true;
+    this.cancel();
     this.report(0);
   }
 }

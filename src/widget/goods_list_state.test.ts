@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { DataResult } from '../dao/dao_result';
 import { GoodsModel } from '../model/ProductEntity';
+import { Scope } from '../platform/scope';
 import { GoodsListState, type PageLoader } from './goods_list_state';
 
 type Answer = DataResult<GoodsModel[]>;
@@ -33,7 +34,7 @@ describe('paged product grid', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     searchPage = vi.fn<PageLoader>();
-    state = new GoodsListState(searchPage);
+    state = new GoodsListState(new Scope(), searchPage);
   });
   afterEach(() => {
     state.dispose();
@@ -205,7 +206,7 @@ describe('paged product grid', () => {
     ['a first page that is already the last ends the list at once', 19, true],
     ['a full first page leaves load-more open', 20, false],
   ])('with its own last-page rule, %s', async (_, count, noMore) => {
-    const own = new GoodsListState(searchPage, { isLastPage: (_page, n) => n < 20 });
+    const own = new GoodsListState(new Scope(), searchPage, { isLastPage: (_page, n) => n < 20 });
     searchPage.mockResolvedValue(ok(goods(count)));
     own.controller.callRefresh();
     await vi.advanceTimersByTimeAsync(0);
@@ -216,7 +217,7 @@ describe('paged product grid', () => {
   });
 
   it('a list its page refreshes itself starts no refresh when shown', async () => {
-    const own = new GoodsListState(searchPage, { refreshesWhenShown: false });
+    const own = new GoodsListState(new Scope(), searchPage, { refreshesWhenShown: false });
     own.show();
     await vi.advanceTimersByTimeAsync(1000);
     expect(searchPage).not.toHaveBeenCalled();
@@ -225,7 +226,7 @@ describe('paged product grid', () => {
 
   it("a list that only loads on the buyer's scroll never looks for its footer by itself", async () => {
     const loader = vi.fn<PageLoader>().mockResolvedValue(ok(goods(3)));
-    const quiet = new GoodsListState(loader, { loadsWhileFooterShows: false });
+    const quiet = new GoodsListState(new Scope(), loader, { loadsWhileFooterShows: false });
     quiet.controller.callRefresh();
     await vi.runAllTimersAsync();
     expect(quiet.controller.footerChecks.get()).toBe(0);
@@ -292,7 +293,7 @@ describe('paged product grid', () => {
     await vi.advanceTimersByTimeAsync(0);
     state.controller.callLoad();
     await vi.advanceTimersByTimeAsync(0);
-    const shown = new GoodsListState(searchPage);
+    const shown = new GoodsListState(new Scope(), searchPage);
     shown.show();
     expect(state.controller.header.state).toBe('refreshed');
     expect(state.controller.footer.state).toBe('loaded');
@@ -309,5 +310,21 @@ describe('paged product grid', () => {
     expect(headerSeen).not.toHaveBeenCalled();
     expect(footerSeen).not.toHaveBeenCalled();
     expect(searchPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('a list ends with the page that holds it, which lets go of it when it closes first', async () => {
+    const page = new Scope();
+    const held = new GoodsListState(page.child(), searchPage);
+    const closedFirst = new GoodsListState(page.child(), searchPage);
+    closedFirst.dispose();
+    expect(page.ownedCount).toBe(1);
+    held.show();
+    searchPage.mockResolvedValueOnce(ok(goods(20)));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(held.controller.header.state).toBe('refreshed');
+    page.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    held.refresh();
+    expect(searchPage).toHaveBeenCalledOnce();
   });
 });

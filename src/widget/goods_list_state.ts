@@ -1,5 +1,6 @@
 import type { DataResult } from '../dao/dao_result';
 import type { GoodsModel } from '../model/ProductEntity';
+import type { Scope } from '../platform/scope';
 import { Store } from '../platform/store';
 import { RefreshController } from './refresh_controller';
 
@@ -45,10 +46,11 @@ const laterShortPage = (page: number, count: number) => page > 1 && count < prod
  * One paged list of products, owned by its page: the refresh controller, the pages received and the
  * number of the last one. A failed load keeps that number, so the next load (the buyer's next scroll,
  * pull or tap on the footer) asks for the same page again; nothing retries by itself. A refresh
- * supersedes whatever was still on its way, and a closed list hears no answer.
+ * supersedes whatever was still on its way, and a closed list hears no answer. It lives in the scope
+ * it is given (its page's `scope.child()`): it closes with its page, or earlier by its `dispose()`.
  */
 export class GoodsListState {
-  readonly controller = new RefreshController();
+  readonly controller: RefreshController;
   readonly view = new Store<GoodsListView>({ products: undefined, hasLoaded: false, firstPageFailed: false });
   /** The number of the last page received; 0 before the first. */
   page = 0;
@@ -56,11 +58,15 @@ export class GoodsListState {
   private readonly isLastPage: (page: number, count: number) => boolean;
   private readonly refreshesWhenShown: boolean;
   private readonly offersReload: boolean;
-  private pending: AbortController | undefined;
-  private firstRefresh: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
+  private firstRefreshAsked = false;
 
-  constructor(loader: PageLoader, options: GoodsListOptions = {}) {
+  constructor(
+    private readonly scope: Scope,
+    loader: PageLoader,
+    options: GoodsListOptions = {},
+  ) {
+    this.controller = new RefreshController(scope.child());
+    scope.own(() => this.view.clear());
     this.loader = loader;
     this.isLastPage = options.isLastPage ?? laterShortPage;
     this.refreshesWhenShown = options.refreshesWhenShown ?? true;
@@ -82,8 +88,9 @@ export class GoodsListState {
 
   /** The grid is on screen: the first refresh starts a moment later, as if the list were pulled. */
   show(): void {
-    if (this.firstRefresh !== undefined || this.disposed || !this.refreshesWhenShown) return;
-    this.firstRefresh = setTimeout(() => this.controller.callRefresh(), firstRefreshDelayMs);
+    if (this.firstRefreshAsked || !this.refreshesWhenShown) return;
+    this.firstRefreshAsked = true;
+    this.scope.after(firstRefreshDelayMs, () => this.controller.callRefresh());
   }
 
   /** The next refresh asks through `loader` (a new keyword, sort or filter). */
@@ -96,8 +103,8 @@ export class GoodsListState {
    * on its way is dropped, and a refresh already running starts over with the current loader.
    */
   refresh(): void {
-    if (this.disposed) return;
-    this.pending?.abort();
+    if (this.scope.disposed) return;
+    // The refresh below asks anew, which drops the answer still on its way.
     this.controller.cancelLoad();
     this.controller.scrollToTop();
     if (this.controller.isRefreshing) void this.requestRefresh();
@@ -132,30 +139,21 @@ export class GoodsListState {
     return success;
   }
 
+  /** Closes the list: its timers, its refresh controller and what it waits for end. */
   dispose(): void {
-    this.disposed = true;
-    clearTimeout(this.firstRefresh);
-    this.pending?.abort();
-    this.controller.dispose();
-    this.view.clear();
+    this.scope.dispose();
   }
 
   /** Answers undefined when the answer is no longer wanted (superseded, or the list closed). */
-  private async request(page: number): Promise<DataResult<GoodsModel[]> | undefined> {
-    if (this.disposed) return undefined;
-    this.pending?.abort();
-    const current = new AbortController();
-    this.pending = current;
-    let answer: DataResult<GoodsModel[]>;
-    try {
-      answer = await this.loader(page, current.signal);
-    } catch (error) {
-      console.error(`page ${page} of the list failed:`, error);
-      answer = { data: undefined, result: false };
-    }
-    if (current.signal.aborted) return undefined;
-    this.pending = undefined;
-    return answer;
+  private request(page: number): Promise<DataResult<GoodsModel[]> | undefined> {
+    return this.scope.latest('page', async (signal) => {
+      try {
+        return await this.loader(page, signal);
+      } catch (error) {
+        console.error(`page ${page} of the list failed:`, error);
+        return { data: undefined, result: false };
+      }
+    });
   }
 
   private received(page: number, products: readonly GoodsModel[], replaces: boolean): void {

@@ -2,10 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LogoHeader } from './logo_header';
 import { RefreshController } from './refresh_controller';
+import { Scope } from '../platform/scope';
 
 describe('logo refresh header', () => {
   it('follows the pull: closed, "下拉可以刷新" while dragged, "正在加载..." once armed and while refreshing', () => {
-    const controller = new RefreshController();
+    const controller = new RefreshController(new Scope());
     controller.bind({ onRefresh: () => undefined, onLoad: () => undefined });
     render(<LogoHeader controller={controller} />);
     const header = screen.getByTestId('logo-header');

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultFooter, LoadMoreFooter, MyClassicalFooter } from './my_classical_footer';
 import { type FooterStatus, RefreshController } from './refresh_controller';
+import { Scope } from '../platform/scope';
 
 const footer = new MyClassicalFooter('上次更新：%T');
 
@@ -22,7 +23,7 @@ describe('load-more footer', () => {
 
   it('shows the state text, its icon and the info line of the last load', async () => {
     vi.useFakeTimers({ now: new Date(2024, 5, 1, 9, 5) });
-    const controller = new RefreshController();
+    const controller = new RefreshController(new Scope());
     controller.bind({ onRefresh: () => undefined, onLoad: () => undefined });
     const { container } = render(<LoadMoreFooter controller={controller} footer={footer} />);
     expect(screen.getByText('上次更新：9:05')).toBeTruthy();

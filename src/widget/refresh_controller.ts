@@ -1,6 +1,7 @@
 // Our own pull-to-refresh: antd-mobile's PullToRefresh cannot start a refresh from code (the first
 // refresh runs as if pulled) and its InfiniteScroll knows neither a failed load nor a virtualized
 // scroller, so lists drive this controller through their own gestures.
+import type { Scope } from '../platform/scope';
 import { Store } from '../platform/store';
 
 /** What the refresh header shows, as the pull-to-refresh list reports it. */
@@ -57,7 +58,8 @@ export interface RefreshHandlers {
 /**
  * The state of a pull-to-refresh list: the header's refresh and the footer's load, driven by gestures
  * (pull, release, footer in view) or by the list's owner (`callRefresh`), and ended by the owner
- * (`finishRefresh`, `finishLoad`). The views only present it.
+ * (`finishRefresh`, `finishLoad`). The views only present it. Its timers run in the scope it is
+ * given, which its `dispose()` ends.
  */
 export class RefreshController {
   readonly headerStore = new Store<HeaderStatus>({ state: 'inactive', extent: 0 });
@@ -71,11 +73,20 @@ export class RefreshController {
    * the list moves by itself (the header closing, shorter content after a refresh).
    */
   loadsOnlyFromBuyer = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private handlers: RefreshHandlers | undefined;
-  private disposed = false;
 
-  constructor(readonly settings: RefreshSettings = defaultRefreshSettings) {}
+  constructor(
+    private readonly scope: Scope,
+    readonly settings: RefreshSettings = defaultRefreshSettings,
+  ) {
+    scope.own(() => {
+      this.headerStore.clear();
+      this.footerStore.clear();
+      this.footerChecks.clear();
+      this.topRequests.clear();
+      this.handlers = undefined;
+    });
+  }
 
   get header(): HeaderStatus {
     return this.headerStore.get();
@@ -136,10 +147,10 @@ export class RefreshController {
     if (!this.isRefreshing) return;
     this.setHeader({ state: 'refreshed', extent: this.settings.headerExtent });
     this.setFooter({ state: 'inactive', success: true, noMore });
-    this.after(this.settings.headerCompletionMs, () => {
+    this.scope.after(this.settings.headerCompletionMs, () => {
       if (this.header.state !== 'refreshed') return;
       this.setHeader({ state: 'done', extent: 0 });
-      this.after(this.settings.headerCloseMs, () => {
+      this.scope.after(this.settings.headerCloseMs, () => {
         if (this.header.state === 'done') this.setHeader({ state: 'inactive', extent: 0 });
       });
     });
@@ -156,7 +167,7 @@ export class RefreshController {
   finishLoad({ success, noMore }: { success: boolean; noMore: boolean }): void {
     if (!this.isLoading) return;
     this.setFooter({ state: 'loaded', success, noMore, loadedAt: new Date() });
-    this.after(this.settings.footerCompletionMs, () => {
+    this.scope.after(this.settings.footerCompletionMs, () => {
       if (this.footer.state === 'loaded') this.setFooter({ ...this.footer, state: 'inactive' });
     });
   }
@@ -171,32 +182,17 @@ export class RefreshController {
    * still in view (a short page) and loads the next page if so.
    */
   checkFooter(): void {
-    if (!this.loadsOnlyFromBuyer && !this.disposed) this.footerChecks.update((count) => count + 1);
+    if (!this.loadsOnlyFromBuyer && !this.scope.disposed) this.footerChecks.update((count) => count + 1);
   }
 
   /** The list scrolls back to its top, where a pull starts. */
   scrollToTop(): void {
-    if (!this.disposed) this.topRequests.update((count) => count + 1);
+    if (!this.scope.disposed) this.topRequests.update((count) => count + 1);
   }
 
+  /** Ends its timers and lets go of its views and handlers. */
   dispose(): void {
-    this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.headerStore.clear();
-    this.footerStore.clear();
-    this.footerChecks.clear();
-    this.topRequests.clear();
-    this.handlers = undefined;
-  }
-
-  private after(ms: number, run: () => void): void {
-    if (this.disposed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.scope.dispose();
   }
 
   private setHeader(next: HeaderStatus): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from './refresh_controller';
+import { Scope } from '../platform/scope';
 import { attachRefreshGestures } from './refresh_gestures';
 
 function scroller(metrics: { scrollTop: number; scrollHeight: number; clientHeight: number }) {
@@ -29,7 +30,7 @@ describe('pull and scroll gestures', () => {
     onRefresh.mockClear();
     onLoad.mockClear();
     canLoad = true;
-    controller = new RefreshController();
+    controller = new RefreshController(new Scope());
     controller.bind({ onRefresh, onLoad });
   });
   afterEach(() => {

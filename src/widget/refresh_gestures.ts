@@ -1,5 +1,6 @@
 // Hand-made rather than antd-mobile's PullToRefresh/InfiniteScroll: those cannot start a refresh
 // from code or follow a virtualized grid's scroller; see refresh_controller.ts.
+import { Scope } from '../platform/scope';
 import type { RefreshController } from './refresh_controller';
 
 /** How much of a finger's travel the header follows: pulling feels heavier than scrolling. */
@@ -33,13 +34,14 @@ export function attachRefreshGestures(
   controller: RefreshController,
   options: GestureOptions,
 ): () => void {
+  const scope = new Scope();
   let startY: number | undefined;
   /** What the gesture turned out to be at its first move: pulling the header or scrolling the list. */
   let gesture: 'undecided' | 'pull' | 'scroll' = 'undecided';
 
   // Scroll and wheel events come many times a frame, each just after the page changed; the footer is
   // looked at once a frame, when the browser lays the page out anyway.
-  let frame: number | undefined;
+  let cancelFrame: (() => void) | undefined;
   // One gesture asks for at most one page, whatever its outcome: a gesture that started a load waits
   // for the next one. A gesture counts as new when it starts a new touch, scrolls after a pause, or
   // brings the footer back into view (the page that came pushed it away).
@@ -48,7 +50,7 @@ export function attachRefreshGestures(
   let answerAsked = false;
   let lastWheel = 0;
   const lookAtFooter = () => {
-    frame = undefined;
+    cancelFrame = undefined;
     const byAnswer = answerAsked;
     answerAsked = false;
     if (!options.canLoad()) return;
@@ -62,7 +64,7 @@ export function attachRefreshGestures(
     controller.callLoad();
   };
   const loadIfFooterShows = () => {
-    frame ??= requestAnimationFrame(lookAtFooter);
+    cancelFrame ??= scope.frame(lookAtFooter);
   };
   const loadOnAnswer = () => {
     answerAsked = true;
@@ -81,9 +83,11 @@ export function attachRefreshGestures(
     if (controller.loadsOnlyFromBuyer && !scrolledByBuyer()) return;
     loadIfFooterShows();
   };
-  const stopRefreshWatch = controller.headerStore.subscribe(() => {
-    if (controller.header.state === 'refresh') lastInput = Number.NEGATIVE_INFINITY;
-  });
+  scope.follow(() =>
+    controller.headerStore.subscribe(() => {
+      if (controller.header.state === 'refresh') lastInput = Number.NEGATIVE_INFINITY;
+    }),
+  );
 
   const begin = (y: number) => {
     startY = y;
@@ -163,18 +167,17 @@ export function attachRefreshGestures(
     [element, 'wheel', onWheel as EventListener, { passive: true }],
   ];
   for (const [target, type, listener, listenerOptions] of listeners) {
-    target.addEventListener(type, listener, listenerOptions);
+    scope.follow(() => {
+      target.addEventListener(type, listener, listenerOptions);
+      return () => target.removeEventListener(type, listener);
+    });
   }
   // An answer that leaves the footer in view (a short page) loads on without waiting for a gesture.
-  const stopFooterChecks = controller.footerChecks.subscribe(loadOnAnswer);
-  const stopTopRequests = controller.topRequests.subscribe(() => {
-    element.scrollTop = 0;
-  });
-  return () => {
-    stopFooterChecks();
-    stopTopRequests();
-    stopRefreshWatch();
-    for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
-    if (frame !== undefined) cancelAnimationFrame(frame);
-  };
+  scope.follow(() => controller.footerChecks.subscribe(loadOnAnswer));
+  scope.follow(() =>
+    controller.topRequests.subscribe(() => {
+      element.scrollTop = 0;
+    }),
+  );
+  return () => scope.dispose();
 }

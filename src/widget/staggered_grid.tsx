@@ -1,5 +1,6 @@
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { Scope } from '../platform/scope';
 import { MountPacer } from './mount_pacer';
 import './staggered_grid.css';
 
@@ -68,8 +69,9 @@ export function StaggeredGrid<T>({
   const { shown, waiting } = pacer.pick(keys, onScreen, frame);
   useEffect(() => {
     if (!waiting) return undefined;
-    const frame = requestAnimationFrame(nextFrame);
-    return () => cancelAnimationFrame(frame);
+    const scope = new Scope();
+    scope.frame(nextFrame);
+    return () => scope.dispose();
   });
 
   return (

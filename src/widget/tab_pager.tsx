@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { Scope } from '../platform/scope';
 import type { Store } from '../platform/store';
 import './tab_pager.css';
 
@@ -41,14 +42,15 @@ export function TabPager({ index, position, onApproach, onSettle, children, clas
     const pages = element.current;
     if (!pages) return undefined;
     pages.dataset.placed = 'true';
+    const scope = new Scope();
     let touching = false;
-    let settle: ReturnType<typeof setTimeout> | undefined;
+    let cancelSettle: (() => void) | undefined;
     const settleLater = () => {
-      clearTimeout(settle);
-      settle = setTimeout(() => {
+      cancelSettle?.();
+      cancelSettle = scope.after(settleMs, () => {
         if (touching || pages.clientWidth === 0) return;
         onSettle(Math.round(pages.scrollLeft / pages.clientWidth));
-      }, settleMs);
+      });
     };
     const onScroll = () => {
       if (pages.clientWidth === 0) return;
@@ -71,11 +73,13 @@ export function TabPager({ index, position, onApproach, onSettle, children, clas
       ['touchend', onTouchEnd],
       ['touchcancel', onTouchEnd],
     ];
-    for (const [type, listener] of listeners) pages.addEventListener(type, listener, { passive: true });
-    return () => {
-      clearTimeout(settle);
-      for (const [type, listener] of listeners) pages.removeEventListener(type, listener);
-    };
+    for (const [type, listener] of listeners) {
+      scope.follow(() => {
+        pages.addEventListener(type, listener, { passive: true });
+        return () => pages.removeEventListener(type, listener);
+      });
+    }
+    return () => scope.dispose();
   }, [position, onApproach, onSettle]);
 
   return (

@@ -7,7 +7,6 @@ import type {
   GoodsModel,
 } from '../../model/ProductEntity';
 import type { Id } from '../../model/json_record';
-import { countdownTicker } from '../../platform/countdown_ticker';
 import { Store } from '../../platform/store';
 import { CommonUtils } from '../../utils/common_utils';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
@@ -77,8 +76,6 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
   initDefaultState(): void {
     const params = readAddOnItemParams(this.params);
     this.type = params.type;
-    // The countdown runs on the cards' shared ticker; its next tick ends with the page.
-    this.own(() => this._timer?.());
     if ('refused' in params) {
       // Nothing is asked for: the page shows it has no products.
       console.warn(`AddOnItemWidget: ${params.refused}`);
@@ -140,7 +137,8 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
    */
   private scheduleTick(now: number, endMs: number): void {
     const delay = (((Math.trunc(endMs) - Math.trunc(now)) % 1000) + 1000) % 1000;
-    this._timer = countdownTicker().after(delay + 1, () => this.tick(endMs));
+    // On the cards' shared ticker, in the page's scope: the next tick ends with the page.
+    this._timer = this.scope.tickAfter(delay + 1, () => this.tick(endMs));
   }
 
   private tick(endMs: number): void {

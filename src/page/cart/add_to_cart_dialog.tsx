@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { hostBridge } from '../../platform/bridge';
 import { showToast } from '../../platform/toast';
 import { CommonUtils } from '../../utils/common_utils';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
@@ -48,7 +47,7 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
 
   private tracker: KeyboardTracker | undefined;
   private checkingKeyboard = false;
-  private readonly sendGuard = new SendGuard(this);
+  private readonly sendGuard = new SendGuard(this.scope.child());
 
   initDefaultState(): void {
     const setup = readAddToCartParams(this.params);
@@ -195,7 +194,7 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
   close(): void {
     this.pop({ present: true });
     // The host expects it after the pop, when the page has closed and sends nothing of its own.
-    hostBridge().sendEvent('closeDialog', {});
+    this.sendClosingEvent('closeDialog');
   }
 
   /** The field's done action: the keyboard goes, and its going applies the typed quantity. */

@@ -1,7 +1,4 @@
-import type { PageState } from '../page_state';
-
-/** Where the hold's timer comes from: the page, so it ends with it. */
-export type Timers = Pick<PageState, 'after'>;
+import type { Scope } from '../../platform/scope';
 
 /** How long a send holds further ones when the host does not answer. */
 export const sendHoldMs = 2000;
@@ -9,12 +6,13 @@ export const sendHoldMs = 2000;
 /**
  * Holds further sends after one went out, until the host answers or the hold ends, so a double tap
  * does not add twice; a host that never answers does not lock the buyer out. The dialog checks
- * `holding` where a tap starts, so a held tap changes nothing at all, not only sends nothing.
+ * `holding` where a tap starts, so a held tap changes nothing at all, not only sends nothing. Its
+ * hold runs in the scope it is given (its page's `scope.child()`), so it ends with the page.
  */
 export class SendGuard {
   private endHold: (() => void) | undefined;
 
-  constructor(private readonly timers: Timers) {}
+  constructor(private readonly scope: Scope) {}
 
   get holding(): boolean {
     return this.endHold !== undefined;
@@ -23,7 +21,7 @@ export class SendGuard {
   /** A send went out: hold the next ones. */
   hold(): void {
     this.endHold?.();
-    this.endHold = this.timers.after(sendHoldMs, () => {
+    this.endHold = this.scope.after(sendHoldMs, () => {
       this.endHold = undefined;
     });
   }

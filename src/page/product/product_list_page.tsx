@@ -34,11 +34,9 @@ export class ProductListPageState extends BaseStatefulState<ProductListPage> {
   initDefaultState(): void {
     this.productType = readProductListParams(this.params).productType;
     // A kind that asks nothing has nothing to load again: its page stays empty.
-    const list = new GoodsListState(productListLoader(this.productType), {
+    this.list = new GoodsListState(this.scope.child(), productListLoader(this.productType), {
       offersReload: hasListCall(this.productType),
     });
-    this.own(() => list.dispose());
-    this.list = list;
   }
 
   getTitle(): string {

@@ -69,7 +69,8 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
     if (this.tabs[index]) return;
     const type = tabTypes[index];
     if (!type) return;
-    const tab = new QuickOrderTabState(
+    this.tabs[index] = new QuickOrderTabState(
+      this.scope.child(),
       type.quickType,
       {
         club: () => dataModel().data?.club,
@@ -78,8 +79,6 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
       },
       (total) => this.setTotal(index, total),
     );
-    this.own(() => tab.dispose());
-    this.tabs[index] = tab;
   }
 
   private setTotal(index: number, total: number): void {

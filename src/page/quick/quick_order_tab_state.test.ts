@@ -4,6 +4,7 @@ import { setConfig } from '../../config';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import type { ArgMap } from '../../platform/arg_map';
+import { Scope } from '../../platform/scope';
 import { type JsonObject, LosslessNumber, parseJson, stringifyJson } from '../../platform/strict_json';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
@@ -32,6 +33,8 @@ const page = (sids: number[], total = 37, facets = '[{"name":"热销","num":3}]'
 
 interface Harness {
   tab: QuickOrderTabState;
+  /** The scope of the page the tab lives in. */
+  pageScope: Scope;
   totals: number[];
   pushes: { name: string; args: ArgMap }[];
   /** Resolves the pending push with the filter screen's result. */
@@ -42,7 +45,9 @@ function createTab(quickType = 1): Harness {
   const totals: number[] = [];
   const pushes: { name: string; args: ArgMap }[] = [];
   let closeFilter: (result: unknown) => void = () => undefined;
+  const pageScope = new Scope();
   const tab = new QuickOrderTabState(
+    pageScope.child(),
     quickType,
     {
       club: () => 3,
@@ -56,7 +61,7 @@ function createTab(quickType = 1): Harness {
     },
     (total) => totals.push(total),
   );
-  return { tab, totals, pushes, closeFilter: (result) => closeFilter(result) };
+  return { tab, pageScope, totals, pushes, closeFilter: (result) => closeFilter(result) };
 }
 
 const queries = () => server.received.map((request) => Object.fromEntries(request.query));
@@ -79,7 +84,7 @@ describe('quick order tab', () => {
     harness = createTab();
   });
   afterEach(() => {
-    harness.tab.dispose();
+    harness.pageScope.dispose();
     vi.restoreAllMocks();
   });
 

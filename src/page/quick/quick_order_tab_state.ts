@@ -3,6 +3,7 @@ import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import type { GoodsModel } from '../../model/ProductEntity';
 import type { ArgMap } from '../../platform/arg_map';
+import type { Scope } from '../../platform/scope';
 import { type JsonValue, stringifyJson } from '../../platform/strict_json';
 import { GoodsListState, productPageSize } from '../../widget/goods_list_state';
 import { readQuickOrderAnswer } from './quick_order_answer';
@@ -33,7 +34,8 @@ export function isLastQuickPage(page: number, count: number, total: number | und
 
 /**
  * One tab of the quick order page: its order and filter, the label facets of its last answer, and
- * its paged list, which it owns. Its state lives while the other tab shows.
+ * its paged list, which it owns. Its state lives while the other tab shows, in the scope it is given
+ * (its page's `scope.child()`), and ends with it.
  */
 export class QuickOrderTabState {
   sort: QuickSort = initialSort;
@@ -46,13 +48,14 @@ export class QuickOrderTabState {
   private total: number | undefined;
 
   constructor(
+    scope: Scope,
     readonly quickType: number,
     private readonly host: QuickOrderTabHost,
     private readonly onTotal: (total: number) => void,
   ) {
     // The service's answer has no "last page" flag: a short page, or pages that hold the whole count,
     // end the tab until its next refresh. Only the buyer's scrolling asks for more.
-    this.list = new GoodsListState((page, signal) => this.request(page, signal), {
+    this.list = new GoodsListState(scope.child(), (page, signal) => this.request(page, signal), {
       isLastPage: (page, count) => isLastQuickPage(page, count, this.total),
       loadsWhileFooterShows: false,
     });
@@ -123,9 +126,5 @@ export class QuickOrderTabState {
     } finally {
       this.filterOpen = false;
     }
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

@@ -2,7 +2,6 @@ import { clubTheme } from '../../common/club_theme';
 import { CommonData } from '../../common/common_data';
 import { RepositoryDao } from '../../dao/repository_dao';
 import type { ArgMap } from '../../platform/arg_map';
-import { hostBridge } from '../../platform/bridge';
 import { dataModel } from '../../provider/data_model';
 import { CommonUtils } from '../../utils/common_utils';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
@@ -79,7 +78,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
 
   initDefaultDispose(): void {
     // A recording still running when the page closes is discarded, so the microphone goes off.
-    if (this.voice.micTip !== micTipIdle) hostBridge().sendEvent('cancelRecord', {});
+    if (this.voice.micTip !== micTipIdle) this.sendClosingEvent('cancelRecord');
   }
 
   override rebuild(): void {

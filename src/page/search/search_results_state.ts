@@ -34,14 +34,13 @@ class KeywordList {
     readonly scope: Scope,
     load: (keyword: string, page: number, signal: AbortSignal) => Promise<DataResult<GoodsModel[]>>,
   ) {
-    this.list = new GoodsListState((page, signal) => load(keyword, page, signal), {
+    this.list = new GoodsListState(scope.child(), (page, signal) => load(keyword, page, signal), {
       isLastPage: (page, count) => {
         const before = page === 1 ? 0 : (this.list.products?.length ?? 0);
         return !searchHasMore(before + count, page, productPageSize);
       },
       refreshesWhenShown: false,
     });
-    scope.own(() => this.list.dispose());
   }
 
   follow(listener: () => void): void {
