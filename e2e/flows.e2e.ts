@@ -6,7 +6,7 @@ import { assetLoaderOrigin } from './docs_host';
 import type { Delivery, EngineHost, EngineName } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
 import { buyerToken, NativeApp } from './engines/native_app';
-import { compareScreens, screensDir } from './engines/screens';
+import { compareScreens, screensDir, settled } from './engines/screens';
 import { appSchemeOrigin } from './engines/webkit_host';
 
 type Json = Record<string, unknown>;
@@ -33,20 +33,6 @@ const texts = (view: EngineHost, css: string) =>
   view.evaluate<string[]>(
     `return [...document.querySelectorAll(${JSON.stringify(css)})].map((e) => (e.textContent ?? '').trim());`,
   );
-/**
- * Pictures in view decoded, fonts in place and every refresh header closed again, so a screenshot
- * shows what the buyer sees once the page settles, at the same point in both engines.
- */
-const settled = (view: EngineHost) =>
-  view.evaluate<boolean>(
-    `return document.fonts.status === 'loaded' &&
-       [...document.querySelectorAll('[data-testid=logo-header]')].every((header) => header.getBoundingClientRect().height === 0) &&
-       [...document.images].every((img) => {
-       const box = img.getBoundingClientRect();
-       return img.complete || box.bottom <= 0 || box.top >= innerHeight;
-     });`,
-  );
-
 interface FlowContext {
   app: NativeApp;
   view: EngineHost;
@@ -136,7 +122,7 @@ const flows: Flow[] = [
       // A card tap opens the detail page and keeps the keyword, which the page opened again shows.
       await view.tap({ css: '.goods-card-name', index: 0 });
       await expect.poll(() => app.of('push').map((push) => push.name)).toEqual(['ProductDetailVC']);
-      app.send({ type: 'close', uniqueId: app.firstUniqueId });
+      app.closePage(app.firstUniqueId);
       await expect.poll(() => count(view, '[data-route=searchPage]')).toBe(0);
       app.open('searchPage', { token: buyerToken, club: 1, huddleType: '0' });
       await expect.poll(() => texts(view, chips)).toEqual([DEMO_KEYWORDS.manyPages]);

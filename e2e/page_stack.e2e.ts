@@ -1,35 +1,14 @@
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleReady, openSimulator, type Simulator, useBrowser } from './harness';
-
-type Route =
-  | 'productListPage'
-  | 'searchPage'
-  | 'AddOnItemWidget'
-  | 'joinCartDialogWidget'
-  | 'quickOrderPage'
-  | 'CategoryScreen';
-
-const routes: Route[] = [
-  'productListPage',
-  'searchPage',
-  'AddOnItemWidget',
-  'joinCartDialogWidget',
-  'quickOrderPage',
-  'CategoryScreen',
-];
-
-/** What shows once each route has its content, looked for in the top page only. */
-const readyMark: Record<Route, string> = {
-  productListPage: '.goods-card',
-  searchPage: '.search-mic',
-  AddOnItemWidget: '.add-on-page',
-  joinCartDialogWidget: '.atc-confirm',
-  quickOrderPage: '.goods-card',
-  CategoryScreen: '[aria-label="筛选"] button',
-};
-
-const topLayer = '#root > .page-slot:last-of-type > .page-layer';
+import {
+  type ControlCheck,
+  missedControlsIn,
+  readyMark,
+  type Route,
+  routes,
+  topLayer,
+} from './page_stack_checks';
 
 async function moduleFrame(sim: Simulator): Promise<Frame> {
   const frame = await (await sim.page.locator('[data-testid=module-frame]').elementHandle())?.contentFrame();
@@ -56,43 +35,8 @@ async function shieldDown(sim: Simulator): Promise<void> {
   await expect.poll(() => sim.module.getByTestId('tap-shield').count()).toBe(0);
 }
 
-/**
- * Every control of the top page whose centre the buyer can see (inside the screen and inside every
- * clipping box around it), with what a tap at that centre would hit when it is not the control.
- */
-async function missedControls(sim: Simulator): Promise<{ checked: number; misses: string[] }> {
-  return (await moduleFrame(sim)).evaluate((layerSelector) => {
-    const describe = (element: Element | null) =>
-      element
-        ? `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}` +
-          `[${element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 12) ?? ''}]` +
-          ` in ${element.closest('.page-layer')?.getAttribute('data-route') ?? 'no page'}`
-        : 'nothing';
-    const layer = document.querySelector(layerSelector);
-    if (!layer) return { checked: 0, misses: ['no top page'] };
-    const controls = layer.querySelectorAll('button, input, [role=button], [role=tab], .goods-card');
-    const misses: string[] = [];
-    let checked = 0;
-    for (const control of controls) {
-      const box = control.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      if (box.width < 1 || box.height < 1 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-      if (getComputedStyle(control).visibility === 'hidden') continue;
-      let seen = true;
-      for (let box = control.parentElement; box && box !== layer; box = box.parentElement) {
-        const style = getComputedStyle(box);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const clip = box.getBoundingClientRect();
-        if (x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) seen = false;
-      }
-      if (!seen) continue;
-      checked++;
-      const hit = document.elementFromPoint(x, y);
-      if (!hit || !control.contains(hit)) misses.push(`${describe(control)} → ${describe(hit)}`);
-    }
-    return { checked, misses };
-  }, topLayer);
+async function missedControls(sim: Simulator): Promise<ControlCheck> {
+  return (await moduleFrame(sim)).evaluate(missedControlsIn, topLayer);
 }
 
 const pushes = async (sim: Simulator, name: string) =>

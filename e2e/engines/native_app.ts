@@ -23,8 +23,9 @@ const sidKey = (sid: string): string => sid.replace(/\.0*$/, '');
 /**
  * The native side of the buyer app as docs/host-integration.md describes it, the same for both
  * engines: the first route opened the moment the module says "ready" (with "ossServer" stored
- * first), the add-to-cart dialog opened from "showCartDialog", the cart kept and refreshed, native
- * pages answered at once.
+ * first), a container per page it opens, the add-to-cart dialog opened from "showCartDialog", the
+ * cart kept and refreshed, native pages answered at once, and the system back asked of the module
+ * before the top container closes.
  */
 export class NativeApp {
   readonly received: ModuleText[] = [];
@@ -35,6 +36,9 @@ export class NativeApp {
   readonly cart = new Map<string, number>();
   private opened = 0;
   private firstId = '';
+  private backs = 0;
+  /** The uniqueIds of the app's page containers, bottom first. */
+  private readonly containers: string[] = [];
   private host!: EngineHost;
 
   private constructor(private readonly serviceUrl: string) {}
@@ -46,14 +50,19 @@ export class NativeApp {
       delivery: Delivery;
       moduleDir: string;
       serviceUrl: string;
-      route: string;
-      params: Json;
+      /** The route opened on "ready"; without one the app opens pages only when asked. */
+      route?: string;
+      params?: Json;
     },
   ): Promise<NativeApp> {
     const app = new NativeApp(options.serviceUrl);
     const readyScript = [
       `localStorage.setItem('ossServer', ${JSON.stringify(app.imageServer)});`,
-      `window.productModuleReceive(${JSON.stringify(app.checked('host', app.openText(options.route, options.params)))});`,
+      ...(options.route === undefined
+        ? []
+        : [
+            `window.productModuleReceive(${JSON.stringify(app.checked('host', app.openText(options.route, options.params ?? {})))});`,
+          ]),
     ].join('\n');
     app.host = await startHost(engine, {
       delivery: options.delivery,
@@ -103,9 +112,26 @@ export class NativeApp {
     return this.firstId;
   }
 
-  /** Opens a route as the app does: its own container, a fresh uniqueId. */
-  open(route: string, params: Json): void {
+  /** Opens a route as the app does: its own container under a fresh uniqueId, which it answers. */
+  open(route: string, params: Json): string {
     this.later(this.host.send(this.checked('host', this.openText(route, params))));
+    return this.containers.at(-1)!;
+  }
+
+  /** The uniqueIds of the app's open page containers, bottom first. */
+  get openPages(): string[] {
+    return [...this.containers];
+  }
+
+  /** The app closes a page container itself, as a back gesture on it does. */
+  closePage(uniqueId: string): void {
+    this.dropContainer(uniqueId);
+    this.send({ type: 'close', uniqueId });
+  }
+
+  /** The system back: the module closes its own top layer, or says so and the top container closes. */
+  back(): void {
+    this.send({ type: 'back', id: ++this.backs });
   }
 
   private checked(direction: Direction, text: string): string {
@@ -117,7 +143,13 @@ export class NativeApp {
   private openText(route: string, params: Json): string {
     const uniqueId = `${route}-${++this.opened}`;
     this.firstId ||= uniqueId;
+    this.containers.push(uniqueId);
     return stringify({ type: 'open', route, uniqueId, params }) ?? '';
+  }
+
+  private dropContainer(uniqueId: string): void {
+    const index = this.containers.indexOf(uniqueId);
+    if (index >= 0) this.containers.splice(index, 1);
   }
 
   private later(work: Promise<void>): void {
@@ -134,6 +166,11 @@ export class NativeApp {
     const message = parse(text) as Json;
     this.received.push({ text, message });
     if (message.type === 'push') this.send({ type: 'result', id: message.id, result: null });
+    if (message.type === 'pop') this.dropContainer(textOf(message.uniqueId));
+    if (message.type === 'backResult' && message.handled === false) {
+      const top = this.containers.at(-1);
+      if (top) this.closePage(top);
+    }
     if (message.type !== 'event') return;
     const args = message.args as Json;
     switch (message.name) {

@@ -2,9 +2,24 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
+import type { EngineHost } from './engine_host';
 
 /** Screenshots of every route in each engine: `<engine>-<route>.png`. */
 export const screensDir = 'test-results/e2e/screens';
+
+/**
+ * Pictures in view decoded, fonts in place and every refresh header closed again, so a screenshot
+ * shows what the buyer sees once the page settles, at the same point in both engines.
+ */
+export const settled = (view: EngineHost) =>
+  view.evaluate<boolean>(
+    `return document.fonts.status === 'loaded' &&
+       [...document.querySelectorAll('[data-testid=logo-header]')].every((header) => header.getBoundingClientRect().height === 0) &&
+       [...document.images].every((img) => {
+       const box = img.getBoundingClientRect();
+       return img.complete || box.bottom <= 0 || box.top >= innerHeight;
+     });`,
+  );
 
 export interface ScreenDifference {
   route: string;
