@@ -1,12 +1,18 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { classicChunks } from './scripts/classic_chunks';
+import { sharedRuntime } from './scripts/runtime_chunk';
 
 /**
  * The module's bundle, and nothing else (the simulator has its own config in host-sim/).
  *
  * Hosts load index.html from their app bundle over file://, where Chromium (Android System WebView)
- * refuses module scripts and crossorigin loads from the null origin. So the bundle is one classic
- * script, deferred, with relative paths and no crossorigin attributes.
+ * refuses module scripts, `import()` and crossorigin loads from the null origin. So every script is
+ * a classic one with a relative path and no crossorigin attribute: index.html loads the start-up
+ * script (deferred), which says "ready" on its own; the first open of a route loads the shared
+ * runtime (React, the toolkit, the page framework) and that route's script, each once, as
+ * `<script src>` (scripts/classic_chunks.ts).
  */
 function classicScript(): Plugin {
   return {
@@ -29,19 +35,38 @@ function allowedHostOrigins(command: 'build' | 'serve'): string {
   return process.env.PRODUCT_MODULE_HOST_ORIGINS ?? (command === 'serve' ? 'loopback' : '');
 }
 
+const startUp = resolve(import.meta.dirname, 'src/main.tsx');
+
 export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [react(), classicScript()],
+  plugins: [react(), classicScript(), classicChunks()],
   define: { __ALLOWED_HOST_ORIGINS__: JSON.stringify(allowedHostOrigins(command)) },
   build: {
     outDir: 'dist',
-    // Beside the script for reading a host's crash reports; nothing refers to them, so no WebView
+    // Beside the scripts for reading a host's crash reports; nothing refers to them, so no WebView
     // ever loads them.
     sourcemap: 'hidden',
-    // One script by design: a page from file:// cannot load further chunks as modules.
-    chunkSizeWarningLimit: 1024,
+    // One style sheet, linked by index.html: the route scripts carry no CSS to inject.
+    cssCodeSplit: false,
     rolldownOptions: {
-      output: { format: 'iife', codeSplitting: false },
+      output: {
+        // CommonJS chunks are what classicChunks() wraps into scripts for its loader.
+        format: 'cjs',
+        codeSplitting: {
+          groups: [
+            {
+              name: sharedRuntime(startUp, /[\\/]src[\\/]app[\\/]runtime\.tsx$/),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+      onLog(level, log, handle) {
+        // Vite's preload helper mentions import.meta; no chunk here has anything to preload, so the
+        // helper never reaches it.
+        if (log.code === 'EMPTY_IMPORT_META' && log.id?.includes('preload-helper')) return;
+        handle(level, log);
+      },
     },
   },
   server: { host: '127.0.0.1' },
