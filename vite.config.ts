@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { classicChunks } from './scripts/classic_chunks';
-import { sharedRuntime } from './scripts/runtime_chunk';
+import { classicChunks } from './scripts/classic_chunks.ts';
+import { sharedRuntime } from './scripts/runtime_chunk.ts';
 
 /**
  * The module's bundle, and nothing else (the simulator has its own config in host-sim/).
@@ -48,6 +48,8 @@ export default defineConfig(({ command }) => ({
     sourcemap: 'hidden',
     // One style sheet, linked by index.html: the route scripts carry no CSS to inject.
     cssCodeSplit: false,
+    // The shared runtime holds React and the toolkit in one script by design.
+    chunkSizeWarningLimit: 1024,
     rolldownOptions: {
       output: {
         // CommonJS chunks are what classicChunks() wraps into scripts for its loader.
@@ -56,15 +58,18 @@ export default defineConfig(({ command }) => ({
           groups: [
             {
               name: sharedRuntime(startUp, /[\\/]src[\\/]app[\\/]runtime\.tsx$/),
+              debugName: 'runtime',
+              // The start-up script keeps the modules it has; the runtime only requires them.
               includeDependenciesRecursively: false,
             },
           ],
         },
       },
       onLog(level, log, handle) {
-        // Vite's preload helper mentions import.meta; no chunk here has anything to preload, so the
-        // helper never reaches it.
-        if (log.code === 'EMPTY_IMPORT_META' && log.id?.includes('preload-helper')) return;
+        // Vite hands import.meta.url to its preload helper at every import(); no chunk here has
+        // anything to preload, so the helper never reads it (and the module's own code reads only
+        // import.meta.env, which Vite replaces).
+        if (log.code === 'EMPTY_IMPORT_META') return;
         handle(level, log);
       },
     },
