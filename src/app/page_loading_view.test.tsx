@@ -31,6 +31,7 @@ it('draws a page whose code is on its way as a blank slot, a failed one with 重
   act(() => void container.open('productListPage', {}, 'list'));
   const layer = document.querySelector('[data-route=productListPage]');
   expect(layer?.textContent).toBe('');
+  expect(layer?.getAttribute('data-code')).toBe('loading');
   expect(screen.queryByTestId('load-failed')).toBeNull();
 
   fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));

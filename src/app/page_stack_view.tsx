@@ -22,6 +22,7 @@ function PageLayer({ entry, onRetry }: { entry: PageSlot<PageState>; onRetry: (k
     <div
       className="page-layer"
       data-route={entry.name}
+      data-code={entry.state ? undefined : entry.loadFailed ? 'failed' : 'loading'}
       style={{
         background: barrier,
         animationName:
