@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { classicChunks } from './scripts/classic_chunks.ts';
-import { sharedRuntime } from './scripts/runtime_chunk.ts';
+import { sharedScripts } from './scripts/runtime_chunk.ts';
 
 /**
  * The module's bundle, and nothing else (the simulator has its own config in host-sim/).
@@ -57,8 +57,11 @@ export default defineConfig(({ command }) => ({
         codeSplitting: {
           groups: [
             {
-              name: sharedRuntime(startUp, /[\\/]src[\\/]app[\\/]runtime\.tsx$/),
-              debugName: 'runtime',
+              name: sharedScripts(startUp, {
+                runtime: /[\\/]src[\\/]app[\\/]runtime\.tsx$/,
+                lean: /[\\/]src[\\/]app[\\/]routes[\\/]join_cart_dialog_widget\.ts$/,
+              }),
+              debugName: 'shared scripts',
               // The start-up script keeps the modules it has; the runtime only requires them.
               includeDependenciesRecursively: false,
             },

@@ -29,6 +29,12 @@ const routes: [string, Record<string, unknown>][] = [
 ];
 
 /** The route's page drawn with its own code: not a slot waiting for it, or one whose code failed. */
+/** What the list and the dialog fetch when opened first: the dialog none of the lists' grid. */
+const firstScripts: Record<string, string[]> = {
+  productListPage: ['index', 'rolldown-runtime', 'runtime', 'list-pages', 'product_list_page'],
+  joinCartDialogWidget: ['index', 'rolldown-runtime', 'runtime', 'join_cart_dialog_widget'],
+};
+
 const drawn = (route: string) =>
   `return (document.querySelector('[data-route="${route}"]:not([data-code]) .page-surface')?.childElementCount ?? 0) > 0;`;
 /** The scripts the page has asked for, index.html's own first, as paths under assets/. */
@@ -58,6 +64,10 @@ describe('route scripts from file://', () => {
       const app = await start(engine, route, params);
       try {
         await expect.poll(() => app.view.evaluate<boolean>(drawn(route)), { timeout: 15_000 }).toBe(true);
+        if (firstScripts[route])
+          expect((await app.view.evaluate<string[]>(requestedScripts)).map(scriptName)).toEqual(
+            firstScripts[route],
+          );
         expect(app.failures).toEqual([]);
         expect(app.protocolFaults).toEqual([]);
       } finally {
@@ -73,7 +83,7 @@ describe('route scripts from file://', () => {
       try {
         const scripts = async () => (await app.view.evaluate<string[]>(requestedScripts)).map(scriptName);
         await expect.poll(() => app.view.evaluate<boolean>(drawn('productListPage'))).toBe(true);
-        expect(await scripts()).toEqual(['index', 'rolldown-runtime', 'runtime', 'product_list_page']);
+        expect(await scripts()).toEqual(firstScripts.productListPage);
 
         app.open('productListPage', routes[0]![1]);
         app.open('joinCartDialogWidget', routes[1]![1]);
@@ -82,13 +92,7 @@ describe('route scripts from file://', () => {
         await expect
           .poll(() => app.view.evaluate<number>(`return document.querySelectorAll('.page-slot').length;`))
           .toBe(4);
-        expect(await scripts()).toEqual([
-          'index',
-          'rolldown-runtime',
-          'runtime',
-          'product_list_page',
-          'join_cart_dialog_widget',
-        ]);
+        expect(await scripts()).toEqual([...firstScripts.productListPage!, 'join_cart_dialog_widget']);
         expect(app.failures).toEqual([]);
       } finally {
         await app.close();
