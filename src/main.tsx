@@ -1,5 +1,6 @@
 import { AppLifecycleObserver } from './app/app_lifecycle_observer';
 import { routeCode } from './app/route_code';
+import { showLoadFailuresWithoutRuntime } from './app/runtime_failed_view';
 import { loadingRouteFactory } from './app/route_factory';
 import { sharedLoad } from './app/shared_load';
 import { config, loadConfig } from './config';
@@ -25,10 +26,12 @@ export function main(win: Window = window): void {
   const channel = pickHostChannel(win, config());
   const bridge = installBridge(channel);
   followTextScale(win.document, bridge, config().textScale);
+  let runtimeStarted = false;
   const runtime = sharedLoad(() =>
-    import('./app/runtime').then((code) =>
-      code.startRuntime({ win, container, bridge, hostPresent: channel !== undefined }),
-    ),
+    import('./app/runtime').then((code) => {
+      code.startRuntime({ win, container, bridge, hostPresent: channel !== undefined });
+      runtimeStarted = true;
+    }),
   );
   const routes = routeCode(runtime);
   const container = new PageContainer<PageState>(
@@ -36,6 +39,7 @@ export function main(win: Window = window): void {
     bridge,
   );
   container.addObserver(new AppLifecycleObserver());
+  showLoadFailuresWithoutRuntime(win.document, container, () => runtimeStarted);
   // "ready" only once the local store is loaded: a host may open its first route the moment it hears
   // "ready" (WebKit delivers that open before a still-pending load), and that open's token must be
   // stored and sent with the page's first request.
