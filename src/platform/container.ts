@@ -115,7 +115,7 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
   }
 
   /**
-   * The host opens a route. An unknown name, an empty `uniqueId` or one a shown page already has
+   * The host opens a route. An unknown name, an empty `uniqueId` or one an open page already has
    * opens nothing: the answer is the reason, for the host's log.
    */
   open(name: string, params: ArgMap, uniqueId: string): string | undefined {
