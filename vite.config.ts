@@ -1,12 +1,18 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { classicChunks } from './scripts/classic_chunks.ts';
+import { sharedScripts } from './scripts/runtime_chunk.ts';
 
 /**
  * The module's bundle, and nothing else (the simulator has its own config in host-sim/).
  *
  * Hosts load index.html from their app bundle over file://, where Chromium (Android System WebView)
- * refuses module scripts and crossorigin loads from the null origin. So the bundle is one classic
- * script, deferred, with relative paths and no crossorigin attributes.
+ * refuses module scripts, `import()` and crossorigin loads from the null origin. So every script is
+ * a classic one with a relative path and no crossorigin attribute: index.html loads the start-up
+ * script (deferred), which says "ready" on its own; the first open of a route loads the shared
+ * runtime (React, the toolkit, the page framework) and that route's script, each once, as
+ * `<script src>` (scripts/classic_chunks.ts).
  */
 function classicScript(): Plugin {
   return {
@@ -29,19 +35,46 @@ function allowedHostOrigins(command: 'build' | 'serve'): string {
   return process.env.PRODUCT_MODULE_HOST_ORIGINS ?? (command === 'serve' ? 'loopback' : '');
 }
 
+const startUp = resolve(import.meta.dirname, 'src/main.tsx');
+
 export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [react(), classicScript()],
+  plugins: [react(), classicScript(), classicChunks()],
   define: { __ALLOWED_HOST_ORIGINS__: JSON.stringify(allowedHostOrigins(command)) },
   build: {
     outDir: 'dist',
-    // Beside the script for reading a host's crash reports; nothing refers to them, so no WebView
+    // Beside the scripts for reading a host's crash reports; nothing refers to them, so no WebView
     // ever loads them.
     sourcemap: 'hidden',
-    // One script by design: a page from file:// cannot load further chunks as modules.
+    // One style sheet, linked by index.html: the route scripts carry no CSS to inject.
+    cssCodeSplit: false,
+    // The shared runtime holds React and the toolkit in one script by design.
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
-      output: { format: 'iife', codeSplitting: false },
+      output: {
+        // CommonJS chunks are what classicChunks() wraps into scripts for its loader.
+        format: 'cjs',
+        codeSplitting: {
+          groups: [
+            {
+              name: sharedScripts(startUp, {
+                runtime: /[\\/]src[\\/]app[\\/]runtime\.tsx$/,
+                lean: /[\\/]src[\\/]app[\\/]routes[\\/]join_cart_dialog_widget\.ts$/,
+              }),
+              debugName: 'shared scripts',
+              // The start-up script keeps the modules it has; the runtime only requires them.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+      onLog(level, log, handle) {
+        // Vite hands import.meta.url to its preload helper at every import(); no chunk here has
+        // anything to preload, so the helper never reads it (and the module's own code reads only
+        // import.meta.env, which Vite replaces).
+        if (log.code === 'EMPTY_IMPORT_META') return;
+        handle(level, log);
+      },
     },
   },
   server: { host: '127.0.0.1' },

@@ -11,15 +11,17 @@ type Manifest = Record<
 >;
 
 export interface BundleFigures {
-  /** gzip bytes of the JavaScript loaded before the first route paints: the entry and its imports. */
-  initialGz: number;
-  /** gzip bytes of all the module's JavaScript, routes loaded later included. */
+  /** gzip bytes of the start-up script, all that runs before "ready". */
+  startUpGz: number;
+  /** gzip bytes before each measured route first paints: start-up, shared runtime, the route's own. */
+  firstPaintGz: { list: number; dialog: number };
+  /** gzip bytes of all the module's JavaScript, every route included. */
   wholeGz: number;
 }
 
 const gzBytes = (path: string) => gzipSync(readFileSync(path)).length;
 
-function chunksFrom(manifest: Manifest, start: string, withDynamic: boolean): Set<string> {
+function chunksFrom(manifest: Manifest, starts: string[], withDynamic: boolean): Set<string> {
   const seen = new Set<string>();
   const visit = (key: string) => {
     if (seen.has(key)) return;
@@ -28,9 +30,15 @@ function chunksFrom(manifest: Manifest, start: string, withDynamic: boolean): Se
     for (const next of chunk.imports ?? []) visit(next);
     if (withDynamic) for (const next of chunk.dynamicImports ?? []) visit(next);
   };
-  visit(start);
+  for (const start of starts) visit(start);
   return seen;
 }
+
+/** The route scripts measured, by the source file each is built from. */
+const routeSources = {
+  list: 'src/app/routes/product_list_page.ts',
+  dialog: 'src/app/routes/join_cart_dialog_widget.ts',
+};
 
 /** Reads the module's figures from the manifest of the build in `outDir`, entry index.html. */
 export function moduleBundle(outDir: string): BundleFigures {
@@ -38,10 +46,14 @@ export function moduleBundle(outDir: string): BundleFigures {
   const sum = (keys: Set<string>) =>
     [...keys]
       .map((key) => manifest[key]!.file)
+      .filter((file) => file.endsWith('.js'))
       .reduce((total, file) => total + gzBytes(join(outDir, file)), 0);
+  // A route's chunk requires the shared runtime (and the start-up script) statically.
+  const firstPaint = (source: string) => sum(chunksFrom(manifest, ['index.html', source], false));
   return {
-    initialGz: sum(chunksFrom(manifest, 'index.html', false)),
-    wholeGz: sum(chunksFrom(manifest, 'index.html', true)),
+    startUpGz: sum(chunksFrom(manifest, ['index.html'], false)),
+    firstPaintGz: { list: firstPaint(routeSources.list), dialog: firstPaint(routeSources.dialog) },
+    wholeGz: sum(chunksFrom(manifest, ['index.html'], true)),
   };
 }
 
@@ -88,12 +100,18 @@ export async function partShares(root: string): Promise<{ name: string; gz: numb
   const files = Object.values(manifest)
     .map((chunk) => chunk.file)
     .filter((file) => file.endsWith('.js'));
+  const fileOf = (name: string) => files.find((path) => path.includes(`${name.replace(/\W+/g, '_')}-`));
   const shares = parts.map(({ name }) => {
-    const file = files.find((path) => path.includes(`${name.replace(/\W+/g, '_')}-`));
+    const file = fileOf(name);
     return { name, gz: file === undefined ? 0 : gzBytes(join(outDir, file)) };
   });
+  const partFiles = new Set(parts.map(({ name }) => fileOf(name)));
+  const rest = files.filter((file) => !partFiles.has(file));
   return [
     ...shares,
-    { name: 'the rest (module code)', gz: gzBytes(join(outDir, manifest['index.html']!.file)) },
+    {
+      name: 'the rest (module code)',
+      gz: rest.reduce((total, file) => total + gzBytes(join(outDir, file)), 0),
+    },
   ];
 }

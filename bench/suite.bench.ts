@@ -214,7 +214,9 @@ try {
     row('JS heap at 2,000 cards / at 20', medianRatio(module.heap), '≤ 1.20×', medianRatio(peer.heap));
   }
 
-  row('JavaScript gz before the first route paints', kB(bundle.initialGz), '≤ 110 KiB');
+  row('JavaScript gz of the start-up script (all before "ready")', kB(bundle.startUpGz), 'report');
+  row('JavaScript gz before the list first paints', kB(bundle.firstPaintGz.list), '≤ 110 KiB');
+  row('JavaScript gz before the dialog first paints', kB(bundle.firstPaintGz.dialog), '≤ 110 KiB');
   row('JavaScript gz, whole module with all routes', kB(bundle.wholeGz), '≤ 150 KiB');
   if (!quick) {
     progress('parts of the bundle');

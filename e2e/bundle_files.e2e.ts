@@ -3,18 +3,25 @@ import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 
 describe('the built module', () => {
-  it('has a source map beside its one script that neither the page nor the script refers to', () => {
+  it('loads one start-up script from index.html; every script has a source map that nothing refers to', () => {
     const assets = join(inject('moduleDir'), 'assets');
     const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
-    expect(scripts).toHaveLength(1);
-    const script = scripts[0]!;
     const page = readFileSync(join(inject('moduleDir'), 'index.html'), 'utf8');
-    expect(page).toContain(`src="./assets/${script}"`);
-    expect(page).not.toMatch(/\.map\b/);
-    expect(readFileSync(join(assets, script), 'utf8')).not.toMatch(/sourceMappingURL/);
-    const mapFile = join(assets, `${script}.map`);
-    expect(existsSync(mapFile)).toBe(true);
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
-    expect(map.sources.some((source) => source.endsWith('src/net/fetch_client.ts'))).toBe(true);
+    const loaded = [...page.matchAll(/<script[^>]*src="\.\/assets\/([^"]+)"/g)].map((match) => match[1]);
+    expect(loaded).toHaveLength(1);
+    expect(page).toMatch(/<script defer src="\.\/assets\/index-[\w-]+\.js"><\/script>/);
+    expect(page).not.toMatch(/\.map\b|type="module"|crossorigin/);
+    const sources = new Set<string>();
+    for (const script of scripts) {
+      expect(readFileSync(join(assets, script), 'utf8')).not.toMatch(/sourceMappingURL/);
+      const mapFile = join(assets, `${script}.map`);
+      // The bundler's own helpers (rolldown-runtime) come from no source file of the module.
+      if (script.startsWith('rolldown-runtime-')) continue;
+      expect(existsSync(mapFile), mapFile).toBe(true);
+      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
+      for (const source of map.sources) sources.add(source);
+    }
+    expect([...sources].some((source) => source.endsWith('src/net/fetch_client.ts'))).toBe(true);
+    expect([...sources].some((source) => source.endsWith('src/page/cart/add_to_cart_dialog.tsx'))).toBe(true);
   });
 });

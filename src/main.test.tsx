@@ -40,9 +40,9 @@ it('keeps the token of an open sent the moment the module says "ready" and sends
     },
   };
   await import('./main');
-  await vi.waitFor(() => expect(server.received.length).toBeGreaterThan(0), { timeout: 3000 });
+  await vi.waitFor(() => expect(server.received.length).toBeGreaterThan(0), { timeout: 10_000 });
   expect(server.received[0]?.headers.authorization).toBe('tok-first-open');
   expect(JSON.parse(posted[0] ?? '')).toMatchObject({ type: 'ready' });
   expect(document.querySelector('[data-route=productListPage]')).not.toBeNull();
-  // The start-up bundle takes a few seconds to transform on a cold test run.
+  // The start-up code and the list route take a few seconds to transform on a cold test run.
 }, 20_000);

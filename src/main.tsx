@@ -1,41 +1,45 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AppLifecycleObserver } from './app/app_lifecycle_observer';
-import { MyApp } from './app/my_app';
-import { NoHostNotice } from './app/no_host_notice';
-import { routeFactory } from './app/route_factory';
+import { routeCode } from './app/route_code';
+import { showLoadFailuresWithoutRuntime } from './app/runtime_failed_view';
+import { loadingRouteFactory } from './app/route_factory';
+import { sharedLoad } from './app/shared_load';
 import { config, loadConfig } from './config';
-import { UserDao } from './dao/user_dao';
-import { eventBus } from './event';
-import { forwardHttpErrors } from './app/http_error_forwarding';
-import { TokenInterceptors } from './net/interceptors/token_interceptors';
-import { installBridge } from './platform/bridge';
-import { installDebugCounts } from './platform/debug_counts';
 import type { PageState } from './page/page_state';
+import { installBridge } from './platform/bridge';
+import { installChunkLoader } from './platform/chunk_loader';
 import { PageContainer } from './platform/container';
+import { installDebugCounts } from './platform/debug_counts';
 import { pickHostChannel } from './platform/host_channel';
 import { installConsoleMask } from './platform/log_mask';
-import { installAntdRender } from './platform/react_render';
 import { followTextScale } from './platform/text_scale';
 import { SPUtil } from './utils/sp_util';
-import { setImageServerSource } from './utils/ZrImage';
 import { takeStartUpInfoText } from './widget/footer_info';
-import 'antd-mobile/es/global';
-import './app/app.css';
 
-/** Start-up: observer, host binding, the root, then the footer's start-up time. */
+/**
+ * Start-up: the host binding, the page stack and the local store, then "ready". React, the toolkit
+ * and every page come with the first route the host opens (app/route_code.ts).
+ */
 export function main(win: Window = window): void {
   installConsoleMask(console);
+  installChunkLoader(win);
   loadConfig(win);
-  installAntdRender();
-  TokenInterceptors.tokenSource = () => UserDao.getToken();
-  setImageServerSource(() => UserDao.getOssServer());
   const channel = pickHostChannel(win, config());
   const bridge = installBridge(channel);
-  forwardHttpErrors(eventBus, bridge);
   followTextScale(win.document, bridge, config().textScale);
-  const container = new PageContainer<PageState>(routeFactory, bridge);
+  let runtimeStarted = false;
+  const runtime = sharedLoad(() =>
+    import('./app/runtime').then((code) => {
+      code.startRuntime({ win, container, bridge, hostPresent: channel !== undefined });
+      runtimeStarted = true;
+    }),
+  );
+  const routes = routeCode(runtime);
+  const container = new PageContainer<PageState>(
+    (settings, uniqueId) => loadingRouteFactory(settings, uniqueId, routes),
+    bridge,
+  );
   container.addObserver(new AppLifecycleObserver());
+  showLoadFailuresWithoutRuntime(win.document, container, () => runtimeStarted);
   // "ready" only once the local store is loaded: a host may open its first route the moment it hears
   // "ready" (WebKit delivers that open before a still-pending load), and that open's token must be
   // stored and sent with the page's first request.
@@ -46,11 +50,7 @@ export function main(win: Window = window): void {
       back: () => container.back(),
     }),
   );
-  const rootElement = win.document.getElementById('root');
-  if (rootElement)
-    createRoot(rootElement).render(
-      <StrictMode>{channel ? <MyApp container={container} /> : <NoHostNotice />}</StrictMode>,
-    );
+  if (!channel) void runtime();
   takeStartUpInfoText();
   installDebugCounts(win);
 }

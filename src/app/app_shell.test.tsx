@@ -4,14 +4,15 @@ import { CommonData } from '../common/common_data';
 import { appBuilder, resolveLocale } from './app_builder';
 import { MyAppState } from './my_app_state';
 import { routeFactory } from './route_factory';
+import { routerMap } from './router_map';
 import { routePresentations } from './route_presentation';
 import { fillTimeTemplate, formatClock } from '../widget/footer_info';
 import { resetCommonData } from '../test_support/reset_singletons';
 
 describe('routes', () => {
   it('finds nothing for an unknown or inherited name', () => {
-    expect(routeFactory({ name: 'nope', arguments: {} }, 'u')).toBeUndefined();
-    expect(routeFactory({ name: 'toString', arguments: {} }, 'u')).toBeUndefined();
+    expect(routeFactory({ name: 'nope', arguments: {} }, 'u', routerMap)).toBeUndefined();
+    expect(routeFactory({ name: 'toString', arguments: {} }, 'u', routerMap)).toBeUndefined();
   });
 
   it('shows the filter screen over its opener and the quick order page as a plain page', () => {

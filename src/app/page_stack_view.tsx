@@ -1,21 +1,29 @@
 import { useEffect, useState } from 'react';
 import type { PageState } from '../page/page_state';
 import { PageView } from '../page/page_view';
-import type { PageContainer, PageEntry } from '../platform/container';
+import type { PageContainer, PageSlot } from '../platform/container';
 import { Scope } from '../platform/scope';
-import { useStore } from '../platform/store';
+import { useStore } from '../platform/use_store';
 import { argbToCss } from '../utils/color';
+import { LoadFailedView } from '../widget/load_failed_view';
 import { appBuilder } from './app_builder';
 import { layerFlags } from './page_layers';
 import { pageExposedByClose, TapShield } from './tap_shield';
 
-function PageLayer({ entry }: { entry: PageEntry<PageState> }) {
+/** The page, or while its route's code is on its way a blank page; 重新加载 if the code failed. */
+function PageBody({ entry, onRetry }: { entry: PageSlot<PageState>; onRetry: (key: number) => void }) {
+  if (entry.state) return <PageView state={entry.state} />;
+  return entry.loadFailed ? <LoadFailedView onRetry={() => onRetry(entry.key)} /> : null;
+}
+
+function PageLayer({ entry, onRetry }: { entry: PageSlot<PageState>; onRetry: (key: number) => void }) {
   const { presentation } = entry;
   const barrier = presentation.barrierColor === undefined ? undefined : argbToCss(presentation.barrierColor);
   return (
     <div
       className="page-layer"
       data-route={entry.name}
+      data-code={entry.state ? undefined : entry.loadFailed ? 'failed' : 'loading'}
       style={{
         background: barrier,
         animationName:
@@ -23,7 +31,7 @@ function PageLayer({ entry }: { entry: PageEntry<PageState> }) {
         animationDuration: `${presentation.transitionMs}ms`,
       }}
     >
-      {appBuilder(<PageView state={entry.state} />)}
+      {appBuilder(<PageBody entry={entry} onRetry={onRetry} />)}
     </div>
   );
 }
@@ -61,13 +69,13 @@ function TapShieldView({ onLowered }: { onLowered: () => void }) {
  * The key of the page a close has just brought on top while its tap shield stands. It is worked out
  * while rendering, so the shield is in place in the same frame as the close.
  */
-function useShieldedPage(stack: readonly PageEntry<PageState>[]): [number | undefined, () => void] {
+function useShieldedPage(stack: readonly PageSlot<PageState>[]): [number | undefined, () => void] {
   const [seen, setSeen] = useState(stack);
   const [shielded, setShielded] = useState<number | undefined>(undefined);
   const [lower] = useState(() => () => setShielded(undefined));
   if (seen !== stack) {
     setSeen(stack);
-    const keys = (pages: readonly PageEntry<PageState>[]) => pages.map((page) => page.key);
+    const keys = (pages: readonly PageSlot<PageState>[]) => pages.map((page) => page.key);
     const exposed = pageExposedByClose(keys(seen), keys(stack));
     if (exposed !== undefined) setShielded(exposed);
     else if (stack.at(-1)?.key !== shielded) setShielded(undefined);
@@ -83,11 +91,12 @@ export function PageStackView({ container }: { container: PageContainer<PageStat
   const stack = useStore(container.stack);
   const flags = layerFlags(stack);
   const [shielded, lowerShield] = useShieldedPage(stack);
+  const [retry] = useState(() => (key: number) => container.retryLoad(key));
   return (
     <>
       {stack.map((entry, index) => (
         <div key={entry.key} className="page-slot" hidden={flags[index]?.hidden} inert={flags[index]?.inert}>
-          <PageLayer entry={entry} />
+          <PageLayer entry={entry} onRetry={retry} />
           {entry.key === shielded && <TapShieldView onLowered={lowerShield} />}
         </div>
       ))}

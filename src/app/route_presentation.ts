@@ -1,4 +1,5 @@
-import type { RoutePresentation } from '../platform/container';
+import type { PageState } from '../page/page_state';
+import type { PageRoute, RoutePresentation, RouteSettings } from '../platform/container';
 
 /** Black at 40 %, behind dialogs and panels. */
 export const dialogBarrier = 0x66000000;
@@ -16,3 +17,10 @@ export const routePresentations = {
 } as const satisfies Record<string, RoutePresentation>;
 
 export type RouteName = keyof typeof routePresentations;
+
+/** Builds a page route from the host's settings and the page's container id. */
+export type PageFactory = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute<PageState>;
+
+export function routeOf(name: RouteName, createState: () => PageState): PageRoute<PageState> {
+  return { presentation: routePresentations[name], createState };
+}

@@ -1,32 +1,22 @@
-import { AddOnItemPage } from '../page/cart/add_on_item_page';
-import { AddToCartDialog } from '../page/cart/add_to_cart_dialog';
-import { CategoryScreenWidget } from '../page/product/product_filter_dialog';
-import { ProductListPage } from '../page/product/product_list_page';
-import { QuickOrderPage } from '../page/quick/quick_order_page';
-import type { PageState } from '../page/page_state';
-import { SearchPage } from '../page/search/search_page';
-import type { PageRoute, RouteSettings } from '../platform/container';
-import { type RouteName, routePresentations } from './route_presentation';
+import { pageFactory as addOnItemWidget } from './routes/add_on_item_widget';
+import { pageFactory as categoryScreen } from './routes/category_screen';
+import { pageFactory as joinCartDialogWidget } from './routes/join_cart_dialog_widget';
+import { pageFactory as productListPage } from './routes/product_list_page';
+import { pageFactory as quickOrderPage } from './routes/quick_order_page';
+import { pageFactory as searchPage } from './routes/search_page';
+import type { PageFactory, RouteName } from './route_presentation';
 
-/** Builds a page route from the host's settings and the page's container id. */
-export type PageFactory = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute<PageState>;
+export { type PageFactory, routeOf } from './route_presentation';
 
-/** Route name to page, in the order the host knows them. Pages join as they are built. */
+/**
+ * Every route's page with its code at hand, for tests that open pages without waiting for code;
+ * the module itself loads each route's code at its first open (route_code.ts).
+ */
 export const routerMap: Partial<Record<RouteName, PageFactory>> = {
-  joinCartDialogWidget: (settings, uniqueId) =>
-    routeOf('joinCartDialogWidget', () => new AddToCartDialog(settings.arguments, uniqueId).getState()),
-  CategoryScreen: (settings) =>
-    routeOf('CategoryScreen', () => new CategoryScreenWidget(settings.arguments).getState()),
-  productListPage: (settings, uniqueId) =>
-    routeOf('productListPage', () => new ProductListPage(settings.arguments, uniqueId).getState()),
-  searchPage: (settings, uniqueId) =>
-    routeOf('searchPage', () => new SearchPage(settings.arguments, uniqueId).getState()),
-  AddOnItemWidget: (settings, uniqueId) =>
-    routeOf('AddOnItemWidget', () => new AddOnItemPage(settings.arguments, uniqueId).getState()),
-  quickOrderPage: (settings, uniqueId) =>
-    routeOf('quickOrderPage', () => new QuickOrderPage(settings.arguments, uniqueId).getState()),
+  joinCartDialogWidget,
+  CategoryScreen: categoryScreen,
+  productListPage,
+  searchPage,
+  AddOnItemWidget: addOnItemWidget,
+  quickOrderPage,
 };
-
-export function routeOf(name: RouteName, createState: () => PageState): PageRoute<PageState> {
-  return { presentation: routePresentations[name], createState };
-}

@@ -1,4 +1,4 @@
-import { useStore } from '../platform/store';
+import { useStore } from '../platform/use_store';
 import { PageContext } from './page_context';
 import type { PageState } from './page_state';
 

@@ -38,17 +38,30 @@ export interface PageRoute<S extends ContainedPage = ContainedPage> {
   createState(): S;
 }
 
+/**
+ * A route whose code comes when it is first opened: `load` answers the state's maker once the code
+ * is there, and fails when the code could not be loaded (it may be called again to retry).
+ */
+export interface LoadingRoute<S extends ContainedPage = ContainedPage> {
+  presentation: RoutePresentation;
+  load(): Promise<() => S>;
+}
+
 export type RouteFactory<S extends ContainedPage = ContainedPage> = (
   settings: RouteSettings,
   uniqueId: string | undefined,
-) => PageRoute<S> | undefined;
+) => PageRoute<S> | LoadingRoute<S> | undefined;
 
-export interface PageEntry<S extends ContainedPage = ContainedPage> {
+/** A page on the stack: shown, or held in its place while its route's code loads. */
+export interface PageSlot<S extends ContainedPage = ContainedPage> {
   /** The container's own id of the page; every page has one, with or without a host `uniqueId`. */
   key: number;
   name: string;
   presentation: RoutePresentation;
-  state: S;
+  /** The page's state; none while the route's code is on its way or could not be loaded. */
+  state: S | undefined;
+  /** The route's code could not be loaded; `retryLoad` asks for it again. */
+  loadFailed: boolean;
   /** Set for pages the host opened: the host is told when they close. */
   uniqueId: string | undefined;
   /** Set for pages the module pushed: completes the push with the popped value. */
@@ -56,6 +69,14 @@ export interface PageEntry<S extends ContainedPage = ContainedPage> {
   /** The container key of the page that pushed this one; it closes with that page. */
   openerKey: number | undefined;
 }
+
+/** A page shown with its state. */
+export interface PageEntry<S extends ContainedPage = ContainedPage> extends PageSlot<S> {
+  state: S;
+}
+
+const isShown = <S extends ContainedPage>(slot: PageSlot<S>): slot is PageEntry<S> =>
+  slot.state !== undefined;
 
 /** Told when a page is shown or closed. */
 export interface PageObserver<S extends ContainedPage = ContainedPage> {
@@ -68,10 +89,12 @@ export interface PageObserver<S extends ContainedPage = ContainedPage> {
  * (stacked here) or a native one (handed to the host); a pop closes the page and answers its opener.
  */
 export class PageContainer<S extends ContainedPage = ContainedPage> {
-  /** The open pages, lowest first; views watch it. */
-  readonly stack = new Store<readonly PageEntry<S>[]>([]);
+  /** The open pages, lowest first, those still waiting for their code included; views watch it. */
+  readonly stack = new Store<readonly PageSlot<S>[]>([]);
   private nextKey = 1;
   private readonly observers: PageObserver<S>[] = [];
+  /** How to get the code of each page still without state, by container key. */
+  private readonly pendingLoads = new Map<number, LoadingRoute<S>['load']>();
 
   constructor(
     private readonly routeFactory: RouteFactory<S>,
@@ -82,17 +105,23 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
     this.observers.push(observer);
   }
 
+  /** The pages shown with their state, lowest first. */
   entries(): readonly PageEntry<S>[] {
-    return this.stack.get();
+    return this.stack.get().filter(isShown);
+  }
+
+  private slot(key: number): PageSlot<S> | undefined {
+    return this.stack.get().find((page) => page.key === key);
   }
 
   /**
-   * The host opens a route. An unknown name, an empty `uniqueId` or one a shown page already has
+   * The host opens a route. An unknown name, an empty `uniqueId` or one an open page already has
    * opens nothing: the answer is the reason, for the host's log.
    */
   open(name: string, params: ArgMap, uniqueId: string): string | undefined {
     if (uniqueId === '') return 'empty uniqueId';
-    if (this.entries().some((page) => page.uniqueId === uniqueId)) return 'a page with this uniqueId is open';
+    if (this.stack.get().some((page) => page.uniqueId === uniqueId))
+      return 'a page with this uniqueId is open';
     return this.stackPage(name, params, uniqueId, undefined) ? undefined : 'unknown route';
   }
 
@@ -126,55 +155,103 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
    * and had nothing of its own to close: then the host closes that page's container.
    */
   back(): boolean {
-    const top = this.entries().at(-1);
+    const top = this.stack.get().at(-1);
     if (!top) return false;
-    if (top.state.closeOwnLayer()) return true;
+    if (top.state?.closeOwnLayer()) return true;
     if (top.uniqueId !== undefined) return false;
     this.pop(top.key, null);
     return true;
+  }
+
+  /** Asks again for the code of a page whose code could not be loaded. */
+  retryLoad(key: number): void {
+    const entry = this.slot(key);
+    if (!entry?.loadFailed) return;
+    this.replace({ ...entry, loadFailed: false });
+    this.loadCode(key);
   }
 
   private stackPage(
     name: string,
     args: ArgMap,
     uniqueId: string | undefined,
-    complete: PageEntry<S>['complete'],
+    complete: PageSlot<S>['complete'],
     openerKey?: number,
   ): boolean {
     const route = this.routeFactory({ name, arguments: args }, uniqueId);
     if (!route) return false;
-    const state = route.createState();
-    const key = this.nextKey++;
-    state.attach({
-      pop: (result) => this.pop(key, result ?? null),
-      push: (next, nextArgs) => this.push(next, nextArgs, key),
-    });
-    const entry: PageEntry<S> = {
-      key,
+    const entry: PageSlot<S> = {
+      key: this.nextKey++,
       name,
       presentation: route.presentation,
-      state,
+      state: undefined,
+      loadFailed: false,
       uniqueId,
       complete,
       openerKey,
     };
-    this.stack.update((stack) => [...stack, entry]);
+    if ('createState' in route) {
+      this.show(entry, route.createState, true);
+    } else {
+      // The slot shows at once, blank; the page's state comes with its code.
+      this.stack.update((stack) => [...stack, entry]);
+      this.pendingLoads.set(entry.key, route.load);
+      this.loadCode(entry.key);
+    }
+    return true;
+  }
+
+  private loadCode(key: number): void {
+    const load = this.pendingLoads.get(key);
+    if (!load) return;
+    load().then(
+      (createState) => {
+        const entry = this.slot(key);
+        this.pendingLoads.delete(key);
+        if (entry) this.show(entry, createState, false);
+      },
+      (error: unknown) => {
+        const entry = this.slot(key);
+        if (!entry) return;
+        console.warn(`the code of page ${entry.name} could not be loaded`, error);
+        this.replace({ ...entry, loadFailed: true });
+      },
+    );
+  }
+
+  /** Gives a page its state, on top of the stack (`append`) or in the slot it holds. */
+  private show(slot: PageSlot<S>, createState: () => S, append: boolean): void {
+    const state = createState();
+    const key = slot.key;
+    state.attach({
+      pop: (result) => this.pop(key, result ?? null),
+      push: (next, nextArgs) => this.push(next, nextArgs, key),
+    });
+    const entry: PageEntry<S> = { ...slot, state, loadFailed: false };
+    if (append) this.stack.update((stack) => [...stack, entry]);
+    else this.replace(entry);
     state.setUp();
     for (const observer of this.observers) observer.didShow(entry);
-    return true;
+  }
+
+  private replace(entry: PageSlot<S>): void {
+    this.stack.update((stack) => stack.map((page) => (page.key === entry.key ? entry : page)));
   }
 
   /**
    * Takes a page off the stack with every page it opened, and theirs: those close top first, their
    * results dropped and nothing sent, since whoever waited for them has gone.
    */
-  private remove(match: (entry: PageEntry<S>) => boolean): PageEntry<S> | undefined {
-    const stack = this.entries();
+  private remove(match: (entry: PageSlot<S>) => boolean): PageSlot<S> | undefined {
+    const stack = this.stack.get();
     const entry = stack.find(match);
     if (!entry) return undefined;
     const closing = openedBy(stack, entry);
     this.stack.update((pages) => pages.filter((page) => !closing.includes(page)));
     for (const page of [...closing].reverse()) {
+      this.pendingLoads.delete(page.key);
+      // A page whose code had not come was never shown: nothing to end, nothing to tell.
+      if (!isShown(page)) continue;
       page.state.dispose();
       for (const observer of this.observers) observer.didClose(page);
     }
@@ -183,12 +260,9 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
 }
 
 /** `entry` and the pages opened from it, directly or through others, lowest first. */
-export function openedBy<S extends ContainedPage>(
-  stack: readonly PageEntry<S>[],
-  entry: PageEntry<S>,
-): PageEntry<S>[] {
+export function openedBy<P extends Pick<PageSlot, 'key' | 'openerKey'>>(stack: readonly P[], entry: P): P[] {
   const keys = new Set([entry.key]);
-  const closing: PageEntry<S>[] = [];
+  const closing: P[] = [];
   for (const page of stack) {
     if (page === entry || (page.openerKey !== undefined && keys.has(page.openerKey))) {
       keys.add(page.key);

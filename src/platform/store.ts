@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 /**
  * A value that views and rules can watch. Every `set` notifies, even with an equal value, so a
  * holder that is re-assigned (the buyer's data after "refreshNativeData") re-renders its readers.
@@ -37,9 +35,4 @@ export class Store<T> {
   clear(): void {
     this._listeners.clear();
   }
-}
-
-/** The store's value in a view, re-rendering at every `set`. */
-export function useStore<T>(store: Store<T>): T {
-  return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

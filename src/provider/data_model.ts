@@ -1,4 +1,5 @@
-import { Store, useStore } from '../platform/store';
+import { Store } from '../platform/store';
+import { useStore } from '../platform/use_store';
 import type { NativeData } from './native_data';
 
 /** One assignment of the buyer's data; a new one each time, so readers re-render even when equal. */

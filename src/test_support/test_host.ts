@@ -1,5 +1,6 @@
 import type { PageFactory } from '../app/router_map';
 import { routeFactory } from '../app/route_factory';
+import { routerMap } from '../app/router_map';
 import { installBridge } from '../platform/bridge';
 import type { PageState } from '../page/page_state';
 import { PageContainer } from '../platform/container';
@@ -24,7 +25,7 @@ export function createTestHost(routes?: Record<string, PageFactory>): TestHost {
   const channel = new MemoryChannel();
   const bridge = installBridge(channel);
   const container = new PageContainer<PageState>(
-    (settings, uniqueId) => routeFactory(settings, uniqueId, routes),
+    (settings, uniqueId) => routeFactory(settings, uniqueId, routes ?? routerMap),
     bridge,
   );
   bridge.connect({

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { assetPath } from '../common/assets';
 import type { ProductListType } from '../common/product_list_type';
-import { useStore } from '../platform/store';
+import { useStore } from '../platform/use_store';
 import { GoodsCardWidget } from './goods_card_widget';
 import type { GoodsListState } from './goods_list_state';
 import { LoadFailedView } from './load_failed_view';

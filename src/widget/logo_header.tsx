@@ -1,5 +1,5 @@
 import { assetPath } from '../common/assets';
-import { useStore } from '../platform/store';
+import { useStore } from '../platform/use_store';
 import type { HeaderStatus, RefreshController, RefreshState } from './refresh_controller';
 import './logo_header.css';
 

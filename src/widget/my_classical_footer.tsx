@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
-import { useStore } from '../platform/store';
+import { useStore } from '../platform/use_store';
 import { fillTimeTemplate, takeStartUpInfoText } from './footer_info';
 import type { FooterStatus, RefreshController } from './refresh_controller';
 import './my_classical_footer.css';

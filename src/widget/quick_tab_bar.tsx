@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { type Store, useStore } from '../platform/store';
+import type { Store } from '../platform/store';
+import { useStore } from '../platform/use_store';
 import { type Rect, TabSizeIndicator } from './tab_size_indicator';
 import './quick_tab_bar.css';
 

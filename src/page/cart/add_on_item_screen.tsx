@@ -2,7 +2,8 @@ import { memo, type MouseEvent, useLayoutEffect, useRef, useState } from 'react'
 import { assetPath } from '../../common/assets';
 import { ProductListType } from '../../common/product_list_type';
 import type { GoodsModel } from '../../model/ProductEntity';
-import { type Store, useStore } from '../../platform/store';
+import type { Store } from '../../platform/store';
+import { useStore } from '../../platform/use_store';
 import { CommonUtils } from '../../utils/common_utils';
 import { GoodsCardWidget } from '../../widget/goods_card_widget';
 import { recordKey } from '../../widget/record_key';

@@ -2,7 +2,8 @@ import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef } fro
 import { assetPath, type PlainAsset, themedAsset } from '../../common/assets';
 import { clubTheme } from '../../common/club_theme';
 import { CommonDialog } from '../../common/common_dialog';
-import { type Store, useStore } from '../../platform/store';
+import type { Store } from '../../platform/store';
+import { useStore } from '../../platform/use_store';
 import { withoutBidiControls } from '../../utils/display_text';
 import { formatReal } from '../../utils/real_format';
 import { NetworkImage } from '../../utils/ZrImage';

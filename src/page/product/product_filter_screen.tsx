@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { themedAsset } from '../../common/assets';
 import { clubTheme } from '../../common/club_theme';
-import { useStore } from '../../platform/store';
+import { useStore } from '../../platform/use_store';
 import { argbToCss } from '../../utils/color';
 import { CommonUtils } from '../../utils/common_utils';
 import type { PriceTextController } from './price_text_controller';

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { assetPath } from '../../common/assets';
 import { ProductListType } from '../../common/product_list_type';
-import { type Store, useStore } from '../../platform/store';
+import type { Store } from '../../platform/store';
+import { useStore } from '../../platform/use_store';
 import { GoodsListWidget } from '../../widget/goods_list_widget';
 import { LoadFailedView } from '../../widget/load_failed_view';
 import { SearchInputBar } from '../../widget/search_input_bar';

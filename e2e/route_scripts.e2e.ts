@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startProductService, type ProductService } from '../dev-service/server';
+import type { EngineName } from './engines/engine_host';
+import { engines, useEngines } from './engines/engines';
+import { buyerToken, NativeApp } from './engines/native_app';
+
+/** Each route with keys a host opens it with; every one must draw its page from a cold start. */
+const routes: [string, Record<string, unknown>][] = [
+  ['productListPage', { token: buyerToken, club: 1, productType: 1 }],
+  [
+    'joinCartDialogWidget',
+    {
+      token: buyerToken,
+      commodity_name: '阿莫西林胶囊',
+      commodity_min: 1,
+      commodity_max: 99,
+      commodity_step: 1,
+      commodity_packageNum: 10,
+      commodity_stock: 200,
+      commodity_purchasedNumber: 0,
+      club: 1,
+      sid: 10287,
+    },
+  ],
+  ['searchPage', { token: buyerToken, club: 1 }],
+  ['quickOrderPage', { token: buyerToken, club: 1 }],
+  ['AddOnItemWidget', { token: buyerToken, club: 1 }],
+  ['CategoryScreen', { token: buyerToken }],
+];
+
+/** The route's page drawn with its own code: not a slot waiting for it, or one whose code failed. */
+/** What the list and the dialog fetch when opened first: the dialog none of the lists' grid. */
+const firstScripts: Record<string, string[]> = {
+  productListPage: ['index', 'rolldown-runtime', 'runtime', 'list-pages', 'product_list_page'],
+  joinCartDialogWidget: ['index', 'rolldown-runtime', 'runtime', 'join_cart_dialog_widget'],
+};
+
+const drawn = (route: string) =>
+  `return (document.querySelector('[data-route="${route}"]:not([data-code]) .page-surface')?.childElementCount ?? 0) > 0;`;
+/** The scripts the page has asked for, index.html's own first, as paths under assets/. */
+const requestedScripts = `return [...document.scripts].map((script) => script.getAttribute('src')).filter(Boolean);`;
+const scriptName = (src: string) => src.replace(/^(\.\/)?assets\//, '').replace(/-[\w-]{8}\.js$/, '');
+
+describe('route scripts from file://', () => {
+  const startHost = useEngines();
+  let service: ProductService;
+  beforeAll(async () => {
+    service = await startProductService({ port: 0, allowedOrigins: ['null', 'file://'] });
+  });
+  afterAll(() => service.close());
+
+  const start = (engine: EngineName, route: string, params: Record<string, unknown>) =>
+    NativeApp.start(startHost, engine, {
+      delivery: 'file',
+      moduleDir: inject('moduleDir'),
+      serviceUrl: service.url,
+      route,
+      params,
+    });
+
+  it.each(engines.flatMap((engine) => routes.map(([route, params]) => [engine, route, params] as const)))(
+    'in %s, %s opened first draws its page',
+    async (engine, route, params) => {
+      const app = await start(engine, route, params);
+      try {
+        await expect.poll(() => app.view.evaluate<boolean>(drawn(route)), { timeout: 15_000 }).toBe(true);
+        if (firstScripts[route])
+          expect((await app.view.evaluate<string[]>(requestedScripts)).map(scriptName)).toEqual(
+            firstScripts[route],
+          );
+        expect(app.failures).toEqual([]);
+        expect(app.protocolFaults).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it.each(engines)(
+    'in %s, a route fetches the runtime and its own script at its first open only',
+    async (engine) => {
+      const app = await start(engine, 'productListPage', routes[0]![1]);
+      try {
+        const scripts = async () => (await app.view.evaluate<string[]>(requestedScripts)).map(scriptName);
+        await expect.poll(() => app.view.evaluate<boolean>(drawn('productListPage'))).toBe(true);
+        expect(await scripts()).toEqual(firstScripts.productListPage);
+
+        app.open('productListPage', routes[0]![1]);
+        app.open('joinCartDialogWidget', routes[1]![1]);
+        await expect.poll(() => app.view.evaluate<boolean>(drawn('joinCartDialogWidget'))).toBe(true);
+        app.open('joinCartDialogWidget', routes[1]![1]);
+        await expect
+          .poll(() => app.view.evaluate<number>(`return document.querySelectorAll('.page-slot').length;`))
+          .toBe(4);
+        expect(await scripts()).toEqual([...firstScripts.productListPage!, 'join_cart_dialog_widget']);
+        expect(app.failures).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});

@@ -1,0 +1,103 @@
+/** What a chunk's code is handed: CommonJS's `require`, `exports` and `module`. */
+export type ChunkFactory = (
+  require: (path: string) => unknown,
+  exports: Record<string, unknown>,
+  module: { exports: unknown },
+) => void;
+
+/**
+ * Loads the module's later scripts. Pages load from file://, where module scripts and `import()` are
+ * refused, so the build makes every chunk a classic script that registers its code here
+ * (`define`), the start-up script hands over what it shares (`provide`), and each `import()` asks
+ * for the chunk with the chunks it needs (`load`). Files are the build's paths ("assets/x.js"),
+ * relative to the page, so they load from any origin the page has.
+ */
+export class ChunkLoader {
+  private readonly factories = new Map<string, ChunkFactory>();
+  private readonly modules = new Map<string, { exports: unknown }>();
+  private readonly fetches = new Map<string, Promise<void>>();
+
+  constructor(private readonly doc: Document) {}
+
+  define(file: string, factory: ChunkFactory): void {
+    this.factories.set(file, factory);
+  }
+
+  provide(file: string, exports: unknown): void {
+    this.modules.set(file, { exports });
+  }
+
+  /**
+   * Loads `files` (each file once, however many ask) and answers the exports of the last one.
+   * A file that failed is asked for again by the next call.
+   */
+  async load(files: readonly string[]): Promise<unknown> {
+    await Promise.all(files.map((file) => this.fetch(file)));
+    const target = files.at(-1);
+    if (target === undefined) throw new Error('no chunk to load');
+    return this.require(target);
+  }
+
+  private fetch(file: string): Promise<void> {
+    if (this.factories.has(file) || this.modules.has(file)) return Promise.resolve();
+    let pending = this.fetches.get(file);
+    if (!pending) {
+      pending = this.inject(file);
+      this.fetches.set(file, pending);
+      pending.catch(() => this.fetches.delete(file));
+    }
+    return pending;
+  }
+
+  private inject(file: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const script = this.doc.createElement('script');
+      const fail = (reason: string) => {
+        script.remove();
+        reject(new Error(`${file} ${reason}`));
+      };
+      script.onload = () => (this.factories.has(file) ? resolve() : fail('did not register its code'));
+      script.onerror = () => fail('could not be loaded');
+      script.src = file;
+      this.doc.head.append(script);
+    });
+  }
+
+  private require(file: string): unknown {
+    const known = this.modules.get(file);
+    if (known) return known.exports;
+    const factory = this.factories.get(file);
+    if (!factory) throw new Error(`${file} is not loaded`);
+    const module: { exports: unknown } = { exports: {} };
+    this.modules.set(file, module);
+    try {
+      factory(
+        (path) => this.require(resolveChunk(file, path)),
+        module.exports as Record<string, unknown>,
+        module,
+      );
+    } catch (error) {
+      // Run again at the next load rather than hand out half-made exports.
+      this.modules.delete(file);
+      throw error;
+    }
+    return module.exports;
+  }
+}
+
+/** `path` as a chunk at `from` writes it ("./y.js"), as a path from the page ("assets/y.js"). */
+export function resolveChunk(from: string, path: string): string {
+  return new URL(path, `http://chunk/${from}`).pathname.slice(1);
+}
+
+declare global {
+  interface Window {
+    productModuleChunks?: ChunkLoader;
+  }
+}
+
+/** The loader the built scripts find on the window; one per page. */
+export function installChunkLoader(win: Window): ChunkLoader {
+  win.productModuleChunks ??= new ChunkLoader(win.document);
+  return win.productModuleChunks;
+}
