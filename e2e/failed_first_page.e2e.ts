@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { expectModuleAccessible } from './a11y';
 import { moduleReady, openProductList, service, type Simulator, useBrowser, useSimulator } from './harness';
 
@@ -19,6 +19,7 @@ type Failure = [
 
 const fault = (body: Record<string, unknown>) => async () => service.armFault({ path: searchPage, ...body });
 const noop = async () => undefined;
+const serviceRequests = `${inject('serviceUrl')}**`;
 
 describe('a first page that fails, in the simulator', () => {
   const browser = useBrowser();
@@ -38,14 +39,18 @@ describe('a first page that fails, in the simulator', () => {
       noop,
       '服务器开小差了',
     ],
+    // Only the service is out of reach: the module's own code stays loadable, as it does from a
+    // WebView's local files.
     [
       'no network',
-      (sim) => sim.page.context().setOffline(true),
-      (sim) => sim.page.context().setOffline(false),
+      async (sim) => {
+        await sim.page.context().route(serviceRequests, (request) => request.abort('internetdisconnected'));
+      },
+      (sim) => sim.page.context().unroute(serviceRequests),
     ],
   ])(
     'after %s the product list shows the service’s message if it sent one, and "加载失败"; 重新加载 asks again and shows the cards',
-    async (name, fail, healed, toastText) => {
+    async (_name, fail, healed, toastText) => {
       await moduleReady(simulator());
       await fail(simulator());
       await openProductList(simulator(), 1);
@@ -60,7 +65,7 @@ describe('a first page that fails, in the simulator', () => {
       await failedView().getByRole('button', { name: '重新加载' }).tap();
       await expect.poll(() => cards().count()).toBeGreaterThan(3);
       expect(await failedView().count()).toBe(0);
-      if (name !== 'no network') expect(await asked(searchPage)).toBe(before + 1);
+      expect(await asked(searchPage)).toBe(before + 1);
     },
   );
 
