@@ -9,5 +9,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A page's first content waits for its route's scripts, which a busy machine parses in more than
+    // the default second.
+    expect: { poll: { timeout: 5_000 } },
   },
 });
