@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { type ReactNode, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { MountPacer } from './mount_pacer';
 import { type PlacedTile, StaggeredLayout, tilesInRange } from './staggered_layout';
@@ -8,8 +9,8 @@ const rowGap = 10;
 const topMargin = 10;
 /** Cards beyond the screen one frame may add: a slow phone draws two in a frame. */
 const cardsPerFrame = 2;
-/** How far beyond the screen tiles are prepared: about two rows of cards either way. */
-const overscan = 700;
+/** How far beyond the screen tiles are prepared: about four rows of cards either way. */
+const overscan = 1400;
 
 export interface StaggeredGridProps<T> {
   items: readonly T[];
@@ -118,7 +119,8 @@ export function StaggeredGrid<T>({
         const size = entry.borderBoxSize[0]?.blockSize;
         return tile === undefined || size === undefined ? [] : [{ tile, size: Math.round(size) }];
       });
-      takeIn(layout, scrollElement, drawn.current.scrollMargin, measures, sizesChanged);
+      // Drawn before this frame is painted, so no tile shows over the one above it that grew.
+      flushSync(() => takeIn(layout, scrollElement, drawn.current.scrollMargin, measures, sizesChanged));
     });
     tileResizes.current = { observer: tiles, watched: new WeakSet() };
     return () => {
@@ -135,16 +137,24 @@ export function StaggeredGrid<T>({
     if (!scrollElement || !grid.current) return;
     const measures = [];
     const resizes = tileResizes.current;
+    const unwatched: Element[] = [];
     for (const element of grid.current.children) {
       if (!(element instanceof HTMLElement) || element.dataset.index === undefined) continue;
       if (resizes !== undefined && !resizes.watched.has(element)) {
         resizes.watched.add(element);
-        resizes.observer.observe(element);
+        unwatched.push(element);
       }
       const tile = plan.tiles[Number(element.dataset.index)];
       if (tile !== undefined && !layout.knows(tile.key)) measures.push({ tile, size: element.offsetHeight });
     }
     takeIn(layout, scrollElement, scrollMargin, measures, sizesChanged);
+    // Watched from the next frame: the height was just read, and a tile drawn from the observer's
+    // own report must not leave it a report it cannot deliver this frame.
+    if (resizes !== undefined && unwatched.length > 0)
+      requestAnimationFrame(() => {
+        if (tileResizes.current !== resizes) return;
+        for (const element of unwatched) if (element.isConnected) resizes.observer.observe(element);
+      });
   });
 
   useLayoutEffect(() => {
