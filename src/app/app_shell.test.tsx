@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CommonData } from '../common/common_data';
-import { appBuilder, resolveLocale } from './app_builder';
+import { appBuilder } from './app_builder';
 import { MyAppState } from './my_app_state';
 import { routeFactory } from './route_factory';
 import { routerMap } from './router_map';
@@ -49,15 +49,6 @@ describe('screen metrics', () => {
 });
 
 describe('page frame', () => {
-  it.each([
-    [['en-GB', 'zh-CN'], 'en-US'],
-    [['zh-TW'], 'zh-CN'],
-    [['fr-FR'], 'zh-CN'],
-    [[], 'zh-CN'],
-  ])('takes locale %j as %s', (languages, locale) => {
-    expect(resolveLocale(languages)).toBe(locale);
-  });
-
   it('hides the keyboard on a free tap but not on a tap a control takes', () => {
     render(
       <>

@@ -6,12 +6,10 @@ import { TokenInterceptors } from '../net/interceptors/token_interceptors';
 import type { PageState } from '../page/page_state';
 import type { Bridge } from '../platform/bridge';
 import type { PageContainer } from '../platform/container';
-import { installAntdRender } from '../platform/react_render';
 import { setImageServerSource } from '../utils/ZrImage';
 import { forwardHttpErrors } from './http_error_forwarding';
 import { MyApp } from './my_app';
 import { NoHostNotice } from './no_host_notice';
-import 'antd-mobile/es/global';
 import './app.css';
 
 export interface RuntimeStart {
@@ -24,10 +22,9 @@ export interface RuntimeStart {
 
 /**
  * The shared runtime, started once before the first page's state is made: the request path's
- * sources, the toolkit's render, and the root that draws the page stack.
+ * sources and the root that draws the page stack.
  */
 export function startRuntime({ win, container, bridge, hostPresent }: RuntimeStart): void {
-  installAntdRender();
   TokenInterceptors.tokenSource = () => UserDao.getToken();
   setImageServerSource(() => UserDao.getOssServer());
   forwardHttpErrors(eventBus, bridge);

@@ -12,7 +12,7 @@ function show(missingCount: number) {
   return { ...actions, view };
 }
 
-const barrier = () => document.querySelector<HTMLElement>('.adm-mask');
+const barrier = () => document.querySelector<HTMLElement>('.common-dialog-barrier');
 
 describe('common dialog', () => {
   it('shows the title, the missing count and both choices over a 40 % black barrier, inside the page', () => {
@@ -67,5 +67,31 @@ describe('common dialog', () => {
       </main>,
     );
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull());
+  });
+});
+
+describe('common dialog as a modal', () => {
+  it('is a modal named by its title that takes focus and gives it back on closing', () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const shown = show(2);
+    const dialog = screen.getByRole('dialog', { name: '温馨提示' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(dialog);
+    shown.view.unmount();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it.each([
+    ['Tab on the last button', '整件购买', false, '关闭'],
+    ['Shift+Tab on the first button', '关闭', true, '整件购买'],
+  ])('%s wraps round inside the dialog', (_name, from, shiftKey, to) => {
+    show(1);
+    const start = screen.getByRole('button', { name: from });
+    start.focus();
+    fireEvent.keyDown(start, { key: 'Tab', shiftKey });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: to }));
   });
 });

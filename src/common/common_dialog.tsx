@@ -1,6 +1,6 @@
-import { CenterPopup, Mask } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import { useEffect, useId, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { assetPath } from './assets';
+import './common_dialog.css';
 
 export interface CommonDialogProps {
   visible: boolean;
@@ -18,7 +18,7 @@ const cardHeight = 165;
 const buttonHeight = 44;
 const red = '#FF4646';
 
-const barrierOpacity = 0.4;
+const barrierStyle = { background: 'rgba(0, 0, 0, 0.4)' } satisfies CSSProperties;
 
 /** A designed text size in px, grown with the buyer's text size. */
 const scaled = (px: number) => `calc(${px}px * var(--text-scale))`;
@@ -93,28 +93,76 @@ const styles = {
  * page that shows it behind a 40 % black barrier; a tap on the barrier closes it.
  */
 export function CommonDialog({ visible, missingCount, onNormal, onWhole, onClose }: CommonDialogProps) {
+  if (!visible) return null;
   return (
-    <>
-      <Mask visible={visible} color="black" opacity={barrierOpacity} onMaskClick={onClose} />
-      <CenterPopup
-        visible={visible}
-        mask={false}
-        role="dialog"
-        aria-label="温馨提示"
-        style={popupStyle}
-        destroyOnClose
-      >
-        <DialogCard missingCount={missingCount} onNormal={onNormal} onWhole={onWhole} onClose={onClose} />
-      </CenterPopup>
-    </>
+    <div className="common-dialog">
+      <div className="common-dialog-barrier" style={barrierStyle} onClick={onClose} />
+      <OpenDialog missingCount={missingCount} onNormal={onNormal} onWhole={onWhole} onClose={onClose} />
+    </div>
   );
 }
 
-function DialogCard({ missingCount, onNormal, onWhole, onClose }: Omit<CommonDialogProps, 'visible'>) {
+const focusable = 'button:not([disabled])';
+
+/** Keeps Tab on the dialog's own buttons while it is open. */
+function keepTabInside(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab') return;
+  const buttons = [...event.currentTarget.querySelectorAll<HTMLElement>(focusable)];
+  const first = buttons[0];
+  const last = buttons[buttons.length - 1];
+  if (!first || !last) return;
+  const active = event.currentTarget.ownerDocument.activeElement;
+  if (event.shiftKey && (active === first || active === event.currentTarget)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/** Takes focus as it opens, so a screen reader reads it, and gives it back to where it was on closing. */
+function OpenDialog(props: Omit<CommonDialogProps, 'visible'>) {
+  const titleId = useId();
+  const dialogRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    if (!dialog) return;
+    const before = dialog.ownerDocument.activeElement;
+    dialog.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div
+      ref={dialogRef}
+      className="common-dialog-popup"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      style={popupStyle}
+      onKeyDown={keepTabInside}
+    >
+      <DialogCard {...props} titleId={titleId} />
+    </div>
+  );
+}
+
+function DialogCard({
+  missingCount,
+  onNormal,
+  onWhole,
+  onClose,
+  titleId,
+}: Omit<CommonDialogProps, 'visible'> & { titleId: string }) {
   return (
     <div style={styles.card}>
       <div style={styles.titleRow}>
-        <span style={styles.title}>温馨提示</span>
+        <span id={titleId} style={styles.title}>
+          温馨提示
+        </span>
         <button type="button" aria-label="关闭" style={styles.close} onClick={onClose}>
           <img src={assetPath('ic_close_whole.png')} alt="" style={styles.closeIcon} />
         </button>

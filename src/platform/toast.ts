@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import './toast.css';
 
 /** Short toasts carry the module's own rule messages, long ones the service's "msg". */
 export type ToastLength = 'short' | 'long';
@@ -7,11 +7,46 @@ export const toastDurationMs: Record<ToastLength, number> = { short: 2000, long:
 
 export type ToastSink = (text: string, durationMs: number) => void;
 
-const antdSink: ToastSink = (text, durationMs) => {
-  Toast.show({ content: text, duration: durationMs, maskClickable: true });
+interface ShownToast {
+  box: HTMLElement;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+let shown: ShownToast | undefined;
+
+/**
+ * The layer stays on the page once made, so screen readers hear each new text in a live region
+ * they already know; only the box comes and goes.
+ */
+function toastLayer(doc: Document): HTMLElement {
+  const existing = doc.querySelector<HTMLElement>('body > .toast-layer');
+  if (existing) return existing;
+  const layer = doc.createElement('div');
+  layer.className = 'toast-layer';
+  layer.setAttribute('role', 'status');
+  layer.setAttribute('aria-live', 'polite');
+  doc.body.appendChild(layer);
+  return layer;
+}
+
+function hideShownToast(): void {
+  if (!shown) return;
+  clearTimeout(shown.timer);
+  shown.box.remove();
+  shown = undefined;
+}
+
+/** A centred dark box over everything that lets taps through; a new one replaces the one shown. */
+const domSink: ToastSink = (text, durationMs) => {
+  hideShownToast();
+  const box = document.createElement('div');
+  box.className = 'adm-toast-main';
+  box.textContent = text;
+  toastLayer(document).appendChild(box);
+  shown = { box, timer: setTimeout(hideShownToast, durationMs) };
 };
 
-let sink: ToastSink = antdSink;
+let sink: ToastSink = domSink;
 
 export function showToast(text: string, length: ToastLength = 'short'): void {
   sink(text, toastDurationMs[length]);

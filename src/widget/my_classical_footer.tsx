@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { useStore } from '../platform/use_store';
 import { fillTimeTemplate, takeStartUpInfoText } from './footer_info';
@@ -50,9 +49,9 @@ function StatusIcon({ icon }: { icon: FooterIcon }) {
   switch (icon) {
     case 'progress':
       return (
-        <span data-icon="progress">
-          <SpinLoading color="#000" style={{ '--size': '20px' }} />
-        </span>
+        <svg viewBox="0 0 32 32" width={20} height={20} className="footer-spinner" data-icon="progress">
+          <circle cx={16} cy={16} r={15} fill="none" stroke="#000" strokeWidth={2} strokeLinecap="square" />
+        </svg>
       );
     case 'done':
       return (
