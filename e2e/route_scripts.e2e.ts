@@ -31,8 +31,8 @@ const routes: [string, Record<string, unknown>][] = [
 /** The route's page drawn with its own code: not a slot waiting for it, or one whose code failed. */
 /** What the list and the dialog fetch when opened first: the dialog none of the lists' grid. */
 const firstScripts: Record<string, string[]> = {
-  productListPage: ['index', 'rolldown-runtime', 'runtime', 'list-pages', 'product_list_page'],
-  joinCartDialogWidget: ['index', 'rolldown-runtime', 'runtime', 'join_cart_dialog_widget'],
+  productListPage: ['index', 'runtime', 'list-pages', 'product_list_page'],
+  joinCartDialogWidget: ['index', 'runtime', 'join_cart_dialog_widget'],
 };
 
 const drawn = (route: string) =>
@@ -40,6 +40,9 @@ const drawn = (route: string) =>
 /** The scripts the page has asked for, index.html's own first, as paths under assets/. */
 const requestedScripts = `return [...document.scripts].map((script) => script.getAttribute('src')).filter(Boolean);`;
 const scriptName = (src: string) => src.replace(/^(\.\/)?assets\//, '').replace(/-[\w-]{8}\.js$/, '');
+/** The module's own scripts asked for: the bundler adds a helper script of its own in some builds only. */
+const moduleScripts = (sources: string[]) =>
+  sources.map(scriptName).filter((name) => name !== 'rolldown-runtime');
 
 describe('route scripts from file://', () => {
   const startHost = useEngines();
@@ -65,7 +68,7 @@ describe('route scripts from file://', () => {
       try {
         await expect.poll(() => app.view.evaluate<boolean>(drawn(route)), { timeout: 15_000 }).toBe(true);
         if (firstScripts[route])
-          expect((await app.view.evaluate<string[]>(requestedScripts)).map(scriptName)).toEqual(
+          expect(moduleScripts(await app.view.evaluate<string[]>(requestedScripts))).toEqual(
             firstScripts[route],
           );
         expect(app.failures).toEqual([]);
@@ -81,7 +84,7 @@ describe('route scripts from file://', () => {
     async (engine) => {
       const app = await start(engine, 'productListPage', routes[0]![1]);
       try {
-        const scripts = async () => (await app.view.evaluate<string[]>(requestedScripts)).map(scriptName);
+        const scripts = async () => moduleScripts(await app.view.evaluate<string[]>(requestedScripts));
         await expect.poll(() => app.view.evaluate<boolean>(drawn('productListPage'))).toBe(true);
         expect(await scripts()).toEqual(firstScripts.productListPage);
 
