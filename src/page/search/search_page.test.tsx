@@ -15,6 +15,7 @@ import { SPUtil } from '../../utils/sp_util';
 import type { SearchPageState } from './search_page';
 import { historyKey } from './search_history_store';
 import { resetCommonData, resetStore } from '../../test_support/reset_singletons';
+import { later } from '../../test_support/later';
 
 type SearchAnswer = DataResult<GoodsArrayModel>;
 
@@ -31,14 +32,6 @@ const hotWords = (...words: string[]) =>
     words.map((word) => SearchDiscoveryEntity.fromJson({ word })),
     true,
   );
-
-function later<T>() {
-  let answer: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
 
 describe('search page', () => {
   let host: TestHost;

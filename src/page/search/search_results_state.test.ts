@@ -4,6 +4,7 @@ import { RepositoryDao } from '../../dao/repository_dao';
 import { GoodsArrayModel } from '../../model/ProductEntity';
 import { Scope } from '../../platform/scope';
 import { SearchResultsState } from './search_results_state';
+import { later } from '../../test_support/later';
 
 type SearchAnswer = DataResult<GoodsArrayModel>;
 
@@ -12,14 +13,6 @@ function page(count: number, firstSid = 1): SearchAnswer {
   return new DataResult(GoodsArrayModel.fromJson({ records }), true);
 }
 const failed: SearchAnswer = new DataResult<GoodsArrayModel>(undefined, false);
-
-function later<T>() {
-  let answer: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
 
 describe('search results', () => {
   let scope: Scope;
