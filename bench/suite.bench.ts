@@ -25,7 +25,8 @@ import {
 // asserted. `quick` measures start-up, first card and the bundle only; `runs=N` sets the runs of
 // every timed figure (default 5), `scrollRuns=N` and `peerScrollRuns=N` those of the scrolls,
 // `scrollLimit=S` the seconds one scroll may take, `scrollApps=module,peer` whose scrolls run,
-// `cycles=N` the page opens.
+// `cycles=N` the page opens, `rows=card,cycles` only those groups of rows (start-up, card, dialog,
+// cycles, scroll, bundle; every group by default).
 
 const args = process.argv.slice(2);
 const quick = args.includes('quick');
@@ -45,6 +46,20 @@ const scrollApps = (
 )
   .split(',')
   .filter((app): app is 'module' | 'peer' => app === 'module' || app === 'peer');
+const rowGroups = ['start-up', 'card', 'dialog', 'cycles', 'scroll', 'bundle'] as const;
+const chosenGroups = args
+  .find((arg) => arg.startsWith('rows='))
+  ?.slice('rows='.length)
+  .split(',');
+const unknownGroups = chosenGroups?.filter((group) => !(rowGroups as readonly string[]).includes(group));
+if (unknownGroups !== undefined && unknownGroups.length > 0) {
+  console.error(`no such rows: ${unknownGroups.join(', ')}; the groups are ${rowGroups.join(', ')}`);
+  process.exit(1);
+}
+/** Whether a group of rows is measured: the quick look takes start-up, card and bundle only. */
+const measures = (group: (typeof rowGroups)[number]) =>
+  (chosenGroups === undefined || chosenGroups.includes(group)) &&
+  (!quick || group === 'start-up' || group === 'card' || group === 'bundle');
 const firstRefreshWaitMs = 200;
 const root = join(import.meta.dirname, '..');
 
@@ -62,36 +77,40 @@ const harness = await startHarness(process.env.BENCH_OUT ?? 'dist/bench');
 try {
   const bundle = moduleBundle(harness.outDir);
 
-  progress('start-up');
-  const ready = await startUp(harness, runs);
-  const peerReady = await startUp(harness, runs, 'peer');
-  row(
-    'index.html load → "ready" / bare React page',
-    `${ms(ready.module)} / ${ms(ready.bare)} = ${ratio(ready.module / ready.bare)}`,
-    '≤ 1.30×',
-    `${ms(peerReady.module)} / ${ms(peerReady.bare)} = ${ratio(peerReady.module / peerReady.bare)}`,
-  );
+  if (measures('start-up')) {
+    progress('start-up');
+    const ready = await startUp(harness, runs);
+    const peerReady = await startUp(harness, runs, 'peer');
+    row(
+      'index.html load → "ready" / bare React page',
+      `${ms(ready.module)} / ${ms(ready.bare)} = ${ratio(ready.module / ready.bare)}`,
+      '≤ 1.30×',
+      `${ms(peerReady.module)} / ${ms(peerReady.bare)} = ${ratio(peerReady.module / peerReady.bare)}`,
+    );
+  }
 
-  progress('first card');
-  const cardOf = async (app: App) => firstCard(harness, app, runs);
-  const moduleCard = await cardOf('module');
-  const peerCard = await cardOf('peer');
-  const own = moduleCard.card - (moduleCard.empty + firstRefreshWaitMs + moduleCard.service);
-  const peerOwn = peerCard.card - (peerCard.empty + peerCard.service);
-  row(
-    'host "open" → first card, minus (empty open + 200 ms wait + service)',
-    `${ms(own)} (open→card ${ms(moduleCard.card)}, empty ${ms(moduleCard.empty)}, service ${ms(moduleCard.service)})`,
-    '≤ 120 ms, ahead of the peer',
-    `${ms(peerOwn)} (no wait; open→card ${ms(peerCard.card)}, empty ${ms(peerCard.empty)})`,
-  );
-  row(
-    '… of which: answer → first card painted',
-    ms(moduleCard.card - moduleCard.answered),
-    '—',
-    ms(peerCard.card - peerCard.answered),
-  );
+  if (measures('card')) {
+    progress('first card');
+    const cardOf = async (app: App) => firstCard(harness, app, runs);
+    const moduleCard = await cardOf('module');
+    const peerCard = await cardOf('peer');
+    const own = moduleCard.card - (moduleCard.empty + firstRefreshWaitMs + moduleCard.service);
+    const peerOwn = peerCard.card - (peerCard.empty + peerCard.service);
+    row(
+      'host "open" → first card, minus (empty open + 200 ms wait + service)',
+      `${ms(own)} (open→card ${ms(moduleCard.card)}, empty ${ms(moduleCard.empty)}, service ${ms(moduleCard.service)})`,
+      '≤ 120 ms, ahead of the peer',
+      `${ms(peerOwn)} (no wait; open→card ${ms(peerCard.card)}, empty ${ms(peerCard.empty)})`,
+    );
+    row(
+      '… of which: answer → first card painted',
+      ms(moduleCard.card - moduleCard.answered),
+      '—',
+      ms(peerCard.card - peerCard.answered),
+    );
+  }
 
-  if (!quick) {
+  if (measures('dialog')) {
     progress('dialog');
     const dialog = await dialogOpen(harness, runs);
     row(
@@ -99,7 +118,9 @@ try {
       `${ms(dialog.dialog)} / ${ms(dialog.empty)} = ${ratio(dialog.dialog / dialog.empty)}`,
       '≤ 1.50×',
     );
+  }
 
+  if (measures('cycles')) {
     progress(`${cycles} opens and closes`);
     const cyclesOf = async (
       route: string,
@@ -135,7 +156,7 @@ try {
     }
   }
 
-  if (!quick && scrollApps.length > 0) {
+  if (measures('scroll') && scrollApps.length > 0) {
     const scrolls: Record<
       App,
       { flings: ScrollRun[]; steady: ScrollRun[]; elements: number[]; heap: number[] }
@@ -214,11 +235,13 @@ try {
     row('JS heap at 2,000 cards / at 20', medianRatio(module.heap), '≤ 1.20×', medianRatio(peer.heap));
   }
 
-  row('JavaScript gz of the start-up script (all before "ready")', kB(bundle.startUpGz), 'report');
-  row('JavaScript gz before the list first paints', kB(bundle.firstPaintGz.list), '≤ 110 KiB');
-  row('JavaScript gz before the dialog first paints', kB(bundle.firstPaintGz.dialog), '≤ 110 KiB');
-  row('JavaScript gz, whole module with all routes', kB(bundle.wholeGz), '≤ 150 KiB');
-  if (!quick) {
+  if (measures('bundle')) {
+    row('JavaScript gz of the start-up script (all before "ready")', kB(bundle.startUpGz), 'report');
+    row('JavaScript gz before the list first paints', kB(bundle.firstPaintGz.list), '≤ 110 KiB');
+    row('JavaScript gz before the dialog first paints', kB(bundle.firstPaintGz.dialog), '≤ 110 KiB');
+    row('JavaScript gz, whole module with all routes', kB(bundle.wholeGz), '≤ 150 KiB');
+  }
+  if (measures('bundle') && !quick) {
     progress('parts of the bundle');
     const shares = await partShares(root);
     row(
