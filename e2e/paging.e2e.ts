@@ -33,6 +33,29 @@ describe('paging after failures in the simulator', () => {
   const footer = () => simulator().module.getByTestId('load-more-footer');
   const toEnd = () => body().evaluate((element) => element.scrollTo(0, element.scrollHeight));
 
+  /**
+   * One wheel gesture over the list: `ticks` wheel steps stamped `gapMs` apart, as a buyer's hand makes
+   * them. Stamped by the test, because a busy page takes in each step late and its arrival time would
+   * split one gesture into several.
+   */
+  async function wheelGesture(deltaY: number, ticks: number, gapMs = 30): Promise<void> {
+    const box = await body().boundingBox();
+    if (!box) throw new Error('the list is not on screen');
+    const cdp = await simulator().page.context().newCDPSession(simulator().page);
+    const start = Date.now() / 1000;
+    for (let tick = 0; tick < ticks; tick++) {
+      await cdp.send('Input.dispatchMouseEvent', {
+        type: 'mouseWheel',
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        deltaX: 0,
+        deltaY,
+        timestamp: start + (tick * gapMs) / 1000,
+      });
+    }
+    await cdp.detach();
+  }
+
   /** Scrolls through the grid top to bottom, noting each tile's list position and product name. */
   async function namesByPosition(): Promise<Map<number, string[]>> {
     const seen = new Map<number, string[]>();
@@ -85,11 +108,7 @@ describe('paging after failures in the simulator', () => {
     await openProductList(simulator(), 1);
     await expect.poll(pagesAsked).toEqual(['1']);
     await service.armFault({ path: searchPage, kind: 'status', status: 500, count: 100 });
-    await body().hover();
-    for (let wheel = 0; wheel < 12; wheel++) {
-      await simulator().page.mouse.wheel(0, 2000);
-      await simulator().page.waitForTimeout(30);
-    }
+    await wheelGesture(2000, 12);
     await expect.poll(() => footer().textContent()).toContain('加载失败');
     await simulator().page.waitForTimeout(2000);
     expect(await pagesAsked()).toEqual(['1', '2']);
@@ -97,19 +116,17 @@ describe('paging after failures in the simulator', () => {
     await footer().tap();
     await expect.poll(pagesAsked).toEqual(['1', '2', '2']);
     await simulator().page.waitForTimeout(600);
-    for (let wheel = 0; wheel < 6; wheel++) {
-      await simulator().page.mouse.wheel(0, 400);
-      await simulator().page.waitForTimeout(30);
-    }
+    await wheelGesture(400, 6);
     await simulator().page.waitForTimeout(2000);
     expect(await pagesAsked()).toEqual(['1', '2', '2', '2']);
   });
 
   it('a short first page loads page 2 without a gesture', async () => {
-    await service.armFault({ path: searchPage, kind: 'fewRecords', keep: 3 });
+    // One row of cards, so the footer shows whatever height a card's text gives it.
+    await service.armFault({ path: searchPage, kind: 'fewRecords', keep: 2 });
     await openProductList(simulator(), 1);
     await expect.poll(pagesAsked).toEqual(['1', '2']);
-    await expect.poll(() => simulator().module.locator('.goods-card').count()).toBeGreaterThan(3);
+    await expect.poll(() => simulator().module.locator('.goods-card').count()).toBeGreaterThan(2);
   });
 
   it('a list closed while its service hangs does not hold back the same list opened again', async () => {

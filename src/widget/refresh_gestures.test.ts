@@ -171,6 +171,31 @@ describe('pull and scroll gestures', () => {
     expect(onLoad).toHaveBeenCalledTimes(4);
   });
 
+  it('after a failed load, cards taking in their heights move the footer away and back without asking again', () => {
+    const element = scroller({ scrollTop: 1300, scrollHeight: 2000, clientHeight: 700 });
+    wire(element);
+    const scrollThenFrame = () => {
+      element.dispatchEvent(new Event('scroll'));
+      nextFrame();
+    };
+    element.dispatchEvent(new TouchEvent('touchstart', { touches: [] }));
+    scrollThenFrame();
+    controller.finishLoad({ success: false, noMore: false });
+    // Taller cards push the footer away and the same fling reaches it; shorter ones pull the scroll back.
+    for (const [height, top] of [
+      [2400, 1300],
+      [2400, 1700],
+      [2000, 1300],
+      [2600, 1300],
+      [2600, 1900],
+    ] as const) {
+      Object.defineProperty(element, 'scrollHeight', { value: height });
+      element.scrollTop = top;
+      scrollThenFrame();
+    }
+    expect(onLoad).toHaveBeenCalledOnce();
+  });
+
   it('an answer that leaves the footer in view loads on without a gesture', () => {
     const element = scroller({ scrollTop: 0, scrollHeight: 500, clientHeight: 700 });
     wire(element);

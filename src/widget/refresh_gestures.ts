@@ -19,9 +19,10 @@ export interface GestureOptions {
   canLoad(): boolean;
 }
 
-/** Whether the end of the scrolled content, where the footer sits, is within view. */
-export function footerInView(element: HTMLElement, footerExtent: number): boolean {
-  return element.scrollHeight - element.scrollTop - element.clientHeight < footerExtent;
+/** Where the list is scrolled to and how tall its content is, as read once a frame. */
+interface ScrollPlace {
+  top: number;
+  height: number;
 }
 
 /**
@@ -44,8 +45,12 @@ export function attachRefreshGestures(
   let cancelFrame: (() => void) | undefined;
   // One gesture asks for at most one page, whatever its outcome: a gesture that started a load waits
   // for the next one. A gesture counts as new when it starts a new touch, scrolls after a pause, or
-  // brings the footer back into view (the page that came pushed it away).
+  // brings the footer back into view after it left: pushed away by the page that came, or scrolled
+  // away by the buyer. Cards taking in their real heights also move the footer; that is neither.
   let armed = true;
+  let pageArrived = false;
+  let scrolledUp = false;
+  let lastPlace: ScrollPlace | undefined;
   // An answer that leaves the footer in view loads on by itself (lists that allow it).
   let answerAsked = false;
   let lastWheel = 0;
@@ -54,13 +59,21 @@ export function attachRefreshGestures(
     const byAnswer = answerAsked;
     answerAsked = false;
     if (!options.canLoad()) return;
-    if (!footerInView(element, options.footerExtent)) {
-      armed = true;
+    // Content that shrinks at its end pulls the scroll back by itself; only a move up over content
+    // of the same height is the buyer's.
+    const place: ScrollPlace = { top: element.scrollTop, height: element.scrollHeight };
+    if (lastPlace && place.top < lastPlace.top && place.height === lastPlace.height) scrolledUp = true;
+    lastPlace = place;
+    // The footer sits at the end of the scrolled content.
+    if (place.height - place.top - element.clientHeight >= options.footerExtent) {
+      if (pageArrived || scrolledUp) armed = true;
       return;
     }
     if (controller.isLoading || controller.isRefreshing || controller.footer.noMore) return;
     if (!armed && !byAnswer) return;
     armed = false;
+    pageArrived = false;
+    scrolledUp = false;
     controller.callLoad();
   };
   const loadIfFooterShows = () => {
@@ -86,6 +99,12 @@ export function attachRefreshGestures(
   scope.follow(() =>
     controller.headerStore.subscribe(() => {
       if (controller.header.state === 'refresh') lastInput = Number.NEGATIVE_INFINITY;
+    }),
+  );
+  scope.follow(() =>
+    controller.footerStore.subscribe(() => {
+      const { state, success } = controller.footer;
+      if (state === 'loaded' && success) pageArrived = true;
     }),
   );
 
