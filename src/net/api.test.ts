@@ -22,10 +22,16 @@ import {
   type LoopbackServer,
 } from '../test_support/loopback_server';
 import { resetEventBus, resetHttp, resetStore } from '../test_support/reset_singletons';
+import { flushPendingLog } from '../platform/log_after_paint';
 
 let server: LoopbackServer;
 let errorEvents: HttpErrorEvent[];
 let consoleLines: string[];
+/** What the log printed: its writes wait for a painted frame, so they are made first. */
+const printed = (): string[] => {
+  flushPendingLog();
+  return consoleLines;
+};
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -46,6 +52,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     consoleLines.push(args.map(String).join(' '));
   });
+  // Writes the last test left waiting for a frame are not this test's.
+  flushPendingLog();
+  consoleLines.length = 0;
 });
 afterEach(() => {
   setConfig({});
@@ -88,7 +97,7 @@ describe('netFetch', () => {
       const echo = `{"code":0,"msg":"","data":{"note":"${'x'.repeat(lead)}${token}","token":"${token}"}}`;
       server.respond = () => jsonReply(echo);
       await httpManager.netFetch(server.base, { current: 1 }, { Authorization: token });
-      const output = consoleLines.join('\n');
+      const output = printed().join('\n');
       const lists = stringifyJson([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpResponses]);
       for (const logged of [output, lists]) {
         expect(logged).toContain('eyJh***');
@@ -160,7 +169,7 @@ describe('netFetch', () => {
       expect(answer?.result).toBe(false);
       expect(server.received).toHaveLength(sentFirst ? 1 : 0);
       expect(errorEvents).toEqual([]);
-      expect(consoleLines.join('\n')).not.toMatch(/请求异常/);
+      expect(printed().join('\n')).not.toMatch(/请求异常/);
     },
   );
 
@@ -208,7 +217,7 @@ describe('netFetch', () => {
     UserDao.setToken('secret-token-value');
     server.respond = () => jsonReply('{"code":500}', 500);
     await httpManager.netFetch(server.base, { current: 1 }, { Authorization: 'secret-token-value' });
-    const output = consoleLines.join('\n');
+    const output = printed().join('\n');
     const lists = JSON.stringify([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpError]);
     expect(output).toContain('请求头: ');
     expect(output).toContain('secr***');
@@ -309,7 +318,7 @@ describe('request log', () => {
     await httpManager.netFetch(`${server.base}a`, { current: 1 });
     server.respond = () => jsonReply('{"code":9}', 500);
     await httpManager.netFetch(`${server.base}b`);
-    expect(consoleLines).toEqual(
+    expect(printed()).toEqual(
       expect.arrayContaining([
         `请求url：${server.base}a`,
         '请求参数: {"current":1}',

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../utils/log_util';
 import { isJsonObject } from '../../platform/strict_json';
 import { errorMessage } from '../error_message';
+import { logAfterPaint } from '../../platform/log_after_paint';
 import { maskHeaders, maskText, maskValue } from '../../platform/log_mask';
 import { HttpError, type HttpRequest, type HttpResponse } from '../http_request';
 import { JsonBody } from '../response_body';
@@ -12,7 +13,8 @@ type LogEntry = Record<string, unknown>;
 const maxEntriesBeforeAppend = 20;
 
 /**
- * Writes every request, answer and error to the console and keeps the recent ones in memory. The
+ * Writes every request, answer and error to the console, once the screen has been painted, and keeps
+ * the recent ones in memory at once. The
  * kept entries are masked and bounded (see `keptValue`): the log never holds an answer itself, so a
  * closed page's answers go with the page.
  */
@@ -33,10 +35,17 @@ export class LogsInterceptors extends Interceptor {
   override onRequest(request: HttpRequest): HttpRequest {
     const path = request.url;
     const headers = maskHeaders(request.headers);
-    console.log(`请求url：${path}`);
-    console.log(`请求头: ${describe(headers)}`);
-    if (request.method === 'GET') console.log(`请求参数: ${describe(request.params ?? {})}`);
-    else if (request.data !== undefined) console.log(`请求参数: ${describe(request.data)}`);
+    const parameters =
+      request.method === 'GET'
+        ? (request.params ?? {})
+        : request.data !== undefined
+          ? request.data
+          : undefined;
+    logAfterPaint(() => {
+      console.log(`请求url：${path}`);
+      console.log(`请求头: ${describe(headers)}`);
+      if (parameters !== undefined) console.log(`请求参数: ${describe(parameters)}`);
+    });
     record(() => {
       LogsInterceptors.addLogic(LogsInterceptors.sRequestHttpUrl, keptText(path));
       const entry: LogEntry = { 'header:': keptValue(headers) };
@@ -49,9 +58,11 @@ export class LogsInterceptors extends Interceptor {
   override onResponse(response: HttpResponse): HttpResponse {
     const body: unknown = response.data;
     const text = describeBody(body);
-    const line = `返回数据: ${text}`;
-    console.log(line);
-    LogUtil.d(line);
+    logAfterPaint(() => {
+      const line = `返回数据: ${text}`;
+      console.log(line);
+      LogUtil.d(line);
+    });
     if (isLoggedBody(body)) {
       record(() => {
         LogsInterceptors.addLogic(LogsInterceptors.sResponsesHttpUrl, keptText(response.address));
@@ -64,8 +75,10 @@ export class LogsInterceptors extends Interceptor {
   override onError(error: unknown): unknown {
     const message = errorMessage(error);
     const answer = error instanceof HttpError && error.response ? describeBody(error.response.data) : '';
-    console.log(`请求异常: ${message}`);
-    console.log(`请求异常信息: ${answer}`);
+    logAfterPaint(() => {
+      console.log(`请求异常: ${message}`);
+      console.log(`请求异常信息: ${answer}`);
+    });
     record(() => {
       LogsInterceptors.addLogic(
         LogsInterceptors.sHttpErrorUrl,
