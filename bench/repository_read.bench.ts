@@ -1,4 +1,4 @@
-import { createRequire } from 'node:module';
+import { register } from 'node:module';
 import { goodsPageText } from './goods_fixture';
 import { compare } from './timing';
 
@@ -6,9 +6,12 @@ import { compare } from './timing';
 // ("code", "msg" and every record), against plain JSON.parse of the same text. "exact" is the lossless
 // decode followed by the record readers, the path every answer took before the quick one.
 
-// The repository reaches the toast view, whose library loads a style sheet: Node has nothing to do
-// with it here.
-createRequire(import.meta.url).extensions['.css'] = () => undefined;
+// The repository reaches the toast, which imports its style sheet: Node has nothing to do with it
+// here, so a style sheet loads as an empty module.
+const emptyStyleSheets = `export async function load(url, context, next) {
+  return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, context);
+}`;
+register(`data:text/javascript,${encodeURIComponent(emptyStyleSheets)}`);
 const { answerReadings, readAnswer } = await import('../src/dao/repository_dao');
 const { JsonBody } = await import('../src/net/response_body');
 const { ResultData } = await import('../src/net/result_data');
