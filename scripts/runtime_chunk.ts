@@ -27,7 +27,7 @@ export interface SharedScripts {
 /**
  * Which shared script a module goes in: "runtime" for what the runtime reaches and what two or more
  * routes use with the lean route among them; "list-pages" for what two or more other routes use (the
- * grid, its virtualizer, the list state), so the dialog opened first fetches none of it. The start-up
+ * grid, its layout, the list state), so the dialog opened first fetches none of it. The start-up
  * script keeps its own modules; what one route alone uses stays in that route's script. So every
  * module has one copy, and a route's first open fetches the shared scripts it needs once.
  */
