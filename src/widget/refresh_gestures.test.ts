@@ -85,6 +85,10 @@ describe('pull and scroll gestures', () => {
   });
 
   const nextFrame = () => vi.advanceTimersByTime(16);
+  const scrollThenFrame = (element: HTMLElement) => {
+    element.dispatchEvent(new Event('scroll'));
+    nextFrame();
+  };
 
   it('loads once the footer comes into view, and not again while loading or after the list ended', () => {
     const element = scroller({ scrollTop: 0, scrollHeight: 2000, clientHeight: 700 });
@@ -174,12 +178,8 @@ describe('pull and scroll gestures', () => {
   it('after a failed load, cards taking in their heights move the footer away and back without asking again', () => {
     const element = scroller({ scrollTop: 1300, scrollHeight: 2000, clientHeight: 700 });
     wire(element);
-    const scrollThenFrame = () => {
-      element.dispatchEvent(new Event('scroll'));
-      nextFrame();
-    };
     element.dispatchEvent(new TouchEvent('touchstart', { touches: [] }));
-    scrollThenFrame();
+    scrollThenFrame(element);
     controller.finishLoad({ success: false, noMore: false });
     // Taller cards push the footer away and the same fling reaches it; shorter ones pull the scroll back.
     for (const [height, top] of [
@@ -191,7 +191,7 @@ describe('pull and scroll gestures', () => {
     ] as const) {
       Object.defineProperty(element, 'scrollHeight', { value: height });
       element.scrollTop = top;
-      scrollThenFrame();
+      scrollThenFrame(element);
     }
     expect(onLoad).toHaveBeenCalledOnce();
   });
@@ -208,56 +208,48 @@ describe('pull and scroll gestures', () => {
     controller.loadsOnlyFromBuyer = true;
     const element = scroller({ scrollTop: 1300, scrollHeight: 2000, clientHeight: 700 });
     wire(element);
-    const scrollThenFrame = () => {
-      element.dispatchEvent(new Event('scroll'));
-      nextFrame();
-    };
     // The list moving by itself (the header closing after an answer) asks for nothing.
-    scrollThenFrame();
+    scrollThenFrame(element);
     expect(onLoad).not.toHaveBeenCalled();
 
     // A fling: the finger leaves, the list glides on into the footer.
     element.dispatchEvent(new TouchEvent('touchstart', { touches: [] }));
     element.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
     vi.advanceTimersByTime(800);
-    scrollThenFrame();
+    scrollThenFrame(element);
     expect(onLoad).toHaveBeenCalledOnce();
     controller.finishLoad({ success: true, noMore: false });
 
     vi.advanceTimersByTime(1500);
-    scrollThenFrame();
+    scrollThenFrame(element);
     expect(onLoad).toHaveBeenCalledOnce();
 
     // A refresh from code ends what the buyer's last scroll meant.
     element.dispatchEvent(new WheelEvent('wheel', { deltaY: -10 }));
     controller.callRefresh();
     controller.finishRefresh();
-    scrollThenFrame();
+    scrollThenFrame(element);
     expect(onLoad).toHaveBeenCalledOnce();
   });
   it('one gesture asks for one page however it ends: its later scrolls wait, a new gesture or new content asks again', () => {
     const element = scroller({ scrollTop: 1300, scrollHeight: 2000, clientHeight: 700 });
     wire(element);
-    const scrollThenFrame = () => {
-      element.dispatchEvent(new Event('scroll'));
-      nextFrame();
-    };
     element.dispatchEvent(new TouchEvent('touchstart', { touches: [] }));
-    scrollThenFrame();
+    scrollThenFrame(element);
     controller.finishLoad({ success: true, noMore: false });
-    for (let frame = 0; frame < 5; frame++) scrollThenFrame();
+    for (let frame = 0; frame < 5; frame++) scrollThenFrame(element);
     expect(onLoad).toHaveBeenCalledOnce();
 
     element.dispatchEvent(new TouchEvent('touchstart', { touches: [] }));
-    scrollThenFrame();
+    scrollThenFrame(element);
     expect(onLoad).toHaveBeenCalledTimes(2);
     controller.finishLoad({ success: true, noMore: false });
 
     // The page that came pushed the footer away; the same fling reaching it again asks for the next.
     Object.defineProperty(element, 'scrollHeight', { value: 4000 });
-    scrollThenFrame();
+    scrollThenFrame(element);
     element.scrollTop = 3300;
-    scrollThenFrame();
+    scrollThenFrame(element);
     expect(onLoad).toHaveBeenCalledTimes(3);
   });
 
