@@ -23,7 +23,7 @@ import {
 // The module against its goals and against the peer (bench/peer: the same cards in a usual React
 // build), in Chromium with the CPU slowed 4× at 375 × 812. Prints one Markdown table; nothing is
 // asserted. `quick` measures start-up, first card and the bundle only; `runs=N` sets the runs of
-// every timed figure (default 5), `scrollRuns=N` and `peerScrollRuns=N` those of the scrolls,
+// every timed figure (default 5, the quick look 3), `scrollRuns=N` and `peerScrollRuns=N` those of the scrolls,
 // `scrollLimit=S` the seconds one scroll may take, `scrollApps=module,peer` whose scrolls run,
 // `cycles=N` the page opens, `rows=card,cycles` only those groups of rows (start-up, card, dialog,
 // cycles, scroll, bundle; every group by default).
@@ -34,7 +34,8 @@ const setting = (name: string, fallback: number) => {
   const given = args.find((arg) => arg.startsWith(`${name}=`));
   return given === undefined ? fallback : Number(given.slice(name.length + 1));
 };
-const runs = setting('runs', 5);
+// The quick look keeps to about a minute: three runs give a median that still drops one outlier.
+const runs = setting('runs', quick ? 3 : 5);
 const scrollRuns = setting('scrollRuns', runs);
 /** The peer's scrolls take minutes each and count long tasks by the hundred: one run tells. */
 const peerScrollRuns = setting('peerScrollRuns', 1);
