@@ -3,6 +3,8 @@
  * a whole answer (tens of kilobytes, masked and cut into pieces) takes a slow phone longer than
  * drawing the cards it brought, so it waits for the frame that shows them.
  */
+import { Scope } from './scope';
+
 const pending: (() => void)[] = [];
 let cancelScheduled: (() => void) | undefined;
 
@@ -23,22 +25,16 @@ export function flushPendingLog(): void {
 
 /** Runs after the next paint: a task queued from the frame callback runs once that frame is drawn. */
 function schedule(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const pass = new Scope();
   const visible = typeof document === 'undefined' || document.visibilityState !== 'hidden';
   if (!visible || typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(run, hiddenDelayMs);
-    return () => clearTimeout(timer);
+    pass.after(hiddenDelayMs, run);
+  } else {
+    pass.frame(() => pass.after(0, run));
+    // A page hidden before its next frame never paints it.
+    pass.after(hiddenDelayMs * 10, run);
   }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  // A page hidden before its next frame never paints it.
-  const fallback = setTimeout(run, hiddenDelayMs * 10);
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    clearTimeout(fallback);
-  };
+  return () => pass.dispose();
 }
 
 if (typeof addEventListener === 'function') addEventListener('pagehide', flushPendingLog);

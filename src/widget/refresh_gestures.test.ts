@@ -94,15 +94,12 @@ describe('pull and scroll gestures', () => {
     const element = scroller({ scrollTop: 0, scrollHeight: 2000, clientHeight: 700 });
     wire(element);
     element.scrollTop = 1200;
-    element.dispatchEvent(new Event('scroll'));
-    nextFrame();
+    scrollThenFrame(element);
     expect(onLoad).not.toHaveBeenCalled();
 
     element.scrollTop = 1250;
-    element.dispatchEvent(new Event('scroll'));
-    nextFrame();
-    element.dispatchEvent(new Event('scroll'));
-    nextFrame();
+    scrollThenFrame(element);
+    scrollThenFrame(element);
     expect(onLoad).toHaveBeenCalledOnce();
 
     controller.finishLoad({ success: true, noMore: true });
@@ -152,8 +149,7 @@ describe('pull and scroll gestures', () => {
     wheel(1000);
     controller.finishLoad({ success: false, noMore: false });
     for (const at of [1050, 1100, 1150]) wheel(at);
-    element.dispatchEvent(new Event('scroll'));
-    nextFrame();
+    scrollThenFrame(element);
     expect(onLoad).toHaveBeenCalledOnce();
 
     wheel(2000);
@@ -161,17 +157,14 @@ describe('pull and scroll gestures', () => {
     controller.finishLoad({ success: false, noMore: false });
 
     element.dispatchEvent(new TouchEvent('touchstart', { touches: [] }));
-    element.dispatchEvent(new Event('scroll'));
-    nextFrame();
+    scrollThenFrame(element);
     expect(onLoad).toHaveBeenCalledTimes(3);
     controller.finishLoad({ success: false, noMore: false });
 
     element.scrollTop = 0;
-    element.dispatchEvent(new Event('scroll'));
-    nextFrame();
+    scrollThenFrame(element);
     element.scrollTop = 1300;
-    element.dispatchEvent(new Event('scroll'));
-    nextFrame();
+    scrollThenFrame(element);
     expect(onLoad).toHaveBeenCalledTimes(4);
   });
 
@@ -257,11 +250,9 @@ describe('pull and scroll gestures', () => {
     const element = scroller({ scrollTop: 1300, scrollHeight: 2000, clientHeight: 700 });
     wire(element);
     controller.callRefresh();
-    element.dispatchEvent(new Event('scroll'));
-    nextFrame();
+    scrollThenFrame(element);
     controller.finishRefresh();
-    element.dispatchEvent(new Event('scroll'));
-    nextFrame();
+    scrollThenFrame(element);
     expect(onLoad).toHaveBeenCalledOnce();
   });
 

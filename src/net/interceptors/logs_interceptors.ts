@@ -35,12 +35,7 @@ export class LogsInterceptors extends Interceptor {
   override onRequest(request: HttpRequest): HttpRequest {
     const path = request.url;
     const headers = maskHeaders(request.headers);
-    const parameters =
-      request.method === 'GET'
-        ? (request.params ?? {})
-        : request.data !== undefined
-          ? request.data
-          : undefined;
+    const parameters = request.method === 'GET' ? (request.params ?? {}) : request.data;
     logAfterPaint(() => {
       console.log(`请求url：${path}`);
       console.log(`请求头: ${describe(headers)}`);
