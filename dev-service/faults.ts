@@ -12,6 +12,18 @@ export type Fault =
   | { kind: 'fewRecords'; keep: number }
   | { kind: 'textPlain'; body: string };
 
+export const faultKinds: readonly Fault['kind'][] = [
+  'delay',
+  'hang',
+  'status',
+  'code',
+  'nullData',
+  'malformed',
+  'wrongKinds',
+  'fewRecords',
+  'textPlain',
+];
+
 export interface ArmedFault {
   path: string;
   remaining: number;
@@ -66,9 +78,7 @@ function faultOf(spec: Record<string, unknown>): Fault {
       return { kind: 'textPlain', body };
     }
     default:
-      throw new FaultSpecError(
-        '"kind" must be one of delay, hang, status, code, nullData, malformed, wrongKinds, fewRecords, textPlain',
-      );
+      throw new FaultSpecError(`"kind" must be one of ${faultKinds.join(', ')}`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { isAddressInUse } from './address_in_use';
 import { readCommandLine } from './command_line';
 import { startProductService } from './server';
 
@@ -24,6 +25,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (isAddressInUse(error)) {
+    console.error('product service: that port is in use; choose another with --port N (0 takes a free one)');
+    process.exit(1);
+  }
   console.error('product service: could not start', error);
   process.exit(1);
 });

@@ -77,6 +77,25 @@ describe('journal', () => {
     expect(await (await admin(service, 'journal')).json()).toEqual([]);
   });
 
+  it('lists the admin endpoints at the admin root, each one answering where it says', async () => {
+    const root = (await (await fetch(`${service.url}__admin/`)).json()) as {
+      endpoints: { method: string; path: string; url: string }[];
+    };
+    expect(root.endpoints.map(({ method, path }) => `${method} ${path}`)).toEqual([
+      'GET __admin/',
+      'POST __admin/faults',
+      'GET __admin/journal',
+      'GET __admin/promotions',
+      'POST __admin/reset',
+    ]);
+    for (const { method, url } of root.endpoints.filter((each) => each.method === 'GET')) {
+      expect((await fetch(url, { method })).status).toBe(200);
+    }
+    const unknown = await fetch(`${service.url}__admin/nothing`);
+    expect(unknown.status).toBe(404);
+    expect(((await unknown.json()) as { error: string }).error).toContain(`${service.url}__admin/`);
+  });
+
   it('refuses admin calls from a foreign web origin', async () => {
     const response = await fetch(`${service.url}__admin/journal`, {
       headers: { Origin: 'http://evil.example' },

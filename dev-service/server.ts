@@ -1,5 +1,6 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { adminEndpoints } from './admin_endpoints';
 import { addOnPromotionList } from './addon_promotions';
 import { createCatalogue, type Catalogue } from './catalogue';
 import { ALLOWED_HEADERS, ALLOWED_METHODS, DEFAULT_ALLOWED_ORIGINS, isAllowedOrigin } from './cors';
@@ -74,9 +75,10 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function sendAdmin(res: ServerResponse, status: number, value: unknown): void {
+/** `indent` for answers a person reads in a browser. */
+function sendAdmin(res: ServerResponse, status: number, value: unknown, indent?: number): void {
   res.writeHead(status, { 'Content-Type': 'application/json;charset=UTF-8', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(value));
+  res.end(JSON.stringify(value, null, indent));
 }
 
 export async function startProductService(options: ProductServiceOptions = {}): Promise<ProductService> {
@@ -89,6 +91,7 @@ export async function startProductService(options: ProductServiceOptions = {}): 
   const histories = new Map<string, PurchaseHistory>();
   const hanging = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
+  let serviceUrl = '';
 
   const historyOf = (token: string): PurchaseHistory => {
     let history = histories.get(token);
@@ -186,7 +189,10 @@ export async function startProductService(options: ProductServiceOptions = {}): 
       return;
     }
     const route = `${req.method} ${path.slice(ADMIN_PREFIX.length)}`;
-    if (route === 'POST faults') {
+    if (route === 'GET ') {
+      const endpoints = adminEndpoints.map((each) => ({ ...each, url: `${serviceUrl}${each.path}` }));
+      sendAdmin(res, 200, { endpoints, docs: 'dev-service/README.md' }, 2);
+    } else if (route === 'POST faults') {
       try {
         const armed = parseFaultSpec(JSON.parse(await readBody(req)) as unknown);
         faults.arm(armed);
@@ -206,7 +212,9 @@ export async function startProductService(options: ProductServiceOptions = {}): 
       releaseHanging();
       sendAdmin(res, 200, { reset: true });
     } else {
-      sendAdmin(res, 404, { error: `no admin endpoint ${route}` });
+      sendAdmin(res, 404, {
+        error: `no admin endpoint ${route}; GET ${serviceUrl}${ADMIN_PREFIX} lists them`,
+      });
     }
   }
 
@@ -263,9 +271,10 @@ export async function startProductService(options: ProductServiceOptions = {}): 
     });
   });
   const { port } = server.address() as AddressInfo;
+  serviceUrl = `http://127.0.0.1:${port}/`;
 
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: serviceUrl,
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);

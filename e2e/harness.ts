@@ -50,8 +50,11 @@ export interface Simulator {
   moduleMessages(): Promise<Record<string, unknown>[]>;
 }
 
-export async function openSimulator(browser: Browser): Promise<Simulator> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true });
+export async function openSimulator(
+  browser: Browser,
+  viewport = { width: 1280, height: 900 },
+): Promise<Simulator> {
+  const context = await browser.newContext({ viewport, hasTouch: true });
   const page = await context.newPage();
   const address = `${inject('appUrl')}host-sim/?service=${encodeURIComponent(inject('serviceUrl'))}`;
   await page.goto(address);

@@ -33,7 +33,7 @@ describe('module in the simulator', () => {
     await sim.page.context().close();
   });
 
-  it.each([1024, 1280, 1400, 1920])(
+  it.each([375, 800, 1024, 1280, 1400, 1920])(
     'at a %i px window shows the phone whole and every control without sideways scrolling',
     async (width) => {
       const sim = await openSimulator(browser());

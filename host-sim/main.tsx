@@ -1,9 +1,11 @@
-import { StrictMode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AddOnOpener } from './sim_add_on';
 import { FaultPanel, JournalPanel } from './sim_faults';
+import { useFollowNewest } from './sim_follow';
 import { type BuyerData, SimHost } from './sim_host';
 import { defaultToken, productTypes, sampleDialogProduct, scopePresets } from './sim_presets';
+import { Panel } from './sim_panel';
 import { QuickOrderPanel } from './sim_quick_panel';
 import './sim.css';
 
@@ -12,6 +14,7 @@ const serviceBase = withSlash(
   query.get('service') ?? import.meta.env.VITE_PRODUCT_SERVICE ?? 'http://127.0.0.1:8787/',
 );
 const imageServer = `${serviceBase}img/`;
+const requestTimeout = query.get('timeout') ?? '';
 
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
@@ -22,10 +25,17 @@ function moduleAddress(): string {
   address.searchParams.set('hostOrigin', location.origin);
   address.searchParams.set('serviceBase', serviceBase);
   address.searchParams.set('defaultImageServer', imageServer);
-  // Tests of a hanging service shorten the module's request time-out.
-  const timeout = query.get('timeout');
-  if (timeout) address.searchParams.set('requestTimeoutMs', timeout);
+  // The fault panel's time-out control (and tests of a hanging service) shorten the module's wait.
+  if (requestTimeout) address.searchParams.set('requestTimeoutMs', requestTimeout);
   return address.toString();
+}
+
+/** The module reads its time-out at start-up, so a new one reloads the simulator with it. */
+function chooseTimeout(ms: string): void {
+  const address = new URL(location.href);
+  if (ms) address.searchParams.set('timeout', ms);
+  else address.searchParams.delete('timeout');
+  location.assign(address.toString());
 }
 
 function useHost(host: SimHost): number {
@@ -95,15 +105,15 @@ function Simulator() {
           ))}
         </div>
       </section>
-      <section className="panel">
+      <section className="panel" aria-label="原生 App">
         <BuyerPanel host={host} />
         <RoutePanel host={host} />
         <QuickOrderPanel host={host} />
         <EventPanel host={host} />
         <CartPanel host={host} />
-        <FaultPanel serviceBase={serviceBase} />
       </section>
       <div className="logs">
+        <FaultPanel serviceBase={serviceBase} timeout={requestTimeout} onTimeout={chooseTimeout} />
         <LogPanel host={host} />
         <JournalPanel serviceBase={serviceBase} />
       </div>
@@ -115,8 +125,7 @@ function BuyerPanel({ host }: { host: SimHost }) {
   const { buyer } = host;
   const update = (change: Partial<BuyerData>) => host.updateBuyer(change);
   return (
-    <fieldset>
-      <legend>买家数据</legend>
+    <Panel title="买家数据" about="原生 App 的登录和买家信息，随每次 open 传给模块">
       <label>
         token <input value={buyer.token} onChange={(event) => update({ token: event.target.value })} />
       </label>
@@ -155,7 +164,7 @@ function BuyerPanel({ host }: { host: SimHost }) {
           onChange={(event) => update({ ossServer: event.target.value })}
         />
       </label>
-    </fieldset>
+    </Panel>
   );
 }
 
@@ -163,8 +172,7 @@ function RoutePanel({ host }: { host: SimHost }) {
   const [productType, setProductType] = useState(1);
   const [huddleType, setHuddleType] = useState('0');
   return (
-    <fieldset>
-      <legend>打开模块页面</legend>
+    <Panel title="打开模块页面" about="宿主打开路由（open），或关闭已打开的页面（close）">
       <div className="row">
         <select
           value={productType}
@@ -217,7 +225,7 @@ function RoutePanel({ host }: { host: SimHost }) {
           ))}
         </div>
       )}
-    </fieldset>
+    </Panel>
   );
 }
 
@@ -228,8 +236,7 @@ function EventPanel({ host }: { host: SimHost }) {
   const [isAddToCart, setIsAddToCart] = useState(0);
   const [textScale, setTextScale] = useState(1);
   return (
-    <fieldset>
-      <legend>宿主事件</legend>
+    <Panel title="宿主事件" about="宿主发给模块的事件：买家数据、语音结果、文字大小">
       <div className="row">
         <select value={isAddToCart} onChange={(event) => setIsAddToCart(Number(event.target.value))}>
           <option value={0}>isAddToCart 0</option>
@@ -270,15 +277,18 @@ function EventPanel({ host }: { host: SimHost }) {
           setTextScale
         </button>
       </div>
-    </fieldset>
+    </Panel>
   );
 }
 
 function CartPanel({ host }: { host: SimHost }) {
   const lines = [...host.cart.quantities.entries()];
   return (
-    <fieldset data-testid="cart">
-      <legend>购物车 ({lines.length})</legend>
+    <Panel
+      title={`购物车 (${lines.length})`}
+      about="addToCart 加入的数量，作为 purchasedStr 发回模块"
+      testId="cart"
+    >
       {lines.length === 0 ? (
         <p className="hint">空</p>
       ) : (
@@ -298,23 +308,22 @@ function CartPanel({ host }: { host: SimHost }) {
       >
         清空
       </button>
-    </fieldset>
+    </Panel>
   );
 }
 
 function LogPanel({ host }: { host: SimHost }) {
-  const list = useRef<HTMLOListElement>(null);
   const count = useSyncExternalStore(
     (listener) => host.subscribe(listener),
     () => host.log.length,
   );
-  useEffect(() => {
-    list.current?.lastElementChild?.scrollIntoView({ block: 'end' });
-  }, [count]);
+  const { list, onScroll } = useFollowNewest<HTMLOListElement>(count);
   return (
     <section className="log" aria-label="消息日志">
-      <h2>消息日志</h2>
-      <ol ref={list} data-testid="log">
+      <h2>
+        消息日志 <span className="about">宿主与模块之间的每条消息：绿色为模块发出，蓝色为宿主发出</span>
+      </h2>
+      <ol ref={list} data-testid="log" onScroll={onScroll}>
         {host.log.map((entry) => (
           <li key={entry.seq} className={entry.direction === 'to module' ? 'out' : 'in'}>
             <span>{entry.direction === 'to module' ? '宿主 → 模块' : '模块 → 宿主'}</span>

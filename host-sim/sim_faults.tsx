@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useFollowNewest } from './sim_follow';
+import { Panel } from './sim_panel';
 
 /** The service paths the module asks, for the fault panel's path choice. */
 export const faultPaths = [
@@ -19,6 +21,13 @@ export const faultButtons: { label: string; spec: Record<string, unknown> }[] = 
   { label: '慢 3 s', spec: { kind: 'delay', ms: 3000 } },
   { label: '只 2 条', spec: { kind: 'fewRecords', keep: 2 } },
 ];
+
+/** The module's request time-outs on offer, in ms; "" keeps the module's own (30 s). */
+export const timeoutChoices = ['', '2000', '5000', '10000'];
+
+export function timeoutLabel(ms: string): string {
+  return ms === '' ? '模块默认 30 s' : `${Number(ms) / 1000} s`;
+}
 
 interface JournalEntry {
   method: string;
@@ -44,7 +53,16 @@ export function journalLine({ method, path, query }: JournalEntry): string {
   return `${method} /${path}${text ? `?${decodeURIComponent(text)}` : ''}`;
 }
 
-export function FaultPanel({ serviceBase }: { serviceBase: string }) {
+export function FaultPanel({
+  serviceBase,
+  timeout,
+  onTimeout,
+}: {
+  serviceBase: string;
+  /** The module's request time-out now, "" for its default. */
+  timeout: string;
+  onTimeout: (ms: string) => void;
+}) {
   const [path, setPath] = useState(faultPaths[0] ?? '');
   const [status, setStatus] = useState('');
   const arm = async (label: string, spec: Record<string, unknown>) => {
@@ -64,8 +82,11 @@ export function FaultPanel({ serviceBase }: { serviceBase: string }) {
     setStatus(answer?.ok ? '已清除所有故障和请求记录' : '清除失败');
   };
   return (
-    <fieldset data-testid="faults">
-      <legend>服务故障</legend>
+    <Panel
+      title="服务故障"
+      about="让替身服务对所选路径的下一个请求出错；超时是模块等多久放弃（“挂起”后显示“加载失败”）"
+      testId="faults"
+    >
       <label>
         路径
         <input list="fault-paths" value={path} onChange={(event) => setPath(event.target.value)} />
@@ -74,6 +95,21 @@ export function FaultPanel({ serviceBase }: { serviceBase: string }) {
             <option key={each} value={each} />
           ))}
         </datalist>
+      </label>
+      <label>
+        请求超时
+        <select
+          value={timeout}
+          data-testid="request-timeout"
+          title="改后模拟器重新载入"
+          onChange={(event) => onTimeout(event.target.value)}
+        >
+          {(timeoutChoices.includes(timeout) ? timeoutChoices : [...timeoutChoices, timeout]).map((ms) => (
+            <option key={ms} value={ms}>
+              {timeoutLabel(ms)}
+            </option>
+          ))}
+        </select>
       </label>
       <div className="fault-buttons">
         {faultButtons.map(({ label, spec }) => (
@@ -86,18 +122,14 @@ export function FaultPanel({ serviceBase }: { serviceBase: string }) {
       <p className="hint" data-testid="fault-status">
         {status}
       </p>
-    </fieldset>
+    </Panel>
   );
 }
 
 /** The service's request journal, newest last, read every second; pictures are left out. */
 export function JournalPanel({ serviceBase }: { serviceBase: string }) {
   const [lines, setLines] = useState<string[] | string>([]);
-  const list = useRef<HTMLOListElement>(null);
-  const newest = typeof lines === 'string' ? lines : lines.at(-1);
-  useEffect(() => {
-    list.current?.lastElementChild?.scrollIntoView({ block: 'end' });
-  }, [newest]);
+  const { list, onScroll } = useFollowNewest<HTMLOListElement>(lines);
   useEffect(() => {
     let stopped = false;
     const read = async () => {
@@ -127,11 +159,13 @@ export function JournalPanel({ serviceBase }: { serviceBase: string }) {
   }, [serviceBase]);
   return (
     <section className="log journal" aria-label="服务请求记录">
-      <h2>服务请求记录</h2>
+      <h2>
+        服务请求记录 <span className="about">替身服务收到的请求（不含图片），每秒读一次</span>
+      </h2>
       {typeof lines === 'string' ? (
         <p className="hint">{lines}</p>
       ) : (
-        <ol ref={list} data-testid="journal">
+        <ol ref={list} data-testid="journal" onScroll={onScroll}>
           {lines.map((line, index) => (
             <li key={index}>
               <code>{line}</code>

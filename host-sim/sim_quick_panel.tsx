@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Panel } from './sim_panel';
 import type { SimHost } from './sim_host';
 import { filterArguments } from './sim_quick';
 
@@ -6,8 +7,7 @@ import { filterArguments } from './sim_quick';
 export function QuickOrderPanel({ host }: { host: SimHost }) {
   const [tabIndex, setTabIndex] = useState(1);
   return (
-    <fieldset>
-      <legend>快速下单</legend>
+    <Panel title="快速下单" about="快速下单页、它的筛选面板和页签（setTabIndex）">
       <div className="row">
         <button data-testid="open-quickOrderPage" onClick={() => host.open('quickOrderPage')}>
           quickOrderPage
@@ -38,6 +38,6 @@ export function QuickOrderPanel({ host }: { host: SimHost }) {
       <p className="hint" data-testid="last-filter">
         filterPageComplete：{host.lastFilter ? JSON.stringify(host.lastFilter) : '（尚无）'}
       </p>
-    </fieldset>
+    </Panel>
   );
 }

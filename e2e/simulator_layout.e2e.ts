@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { moduleReady, openSimulator, service, useBrowser } from './harness';
+
+/** The element's box lies wholly inside the window, as drawn without scrolling the document. */
+async function inWindow(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const outside: string[] = [];
+    for (const element of document.querySelectorAll(selector)) {
+      const box = element.getBoundingClientRect();
+      if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth)
+        outside.push(element.textContent ?? element.tagName);
+    }
+    return outside;
+  }, selector);
+}
+
+const documentScroll = (page: Page) =>
+  page.evaluate(() => ({
+    y: scrollY,
+    overflowsWidth: document.documentElement.scrollWidth > innerWidth,
+    scrollsVertically: document.documentElement.scrollHeight > innerHeight,
+  }));
+
+describe('the simulator in the window it gets', () => {
+  const browser = useBrowser();
+
+  it('at 1280 × 800 with a page open, shows the route buttons, faults and time-out without scrolling', async () => {
+    const sim = await openSimulator(browser(), { width: 1280, height: 800 });
+    await moduleReady(sim);
+    await sim.page.getByTestId('open-productListPage').click();
+    await sim.page.getByTestId('open-searchPage').click();
+    await expect.poll(() => sim.page.locator('.open-pages button').count()).toBe(2);
+    expect(await documentScroll(sim.page)).toMatchObject({ y: 0, scrollsVertically: false });
+    expect(await inWindow(sim.page, '[data-testid^=open-]')).toEqual([]);
+    expect(await inWindow(sim.page, '[data-testid=faults] button, [data-testid=request-timeout]')).toEqual(
+      [],
+    );
+    expect(await inWindow(sim.page, '.phone')).toEqual([]);
+    await sim.page.context().close();
+  });
+
+  it('at 375 wide is one column, and new log lines scroll their own list, never the document', async () => {
+    const sim = await openSimulator(browser(), { width: 375, height: 812 });
+    await moduleReady(sim);
+    expect(await documentScroll(sim.page)).toMatchObject({ y: 0, overflowsWidth: false });
+    // The reader scrolls down to the route buttons and opens pages from there.
+    const opener = sim.page.getByTestId('open-productListPage');
+    await opener.scrollIntoViewIfNeeded();
+    const readerAt = (await documentScroll(sim.page)).y;
+    for (let open = 0; open < 4; open += 1) await opener.click();
+    await expect.poll(async () => (await sim.logTexts()).length).toBe(5);
+    await expect.poll(() => sim.page.getByTestId('journal').locator('li').count()).toBeGreaterThan(4);
+    await sim.page.waitForTimeout(1200);
+    expect((await documentScroll(sim.page)).y).toBe(readerAt);
+    const log = await sim.page.getByTestId('log').evaluate((list) => ({
+      overflows: list.scrollHeight > list.clientHeight,
+      atEnd: list.scrollHeight - list.scrollTop - list.clientHeight <= 24,
+    }));
+    expect(log).toEqual({ overflows: true, atEnd: true });
+    await sim.page.context().close();
+  });
+
+  it('a time-out chosen beside the faults lets a hanging service show 加载失败 within seconds', async () => {
+    await service.reset();
+    const sim = await openSimulator(browser(), { width: 1280, height: 800 });
+    await moduleReady(sim);
+    await sim.page.getByTestId('request-timeout').selectOption('2000');
+    await sim.page.waitForURL(/[?&]timeout=2000/);
+    await moduleReady(sim);
+    expect(await sim.page.getByTestId('module-frame').getAttribute('src')).toContain('requestTimeoutMs=2000');
+    await sim.page.getByTestId('faults').getByRole('button', { name: '挂起 hang' }).click();
+    await expect.poll(() => sim.page.getByTestId('fault-status').textContent()).toMatch(/^已设置/);
+    await sim.page.getByTestId('open-productListPage').click();
+    await expect
+      .poll(() => sim.module.getByTestId('load-failed').textContent(), { timeout: 8000 })
+      .toBe('加载失败重新加载');
+    await sim.page.context().close();
+  });
+});
