@@ -40,6 +40,14 @@ describe('the bundle as built for production', () => {
     // With a channel the module would have said "ready" to the framing page.
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([]);
+    // The frame itself tells the web team why, and what to build.
+    const notice = page.frameLocator('iframe').getByTestId('refused-host');
+    await expect
+      .poll(() => notice.textContent())
+      .toMatch(
+        `hostOrigin ${foreign}, which was refused: not among the iframe hosts this build allows. ` +
+          'A web host passes its own http(s) origin, and the bundle is built for it: PRODUCT_MODULE_HOST_ORIGINS=',
+      );
     await context.close();
   });
 
@@ -49,6 +57,7 @@ describe('the bundle as built for production', () => {
     await page.goto(pathToFileURL(join(inject('moduleDir'), 'index.html')).href);
     await expect.poll(() => page.getByRole('heading', { name: '商品模块' }).isVisible()).toBe(true);
     await expect.poll(() => page.getByText(/waits for its host/).isVisible()).toBe(true);
+    expect(await page.getByTestId('refused-host').count()).toBe(0);
     expect(await page.getByRole('link').getAttribute('href')).toBe('../docs/host-integration.md');
     await context.close();
   });

@@ -70,6 +70,14 @@ export async function openSimulator(
   };
 }
 
+/** A request as the stand-in service received it. */
+export interface JournalEntry {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string | string[]>;
+}
+
 /** The stand-in service's test endpoints. */
 export const service = {
   async reset(): Promise<void> {
@@ -83,13 +91,9 @@ export const service = {
     });
     if (!answer.ok) throw new Error(`fault refused: ${answer.status}`);
   },
-  async journal(): Promise<{ method: string; path: string; query: Record<string, string | string[]> }[]> {
+  async journal(): Promise<JournalEntry[]> {
     const answer = await fetch(`${inject('serviceUrl')}__admin/journal`);
-    return (await answer.json()) as {
-      method: string;
-      path: string;
-      query: Record<string, string | string[]>;
-    }[];
+    return (await answer.json()) as JournalEntry[];
   },
 };
 

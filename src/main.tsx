@@ -9,7 +9,7 @@ import { installBridge } from './platform/bridge';
 import { installChunkLoader } from './platform/chunk_loader';
 import { PageContainer } from './platform/container';
 import { installDebugCounts } from './platform/debug_counts';
-import { pickHostChannel } from './platform/host_channel';
+import { hostOriginRefusal, pickHostChannel } from './platform/host_channel';
 import { installConsoleMask } from './platform/log_mask';
 import { followTextScale } from './platform/text_scale';
 import { SPUtil } from './utils/sp_util';
@@ -29,7 +29,13 @@ export function main(win: Window = window): void {
   let runtimeStarted = false;
   const runtime = sharedLoad(() =>
     import('./app/runtime').then((code) => {
-      code.startRuntime({ win, container, bridge, hostPresent: channel !== undefined });
+      code.startRuntime({
+        win,
+        container,
+        bridge,
+        hostPresent: channel !== undefined,
+        refusedHost: channel ? undefined : hostOriginRefusal(win, config()),
+      });
       runtimeStarted = true;
     }),
   );

@@ -6,6 +6,7 @@ import { TokenInterceptors } from '../net/interceptors/token_interceptors';
 import type { PageState } from '../page/page_state';
 import type { Bridge } from '../platform/bridge';
 import type { PageContainer } from '../platform/container';
+import type { HostOriginRefusal } from '../platform/host_channel';
 import { setImageServerSource } from '../utils/ZrImage';
 import { forwardHttpErrors } from './http_error_forwarding';
 import { MyApp } from './my_app';
@@ -18,19 +19,23 @@ export interface RuntimeStart {
   bridge: Bridge;
   /** False when no host registered the channel: the root then says so instead of waiting. */
   hostPresent: boolean;
+  /** The iframe host the page named and the module refused, for the notice to explain. */
+  refusedHost?: HostOriginRefusal;
 }
 
 /**
  * The shared runtime, started once before the first page's state is made: the request path's
  * sources and the root that draws the page stack.
  */
-export function startRuntime({ win, container, bridge, hostPresent }: RuntimeStart): void {
+export function startRuntime({ win, container, bridge, hostPresent, refusedHost }: RuntimeStart): void {
   TokenInterceptors.tokenSource = () => UserDao.getToken();
   setImageServerSource(() => UserDao.getOssServer());
   forwardHttpErrors(eventBus, bridge);
   const rootElement = win.document.getElementById('root');
   if (rootElement)
     createRoot(rootElement).render(
-      <StrictMode>{hostPresent ? <MyApp container={container} /> : <NoHostNotice />}</StrictMode>,
+      <StrictMode>
+        {hostPresent ? <MyApp container={container} /> : <NoHostNotice refusedHost={refusedHost} />}
+      </StrictMode>,
     );
 }

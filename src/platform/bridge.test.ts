@@ -5,7 +5,7 @@ import { createTestHost } from '../test_support/test_host';
 import { defaultConfig } from '../config';
 import { LosslessNumber } from './strict_json';
 import { hostBridge } from './bridge';
-import { androidChannel, iframeChannel } from './host_channel';
+import { androidChannel, hostOriginRefusal, iframeChannel } from './host_channel';
 import { version } from '../../package.json';
 
 class StubState extends PageState {
@@ -214,13 +214,20 @@ describe('iframe channel', () => {
     ['https://evil.test', 'loopback,https://host.test', 'not among the iframe hosts this build allows'],
     ['http://127.0.0.1:5173', '', 'not among the iframe hosts this build allows'],
     ['https://127.0.0.1:5173', 'loopback', 'not among the iframe hosts this build allows'],
-  ])('refuses hostOrigin %s (allowed: "%s") with one error', (hostOrigin, allowed, reason) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const win = { parent: {} } as unknown as Window;
-    expect(iframeChannel(win, { ...defaultConfig, hostOrigin }, allowed)).toBeUndefined();
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(String(error.mock.calls[0]?.[0])).toContain(reason);
-  });
+  ])(
+    'refuses hostOrigin %s (allowed: "%s") with one error, and tells the notice why',
+    (hostOrigin, allowed, reason) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const win = { parent: {} } as unknown as Window;
+      expect(iframeChannel(win, { ...defaultConfig, hostOrigin }, allowed)).toBeUndefined();
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(String(error.mock.calls[0]?.[0])).toContain(reason);
+      expect(hostOriginRefusal(win, { ...defaultConfig, hostOrigin }, allowed)).toEqual({
+        hostOrigin,
+        reason,
+      });
+    },
+  );
 
   it.each([
     ['http://127.0.0.1:41234/', 'loopback', 'http://127.0.0.1:41234'],
@@ -231,5 +238,6 @@ describe('iframe channel', () => {
     const win = { parent } as unknown as Window;
     iframeChannel(win, { ...defaultConfig, hostOrigin }, allowed)!.send('x');
     expect(parent.postMessage).toHaveBeenCalledWith('x', origin);
+    expect(hostOriginRefusal(win, { ...defaultConfig, hostOrigin }, allowed)).toBeUndefined();
   });
 });

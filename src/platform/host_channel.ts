@@ -1,6 +1,6 @@
 import type { ModuleConfig } from '../config';
 import { warnDropped } from './host_messages';
-import { buildAllowedHostOrigins, checkHostOrigin } from './host_origin';
+import { buildAllowedHostOrigins, checkHostOrigin, type HostOriginCheck } from './host_origin';
 
 /** The one link to the native host: JSON texts out, JSON texts in. */
 export interface HostChannel {
@@ -62,6 +62,29 @@ export function androidChannel(win: Window, settings: ModuleConfig): HostChannel
   };
 }
 
+/** The iframe host the page names, checked; none when it is no frame or names none. */
+function iframeHost(win: Window, settings: ModuleConfig, allowed: string): HostOriginCheck | undefined {
+  if (win.parent === win || !settings.hostOrigin) return undefined;
+  return checkHostOrigin(settings.hostOrigin, allowed);
+}
+
+/** A `hostOrigin` the module refused, and why: the notice shown without a host says so. */
+export interface HostOriginRefusal {
+  hostOrigin: string;
+  reason: string;
+}
+
+export function hostOriginRefusal(
+  win: Window,
+  settings: ModuleConfig,
+  allowed: string = buildAllowedHostOrigins(),
+): HostOriginRefusal | undefined {
+  const checked = iframeHost(win, settings, allowed);
+  return checked && 'refused' in checked
+    ? { hostOrigin: settings.hostOrigin, reason: checked.refused }
+    : undefined;
+}
+
 /**
  * Inside an iframe (the simulator, a web host): talks to the parent only, with a fixed target origin,
  * and accepts messages only from the parent at that origin. A `hostOrigin` that is no http(s)
@@ -72,8 +95,8 @@ export function iframeChannel(
   settings: ModuleConfig,
   allowed: string = buildAllowedHostOrigins(),
 ): HostChannel | undefined {
-  if (win.parent === win || !settings.hostOrigin) return undefined;
-  const checked = checkHostOrigin(settings.hostOrigin, allowed);
+  const checked = iframeHost(win, settings, allowed);
+  if (!checked) return undefined;
   if ('refused' in checked) {
     console.error(
       `hostOrigin ${JSON.stringify(settings.hostOrigin)} refused: ${checked.refused}; no iframe channel`,

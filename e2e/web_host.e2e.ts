@@ -1,0 +1,70 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { expectProtocolTexts } from '../src/test_support/host_protocol_check';
+import { service, useBrowser } from './harness';
+
+/** The sample web host page, served on an origin of its own beside the module's. */
+async function serveSample(): Promise<Server> {
+  const page = await readFile('examples/web_host.html');
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html;charset=utf-8' }).end(page);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return server;
+}
+
+describe('the sample web host (examples/web_host.html)', () => {
+  const browser = useBrowser();
+  let sample: Server;
+  beforeAll(async () => {
+    sample = await serveSample();
+  });
+  afterAll(() => new Promise<void>((resolve) => sample.close(() => resolve())));
+
+  it('is the page docs/host-integration.md shows', async () => {
+    const docs = await readFile('docs/host-integration.md', 'utf8');
+    const shown = docs.slice(docs.indexOf('## 16.')).match(/```html\n([\s\S]*?)```/)?.[1];
+    expect(shown).toBe(await readFile('examples/web_host.html', 'utf8'));
+  });
+
+  it('frames the module from another origin, opens a list and adds a card to its cart, texts both ways', async () => {
+    await service.reset();
+    const moduleAddress = `${inject('appUrl')}index.html`;
+    const hostAddress = `http://127.0.0.1:${(sample.address() as AddressInfo).port}/`;
+    const context = await browser().newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(
+      `${hostAddress}?module=${encodeURIComponent(moduleAddress)}&service=${encodeURIComponent(inject('serviceUrl'))}`,
+    );
+    const module = page.frameLocator('#module');
+    const lines = (arrow: string) =>
+      page
+        .locator('#log li')
+        .allTextContents()
+        .then((texts) => texts.filter((text) => text.startsWith(arrow)).map((text) => text.slice(2)));
+
+    await page.locator('#open:enabled').click();
+    const card = module.locator('.goods-card').first();
+    await card.waitFor();
+    await card.getByRole('button', { name: '加入购物车' }).tap();
+    const dialog = module.locator('[data-route=joinCartDialogWidget]');
+    await dialog.getByRole('button', { name: '加入购物车' }).tap();
+    // The host answers "addToCart" with "isAddToCart" 1: the dialog closes and the card shows it bought.
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => card.locator('.goods-card-purchased').count()).toBe(1);
+
+    const received = (await lines('← ')).map((text) => JSON.parse(text) as Record<string, unknown>);
+    expect(received.map(({ type, name }) => name ?? type)).toEqual(
+      expect.arrayContaining(['ready', 'showCartDialog', 'addToCart', 'pop']),
+    );
+    expectProtocolTexts('module', await lines('← '));
+    expectProtocolTexts('host', await lines('→ '));
+    // The service is asked from the module's origin, so that is the one its CORS must allow.
+    const operations = (await service.journal()).filter((entry) => !entry.path.startsWith('img/'));
+    const origins = new Set(operations.map((entry) => entry.headers.origin));
+    expect([...origins]).toEqual([new URL(moduleAddress).origin]);
+    await context.close();
+  });
+});
