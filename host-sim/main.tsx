@@ -83,7 +83,7 @@ function Simulator() {
         <div className="phone-screen">
           <div className="native-home" hidden={host.modulePages.length > 0}>
             <p>原生首页</p>
-            <p className="hint">在右侧面板打开一个模块页面</p>
+            <p className="hint">在“打开模块页面”面板打开一个模块页面</p>
           </div>
           <iframe
             ref={(element) => {
@@ -106,8 +106,8 @@ function Simulator() {
         </div>
       </section>
       <section className="panel" aria-label="原生 App">
-        <BuyerPanel host={host} />
         <RoutePanel host={host} />
+        <BuyerPanel host={host} />
         <QuickOrderPanel host={host} />
         <EventPanel host={host} />
         <CartPanel host={host} />
