@@ -48,7 +48,7 @@ describe('route scripts from file://', () => {
   const startHost = useEngines();
   let service: ProductService;
   beforeAll(async () => {
-    service = await startProductService({ port: 0, allowedOrigins: ['null', 'file://'] });
+    service = await startProductService({ port: 0, allowedOrigins: ['null'] });
   });
   afterAll(() => service.close());
 

@@ -1,7 +1,8 @@
 // A native-style WebKit host for the end-to-end suite, run by gjs with WebKitGTK 6.0 (the engine of
 // iOS's WKWebView). It does what an iOS host does: registers a script message handler under the
 // channel name, sends texts by evaluating the module's receive function, loads the bundle from
-// file:// or from a URI scheme of its own, and takes snapshots.
+// file:// or from a URI scheme of its own, and takes snapshots. It keeps WebKit's default settings,
+// as a WKWebView has them.
 //
 // Usage: gjs -m host.js <moduleDir> <channelName> <scheme>
 // Line protocol, one JSON object a line. In on stdin:
@@ -55,9 +56,8 @@ function serveFromBundle(request) {
 Gtk.init();
 const context = new WebKit.WebContext();
 context.register_uri_scheme(scheme, serveFromBundle);
-// A scheme of the app's own is a secure origin whose pages may call the service with CORS.
-context.get_security_manager().register_uri_scheme_as_secure(scheme);
-context.get_security_manager().register_uri_scheme_as_cors_enabled(scheme);
+// Nothing else is set on the context or the view: WebKit's defaults, as a WKWebView has them (a
+// file page has no access to other files among them, and the app's scheme is no special origin).
 
 const content = new WebKit.UserContentManager();
 // A script to run the moment the module says "ready", from inside the message handler, as a host
@@ -79,9 +79,6 @@ const view = new WebKit.WebView({
   network_session: WebKit.NetworkSession.new_ephemeral(),
   user_content_manager: content,
 });
-const settings = view.get_settings();
-settings.set_allow_file_access_from_file_urls(true);
-settings.set_enable_developer_extras(false);
 view.connect('web-process-terminated', () => {
   console.error('the web process ended');
   exit(1);
