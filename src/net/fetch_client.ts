@@ -48,7 +48,8 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
   try {
     address = requestAddress(request);
   } catch {
-    throw new HttpError(`Invalid URL: ${request.url}`, 'ERR_INVALID_URL', request);
+    // The text reaches the host: the address, with the service's own path in it, stays out.
+    throw new HttpError('Invalid URL', 'ERR_INVALID_URL', request);
   }
   const headers = { ...request.headers };
   const hasBody = request.method !== 'GET' && request.method !== 'HEAD' && request.data !== undefined;
