@@ -1,5 +1,5 @@
 /**
- * Types of every JSON text between the product module and a web host (an iframe host), protocol 1.
+ * Types of every JSON text between the product module and a web host (an iframe host), protocol 2.
  * They mirror docs/host-protocol.schema.json; a number typed `number` here is written the way the
  * schema says (an integer without fraction or exponent), and ids may exceed 2^53 − 1, so read the
  * module's texts with a JSON reader that keeps digits where you use numbers as ids.
@@ -104,6 +104,14 @@ export interface HttpErrorArgs {
   message: string;
 }
 
+export interface RouteLoadFailedArgs {
+  route: Route;
+  /** The bundle's script that failed (assets/…), null when unknown. */
+  file: string | null;
+  /** Not loaded within 10 s, not fetched, loaded without its code, its code threw. */
+  reason: 'timeout' | 'error' | 'noCode' | 'threw';
+}
+
 export interface ModuleEventArgs {
   getNativeData: NoArgs;
   showCartDialog: { productModel: JsonMap; uniqueId: string | null };
@@ -117,6 +125,8 @@ export interface ModuleEventArgs {
   filterPageComplete: FilterMap;
   pushSearchPageByNative: NoArgs;
   httpError: HttpErrorArgs;
+  /** Since protocol 2. */
+  routeLoadFailed: RouteLoadFailedArgs;
 }
 
 export type ModuleEventMessage = {
