@@ -23,6 +23,7 @@ import {
 } from '../test_support/loopback_server';
 import { resetEventBus, resetHttp, resetStore } from '../test_support/reset_singletons';
 import { flushPendingLog } from '../platform/log_after_paint';
+import { laterTokens, maskedToken, tokenForms } from '../test_support/token_forms';
 
 let server: LoopbackServer;
 let errorEvents: HttpErrorEvent[];
@@ -103,6 +104,25 @@ describe('netFetch', () => {
         expect(logged).toContain('eyJh***');
         expect(logged).not.toContain(token.slice(4, 14));
         expect(logged).not.toContain(token.slice(-10));
+      }
+    },
+  );
+
+  it.each(tokenForms)(
+    'masks a token the service echoes %s, in the console and the request log',
+    async (_name, token, form) => {
+      const masked: Console = { ...console, log: console.log };
+      installConsoleMask(masked);
+      vi.stubGlobal('console', masked);
+      UserDao.setToken(token);
+      for (const later of laterTokens) UserDao.setToken(later);
+      server.respond = () => jsonReply(`{"code":0,"msg":"","data":{"note":"echo ${form} echo"}}`);
+      await httpManager.netFetch(server.base, { current: 1 }, { Authorization: token });
+      const output = printed().join('\n');
+      const lists = stringifyJson([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpResponses]);
+      for (const logged of [output, lists]) {
+        expect(logged).toContain(`echo ${maskedToken(token)} echo`);
+        for (const piece of [form.slice(4), token.slice(4)]) expect(logged).not.toContain(piece);
       }
     },
   );
