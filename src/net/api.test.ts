@@ -193,6 +193,26 @@ describe('netFetch', () => {
     },
   );
 
+  describe('a connect and a receive time-out, each of requestTimeoutMs', () => {
+    const body = '{"code":0,"msg":"","data":{"note":"a slow but steady answer"}}';
+    const pieces = Array.from({ length: 8 }, (_, index) => body.slice(index * 8, index * 8 + 8));
+    it.each([
+      ['a steady answer longer than the time-out is read whole', 'end', true],
+      ['an answer that stops coming ends as a time-out', 'hang', false],
+    ] as const)('%s', async (_name, then, whole) => {
+      setConfig({ requestTimeoutMs: 100 });
+      pieces[pieces.length - 1] = body.slice(56);
+      // Eight pieces 40 ms apart: 320 ms in all, never 100 ms without a piece.
+      server.respond = () => ({ contentType: 'application/json', pieces, everyMs: 40, then });
+      const started = Date.now();
+      const answer = await httpManager.netFetch(server.base);
+      expect(answer?.result).toBe(whole);
+      expect(Date.now() - started).toBeGreaterThan(300);
+      if (whole) expect(stringifyJson(answer?.data)).toBe(body);
+      else expect(errorEvents.map((event) => event.failure.clientCode)).toEqual(['ECONNABORTED']);
+    });
+  });
+
   it('times a request out while its caller keeps its own signal quiet', async () => {
     setConfig({ requestTimeoutMs: 80 });
     server.respond = () => 'hang';
