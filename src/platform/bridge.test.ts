@@ -4,7 +4,8 @@ import { PageState } from '../page/page_state';
 import { createTestHost } from '../test_support/test_host';
 import { defaultConfig } from '../config';
 import { LosslessNumber } from './strict_json';
-import { hostBridge } from './bridge';
+import { MemoryChannel } from '../test_support/memory_channel';
+import { Bridge, hostBridge } from './bridge';
 import { androidChannel, iframeChannel } from './host_channel';
 import { version } from '../../package.json';
 
@@ -30,6 +31,21 @@ describe('bridge and container', () => {
     host.open('quickOrderPage', {}, 'q');
     expect(host.container.entries().map((entry) => entry.name)).toEqual(['quickOrderPage']);
     expect(host.channel.messages()).toEqual([{ type: 'ready', version, protocol: 2 }]);
+  });
+
+  it('takes no page message before "ready": hosts wait for it, so an early one is dropped, not held', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const channel = new MemoryChannel();
+    const bridge = new Bridge(channel);
+    const open = vi.fn(() => undefined);
+    channel.deliver({ type: 'open', route: 'quickOrderPage', uniqueId: 'q', params: {} });
+    channel.deliver({ type: 'back', id: 1 });
+    expect(warn.mock.calls).toEqual([['host message dropped (type "open"): not ready']]);
+    expect(channel.messages()).toEqual([{ type: 'backResult', id: 1, handled: false }]);
+    bridge.connect({ open, close: () => undefined, back: () => false });
+    expect(open).not.toHaveBeenCalled();
+    channel.deliver({ type: 'open', route: 'quickOrderPage', uniqueId: 'q', params: {} });
+    expect(open).toHaveBeenCalledOnce();
   });
 
   it('resolves a module push with the value the pushed page pops with, and tells the host nothing', async () => {
