@@ -194,6 +194,24 @@ describe('host texts', () => {
   });
 });
 
+describe('android channel from a web message listener', () => {
+  it("takes the reply proxy's texts as the object's message events, as well as the receive function's", () => {
+    const listenerObject = new EventTarget() as EventTarget & { postMessage: (text: string) => void };
+    listenerObject.postMessage = vi.fn();
+    const win = Object.assign({} as Window, { productModule: listenerObject });
+    const channel = androidChannel(win, defaultConfig)!;
+    const received: string[] = [];
+    const stop = channel.onMessage((text) => received.push(text));
+    listenerObject.dispatchEvent(new MessageEvent('message', { data: '{"type":"back","id":1}' }));
+    (win as unknown as { productModuleReceive: (text: string) => void }).productModuleReceive(
+      '{"type":"back","id":2}',
+    );
+    stop();
+    listenerObject.dispatchEvent(new MessageEvent('message', { data: '{"type":"back","id":3}' }));
+    expect(received).toEqual(['{"type":"back","id":1}', '{"type":"back","id":2}']);
+  });
+});
+
 describe('iframe channel', () => {
   it('ignores messages from any origin or window but the host', () => {
     const parent = { postMessage: vi.fn() };
