@@ -54,7 +54,7 @@ const suggestedPolicy = (serviceOrigin: string, imageOrigin: string): string =>
   [
     "default-src 'none'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
     `img-src 'self' ${imageOrigin}`,
     `connect-src ${serviceOrigin}`,
     "base-uri 'none'",

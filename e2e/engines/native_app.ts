@@ -53,6 +53,8 @@ export class NativeApp {
       /** The route opened on "ready"; without one the app opens pages only when asked. */
       route?: string;
       params?: Json;
+      /** A Content-Security-Policy the bundle is served with. */
+      csp?: string;
     },
   ): Promise<NativeApp> {
     const app = new NativeApp(options.serviceUrl);
@@ -70,6 +72,7 @@ export class NativeApp {
       // No picture comes from the default server: every one shown comes from the stored "ossServer".
       settings: { serviceBase: options.serviceUrl, defaultImageServer: 'http://127.0.0.1:9/none/' },
       readyScript,
+      csp: options.csp,
       onMessage: (text) => {
         try {
           app.receive(text);

@@ -6,7 +6,9 @@
 //
 // Usage: gjs -m host.js <moduleDir> <channelName> <scheme>
 // Line protocol, one JSON object a line. In on stdin:
-//   {"id":N,"cmd":"load","url":U,"readyScript":R}  R (optional) runs as soon as the module posts "ready"
+//   {"id":N,"cmd":"load","url":U,"readyScript":R,"csp":C,"violationRecorder":V}
+//       R (optional) runs as soon as the module posts "ready"; C (optional) is a policy put first
+//       into index.html from the scheme; V (optional) runs at the start of every page
 //   {"id":N,"cmd":"eval","script":S}               S is a function body; its value comes back as JSON
 //   {"id":N,"cmd":"snapshot","path":P}             the visible WebView as a PNG file
 //   {"id":N,"cmd":"quit"}
@@ -38,6 +40,9 @@ const contentTypes = {
   svg: 'image/svg+xml',
 };
 
+/** The policy index.html is served with from the scheme, as an app may ship it; none when unset. */
+let policy;
+
 /** `<scheme>://module/<path>` answered from the bundle on disk, as a WKURLSchemeHandler would. */
 function serveFromBundle(request) {
   const path = GLib.uri_unescape_string(
@@ -50,6 +55,19 @@ function serveFromBundle(request) {
     return;
   }
   const extension = path.slice(path.lastIndexOf('.') + 1);
+  if (policy !== undefined && path === '/index.html') {
+    const [, bytes] = file.load_contents(null);
+    const page = new TextDecoder()
+      .decode(bytes)
+      .replace('<head>', `<head><meta http-equiv="Content-Security-Policy" content="${policy}">`);
+    const encoded = new TextEncoder().encode(page);
+    request.finish(
+      Gio.MemoryInputStream.new_from_bytes(new GLib.Bytes(encoded)),
+      encoded.length,
+      'text/html',
+    );
+    return;
+  }
   request.finish(file.read(null), -1, contentTypes[extension] ?? 'application/octet-stream');
 }
 
@@ -102,9 +120,21 @@ view.connect('load-failed', (_view, _event, uri, error) => {
 });
 
 const commands = {
-  load(id, { url, readyScript }) {
+  load(id, { url, readyScript, csp, violationRecorder }) {
     pendingLoad = id;
     onReady = readyScript;
+    policy = csp;
+    if (violationRecorder) {
+      content.add_script(
+        new WebKit.UserScript(
+          violationRecorder,
+          WebKit.UserContentInjectedFrames.TOP_FRAME,
+          WebKit.UserScriptInjectionTime.START,
+          null,
+          null,
+        ),
+      );
+    }
     view.load_uri(url);
   },
   eval(id, { script }) {
