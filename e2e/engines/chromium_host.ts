@@ -40,6 +40,9 @@ export class ChromiumHost implements EngineHost {
     const context = await browser.newContext({ viewport: phone, hasTouch: true, deviceScaleFactor: 1 });
     if (options.delivery === 'assetLoader') {
       await serveFromAppFiles(context, options.moduleDir, options.csp);
+      // Taken before the loader's answer, and never answered.
+      if (options.stall !== undefined)
+        await context.route(`${assetLoaderOrigin}/assets/**/*${options.stall}*`, () => undefined);
       // The stand-in service is on loopback, which a page of a public origin may reach only when allowed.
       await context.grantPermissions(['local-network-access'], { origin: assetLoaderOrigin });
     }

@@ -27,6 +27,8 @@ export interface EngineHostOptions {
   onMessage: (text: string) => void;
   /** A Content-Security-Policy put first into index.html, as an app may ship it (not from a file). */
   csp?: string;
+  /** Bundle files whose path holds this text are asked for and never answered (not from a file). */
+  stall?: string;
 }
 
 /** A page-start script keeping every policy violation the page reports in `window.cspViolations`. */

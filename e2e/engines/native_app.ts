@@ -55,6 +55,8 @@ export class NativeApp {
       params?: Json;
       /** A Content-Security-Policy the bundle is served with. */
       csp?: string;
+      /** Bundle files whose path holds this text never come: a stalled scheme handler or asset loader. */
+      stall?: string;
     },
   ): Promise<NativeApp> {
     const app = new NativeApp(options.serviceUrl);
@@ -73,6 +75,7 @@ export class NativeApp {
       settings: { serviceBase: options.serviceUrl, defaultImageServer: 'http://127.0.0.1:9/none/' },
       readyScript,
       csp: options.csp,
+      stall: options.stall,
       onMessage: (text) => {
         try {
           app.receive(text);

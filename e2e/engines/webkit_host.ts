@@ -70,7 +70,13 @@ export class WebKitHost implements EngineHost {
         ? `${pathToFileURL(join(options.moduleDir, 'index.html')).href}?${query}`
         : `${appSchemeOrigin}/index.html?${query}`;
     host.address = String(
-      await host.call('load', { url, readyScript: options.readyScript, csp: options.csp, violationRecorder }),
+      await host.call('load', {
+        url,
+        readyScript: options.readyScript,
+        csp: options.csp,
+        stall: options.stall,
+        violationRecorder,
+      }),
     );
     return host;
   }

@@ -6,9 +6,10 @@
 //
 // Usage: gjs -m host.js <moduleDir> <channelName> <scheme>
 // Line protocol, one JSON object a line. In on stdin:
-//   {"id":N,"cmd":"load","url":U,"readyScript":R,"csp":C,"violationRecorder":V}
+//   {"id":N,"cmd":"load","url":U,"readyScript":R,"csp":C,"stall":T,"violationRecorder":V}
 //       R (optional) runs as soon as the module posts "ready"; C (optional) is a policy put first
-//       into index.html from the scheme; V (optional) runs at the start of every page
+//       into index.html from the scheme; files of the scheme whose path holds T (optional) are
+//       never answered; V (optional) runs at the start of every page
 //   {"id":N,"cmd":"eval","script":S}               S is a function body; its value comes back as JSON
 //   {"id":N,"cmd":"snapshot","path":P}             the visible WebView as a PNG file
 //   {"id":N,"cmd":"quit"}
@@ -42,6 +43,9 @@ const contentTypes = {
 
 /** The policy index.html is served with from the scheme, as an app may ship it; none when unset. */
 let policy;
+/** Files whose path holds this text are never answered, as by a stalled scheme handler. */
+let stalled;
+const stalledRequests = [];
 
 /** `<scheme>://module/<path>` answered from the bundle on disk, as a WKURLSchemeHandler would. */
 function serveFromBundle(request) {
@@ -49,6 +53,10 @@ function serveFromBundle(request) {
     GLib.Uri.parse(request.get_uri(), GLib.UriFlags.NONE).get_path(),
     null,
   );
+  if (stalled !== undefined && path.includes(stalled)) {
+    stalledRequests.push(request);
+    return;
+  }
   const file = Gio.File.new_for_path(GLib.build_filenamev([moduleDir, path]));
   if (!file.get_path().startsWith(moduleDir) || !file.query_exists(null)) {
     request.finish_error(new GLib.Error(Gio.io_error_quark(), Gio.IOErrorEnum.NOT_FOUND, path));
@@ -120,10 +128,11 @@ view.connect('load-failed', (_view, _event, uri, error) => {
 });
 
 const commands = {
-  load(id, { url, readyScript, csp, violationRecorder }) {
+  load(id, { url, readyScript, csp, stall, violationRecorder }) {
     pendingLoad = id;
     onReady = readyScript;
     policy = csp;
+    stalled = stall;
     if (violationRecorder) {
       content.add_script(
         new WebKit.UserScript(
