@@ -118,6 +118,6 @@ export default tseslint.config(
   {
     // The WebKit test host runs under gjs, whose globals are its own.
     files: ['e2e/webkit_host/**/*.js'],
-    languageOptions: { globals: { console: 'readonly' } },
+    languageOptions: { globals: { console: 'readonly', TextDecoder: 'readonly', TextEncoder: 'readonly' } },
   },
 );

@@ -106,7 +106,8 @@ const flows: Flow[] = [
       for (const name of await texts(view, '.goods-card-name'))
         expect(name).toContain(DEMO_KEYWORDS.manyPages);
 
-      // Scrolling to the end of the results asks for the next page.
+      // Scrolling to the end of the results asks for the next page. Each poll scrolls again, so a
+      // page that lands between two polls may be followed by the one after it.
       await expect
         .poll(async () => {
           await view.evaluate(
@@ -115,7 +116,7 @@ const flows: Flow[] = [
           );
           return (await searches()).length;
         }, afterPause)
-        .toBe(2);
+        .toBeGreaterThanOrEqual(2);
       expect((await searches())[1]).toEqual([DEMO_KEYWORDS.manyPages, '2']);
       await expect.poll(() => count(view, '.goods-card')).toBeGreaterThan(20);
 
@@ -231,7 +232,7 @@ describe.each(engines)('the buyer app in %s', (engine) => {
     mkdirSync(screensDir, { recursive: true });
     service = await startProductService({
       port: 0,
-      allowedOrigins: ['null', 'file://', appSchemeOrigin, assetLoaderOrigin],
+      allowedOrigins: ['null', appSchemeOrigin, assetLoaderOrigin],
     });
   });
   afterAll(() => service.close());

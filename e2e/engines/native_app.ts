@@ -53,6 +53,10 @@ export class NativeApp {
       /** The route opened on "ready"; without one the app opens pages only when asked. */
       route?: string;
       params?: Json;
+      /** A Content-Security-Policy the bundle is served with. */
+      csp?: string;
+      /** Bundle files whose path holds this text never come: a stalled scheme handler or asset loader. */
+      stall?: string;
     },
   ): Promise<NativeApp> {
     const app = new NativeApp(options.serviceUrl);
@@ -70,6 +74,8 @@ export class NativeApp {
       // No picture comes from the default server: every one shown comes from the stored "ossServer".
       settings: { serviceBase: options.serviceUrl, defaultImageServer: 'http://127.0.0.1:9/none/' },
       readyScript,
+      csp: options.csp,
+      stall: options.stall,
       onMessage: (text) => {
         try {
           app.receive(text);

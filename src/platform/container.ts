@@ -1,6 +1,7 @@
 import type { Bridge } from './bridge';
 import type { ArgMap } from './arg_map';
 import { Store } from './store';
+import { ChunkLoadError } from './chunk_loader';
 
 /** What the container gives a page so it can leave or open other pages. */
 export interface PageHandle {
@@ -95,6 +96,8 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
   private readonly observers: PageObserver<S>[] = [];
   /** How to get the code of each page still without state, by container key. */
   private readonly pendingLoads = new Map<number, LoadingRoute<S>['load']>();
+  /** Pages with a native page push that waits for its result. */
+  private readonly nativePushes = new Set<number>();
 
   constructor(
     private readonly routeFactory: RouteFactory<S>,
@@ -125,12 +128,28 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
     return this.stackPage(name, params, uniqueId, undefined) ? undefined : 'unknown route';
   }
 
-  /** A page opens another: a module route stacks over it (closing with it), any other goes native. */
+  /**
+   * A page opens another: a module route stacks over it (closing with it), any other goes native.
+   * One native page at a time per page: a second tap before the host answers the first would push
+   * the same native page again, so it is dropped and answers null.
+   */
   push(name: string, args: ArgMap, openerKey?: number): Promise<unknown> {
     return new Promise((resolve) => {
-      if (!this.stackPage(name, args, undefined, resolve, openerKey)) {
+      if (this.stackPage(name, args, undefined, resolve, openerKey)) return;
+      if (openerKey === undefined) {
         this.bridge.pushNative(name, args).then(resolve, () => resolve(null));
+        return;
       }
+      if (this.nativePushes.has(openerKey)) {
+        console.info(`push of ${name} dropped: a native page pushed from this page has not answered`);
+        resolve(null);
+        return;
+      }
+      this.nativePushes.add(openerKey);
+      this.bridge
+        .pushNative(name, args)
+        .then(resolve, () => resolve(null))
+        .finally(() => this.nativePushes.delete(openerKey));
     });
   }
 
@@ -215,6 +234,13 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
         if (!entry) return;
         console.warn(`the code of page ${entry.name} could not be loaded`, error);
         this.replace({ ...entry, loadFailed: true });
+        // The buyer sees 加载失败; the app learns that its copy of the module is broken.
+        const chunk = error instanceof ChunkLoadError ? error : undefined;
+        this.bridge.sendEvent('routeLoadFailed', {
+          route: entry.name,
+          file: chunk?.file ?? null,
+          reason: chunk?.reason ?? 'error',
+        });
       },
     );
   }

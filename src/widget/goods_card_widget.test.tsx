@@ -112,6 +112,16 @@ describe('goods card view', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it('pushes the detail page once while the host has not answered, and again after its result', async () => {
+    showCard();
+    const name = screen.getByText('布洛芬缓释胶囊');
+    for (let tap = 0; tap < 3; tap++) fireEvent.click(name);
+    expect(sent('push')).toHaveLength(1);
+    await act(async () => host.channel.deliver({ type: 'result', id: 1, result: null }));
+    fireEvent.click(name);
+    expect(sent('push').map((text) => (JSON.parse(text) as { id: number }).id)).toEqual([1, 2]);
+  });
+
   it('asks the host for the cart dialog, hiding the keyboard and opening nothing', () => {
     const input = document.body.appendChild(document.createElement('input'));
     input.focus();
