@@ -5,7 +5,7 @@ import { ProductListType } from '../common/product_list_type';
 import type { GoodsModel } from '../model/ProductEntity';
 import { PageContext } from '../page/page_context';
 import { PageState } from '../page/page_state';
-import { countdownTicker } from '../platform/countdown_ticker';
+import { moduleTicker } from '../platform/module_ticker';
 import { dataModel } from '../provider/data_model';
 import { createTestHost, type TestHost } from '../test_support/test_host';
 import { type JsonObject, parseJson } from '../platform/strict_json';
@@ -148,7 +148,7 @@ describe('goods card view', () => {
     act(() => vi.advanceTimersByTime(66_000));
     expect(screen.getByText('活动倒计时59秒')).toBeTruthy();
     unmount();
-    expect(countdownTicker().size).toBe(0);
+    expect(moduleTicker().size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -11,7 +11,7 @@ import { assetPath } from '../common/assets';
 import type { ProductListType } from '../common/product_list_type';
 import type { GoodsModel } from '../model/ProductEntity';
 import { usePage } from '../page/page_context';
-import { Scope } from '../platform/scope';
+import { moduleScope } from '../platform/scope';
 import { useNativeData } from '../provider/data_model';
 import { CommonUtils } from '../utils/common_utils';
 import { ZrImage } from '../utils/ZrImage';
@@ -106,7 +106,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
 }: GoodsCardWidgetProps) {
   const nativeData = useNativeData();
   const page = usePage();
-  const [clock] = useState(() => new GoodsCardClock(page?.scope ?? new Scope()));
+  const [clock] = useState(() => new GoodsCardClock(page?.scope ?? moduleScope));
   const time = useSyncExternalStore(clock.subscribe, clock.snapshot);
   const card = useMemo(
     () => goodsCardView(product, nativeData, type, new Date(time.now)),

@@ -1,4 +1,5 @@
-import { type FormEvent, memo, useEffect, useRef } from 'react';
+import { type FormEvent, memo, useRef } from 'react';
+import { useScope } from '../platform/use_scope';
 import { assetPath } from '../common/assets';
 import { usePage } from '../page/page_context';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
@@ -21,17 +22,20 @@ export interface SearchInputBarProps {
  */
 function SearchField({ controller, searchFocus }: Pick<SearchInputBarProps, 'controller' | 'searchFocus'>) {
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    element.value = controller.value;
-    return controller.text.subscribe(() => {
-      const text = controller.value;
-      if (element.value === text) return;
-      element.value = text;
-      element.setSelectionRange(text.length, text.length);
-    });
-  }, [controller]);
+  useScope(
+    (scope) => {
+      const element = input.current;
+      if (!element) return;
+      element.value = controller.value;
+      scope.watch(controller.text, () => {
+        const text = controller.value;
+        if (element.value === text) return;
+        element.value = text;
+        element.setSelectionRange(text.length, text.length);
+      });
+    },
+    [controller],
+  );
   return (
     <input
       ref={(element) => {

@@ -7,7 +7,7 @@ import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { GoodsArrayModel } from '../../model/ProductEntity';
 import type { ArgMap } from '../../platform/arg_map';
-import { countdownTicker } from '../../platform/countdown_ticker';
+import { moduleTicker } from '../../platform/module_ticker';
 import { parseJson } from '../../platform/strict_json';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
@@ -143,7 +143,7 @@ describe('add-on item page', () => {
     await advance(hour);
     expect(figures(state)).toEqual(['0', '00', '01', '00']);
     expect(state.countingDown).toBe(false);
-    expect(countdownTicker().size).toBe(0);
+    expect(moduleTicker().size).toBe(0);
   });
 
   it('follows the clock after the phone slept between two ticks', async () => {
@@ -287,9 +287,9 @@ describe('add-on item page', () => {
 
   it('ends its countdown when it closes', async () => {
     await open(coupon(day), 2);
-    expect(countdownTicker().size).toBe(1);
+    expect(moduleTicker().size).toBe(1);
     act(() => host.channel.deliver({ type: 'close', uniqueId: 'add-on-1' }));
-    expect(countdownTicker().size).toBe(0);
+    expect(moduleTicker().size).toBe(0);
   });
 
   it('ignores an answer that comes after it closed', async () => {
@@ -307,7 +307,7 @@ describe('add-on item page', () => {
     await act(async () => answer(coupon(day)));
     expect(state.rebuilds.get()).toBe(rebuilds);
     expect(state.allGoods).toEqual([]);
-    expect(countdownTicker().size).toBe(0);
+    expect(moduleTicker().size).toBe(0);
     expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -42,7 +42,7 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
       if (index !== undefined) this.selectTab(index);
     });
     // Accent colours and themed arrows follow the buyer's club.
-    this.own(dataModel().store.subscribe(() => this.rebuild()));
+    this.scope.watch(dataModel().store, () => this.rebuild());
   }
 
   initDefaultDispose(): void {}

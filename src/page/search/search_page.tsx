@@ -57,7 +57,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     this.club = dataModel().data?.club;
     if (huddleType) this.huddleType = huddleType;
     this.onHostEvent('finishRecord', (args) => this.onFinishRecord(args));
-    this.scope.follow(() => this.text.text.subscribe(() => this.results.textChanged(this.text.value)));
+    this.scope.watch(this.text.text, () => this.results.textChanged(this.text.value));
     this.after(focusDelayMs, () => this.focusNode.requestFocus());
     void this.loadDiscovery();
     this.snapshot = this.takeSnapshot();

@@ -44,7 +44,7 @@ class KeywordList {
   }
 
   follow(listener: () => void): void {
-    this.scope.follow(() => this.list.view.subscribe(listener));
+    this.scope.watch(this.list.view, listener);
   }
 }
 
