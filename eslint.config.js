@@ -6,11 +6,10 @@ import tseslint from 'typescript-eslint';
  * The module's layers, top to bottom: app → page → widget → (dao, net, model, provider, common,
  * event, utils) → platform. Each folder names what it must not import; tests may reach further up.
  */
-const pageFolders = ['cart', 'product', 'search', 'quick'].map((folder) => `**/page/${folder}/**`);
 const above = {
   app: [],
   page: ['**/app/**'],
-  widget: ['**/app/**', ...pageFolders],
+  widget: ['**/app/**', '**/page/**'],
   dao: ['**/app/**', '**/page/**', '**/widget/**'],
   net: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**'],
   model: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],

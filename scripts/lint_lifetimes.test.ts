@@ -135,3 +135,33 @@ describe('the lint ban on raw lifetimes', () => {
     expect(await rulesHit(view, code)).toEqual([]);
   }, 30_000);
 });
+
+describe('the lint ban on upward imports', () => {
+  it.each([
+    [
+      'a widget the page base',
+      'src/widget/probe_view.tsx',
+      "import { PageState } from '../page/page_state';",
+    ],
+    [
+      'a widget a page',
+      'src/widget/probe_view.tsx',
+      "import { SearchPage } from '../page/search/search_page';",
+    ],
+    ['a page the app', 'src/page/probe_page.ts', "import { routerMap } from '../app/router_map';"],
+    ['the platform a helper', 'src/platform/probe.ts', "import { SPUtil } from '../utils/sp_util';"],
+  ])(
+    'fails on %s',
+    async (_case, path, line) => {
+      expect(await rulesHit(path, `${line}\nexport const probe = [${line.split(' ')[2]}];\n`)).toEqual([
+        'no-restricted-imports',
+      ]);
+    },
+    30_000,
+  );
+
+  it('lets a widget reach its page through the link below it', async () => {
+    const code = "import { usePage } from '../platform/page_link';\nexport const probe = usePage;\n";
+    expect(await rulesHit('src/widget/probe_view.tsx', code)).toEqual([]);
+  }, 30_000);
+});

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeOf } from '../app/router_map';
 import { ProductListType } from '../common/product_list_type';
 import type { GoodsModel } from '../model/ProductEntity';
-import { PageContext } from '../page/page_context';
+import { PageLinkContext } from '../platform/page_link';
 import { PageState } from '../page/page_state';
 import { moduleTicker } from '../platform/module_ticker';
 import { dataModel } from '../provider/data_model';
@@ -35,14 +35,14 @@ let page: PageState;
 
 function showCard(props: { type?: ProductListType; product?: GoodsModel; onTap?: () => void } = {}) {
   return render(
-    <PageContext value={page}>
+    <PageLinkContext value={page}>
       <GoodsCardWidget
         type={props.type ?? ProductListType.productNewArrival}
         product={props.product ?? product}
         uniqueId="list-1"
         onTap={props.onTap}
       />
-    </PageContext>,
+    </PageLinkContext>,
   );
 }
 

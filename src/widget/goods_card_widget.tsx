@@ -10,7 +10,7 @@ import {
 import { assetPath } from '../common/assets';
 import type { ProductListType } from '../common/product_list_type';
 import type { GoodsModel } from '../model/ProductEntity';
-import { usePage } from '../page/page_context';
+import { usePage } from '../platform/page_link';
 import { moduleScope } from '../platform/scope';
 import { useNativeData } from '../provider/data_model';
 import { CommonUtils } from '../utils/common_utils';

@@ -1,7 +1,7 @@
 import { type FormEvent, memo, useRef } from 'react';
 import { useScope } from '../platform/use_scope';
 import { assetPath } from '../common/assets';
-import { usePage } from '../page/page_context';
+import { usePage } from '../platform/page_link';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 import './search_input_bar.css';
 
