@@ -3,33 +3,30 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 /**
- * The module's layers, top to bottom: app → page → widget → (dao, net, model, provider, common,
- * event, utils) → platform. Each folder names what it must not import; tests may reach further up.
+ * The module's layers, top to bottom: the start-up script (src/main.tsx) → app → page → widget → dao →
+ * net → event → provider → common → utils → model → platform (config, channel, bridge, scope, store,
+ * JSON). Each imports only the layers below it, so no two folders import each other; tests may reach
+ * further up, and src/test_support (test doubles) only tests import.
  */
-const above = {
-  app: [],
-  page: ['**/app/**'],
-  widget: ['**/app/**', '**/page/**'],
-  dao: ['**/app/**', '**/page/**', '**/widget/**'],
-  net: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**'],
-  model: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],
-  provider: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],
-  common: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],
-  event: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],
-  utils: ['**/app/**', '**/page/**', '**/widget/**', '**/dao/**', '**/net/**'],
-  platform: [
-    '**/app/**',
-    '**/page/**',
-    '**/widget/**',
-    '**/dao/**',
-    '**/net/**',
-    '**/model/**',
-    '**/provider/**',
-    '**/common/**',
-    '**/event/**',
-    '**/utils/**',
-  ],
-};
+const layerOrder = [
+  'app',
+  'page',
+  'widget',
+  'dao',
+  'net',
+  'event',
+  'provider',
+  'common',
+  'utils',
+  'model',
+  'platform',
+];
+const above = Object.fromEntries(
+  layerOrder.map((folder, index) => [
+    folder,
+    ['**/main', '**/main.tsx', ...layerOrder.slice(0, index).map((higher) => `**/${higher}/**`)],
+  ]),
+);
 const hostMessage =
   'Reach the host through the page (sendEvent / onHostEvent / sendClosingEvent; usePage() in a widget), ' +
   'so a closed page sends and hears nothing.';
@@ -59,6 +56,7 @@ function importRules(folder, forbidden, { bridge }) {
   };
 }
 const layerRules = [
+  { files: ['src/main.tsx'], rules: importRules('main', [], { bridge: false }) },
   ...Object.entries(above).map(([folder, forbidden]) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],

@@ -150,6 +150,9 @@ describe('the lint ban on upward imports', () => {
     ],
     ['a page the app', 'src/page/probe_page.ts', "import { routerMap } from '../app/router_map';"],
     ['the platform a helper', 'src/platform/probe.ts', "import { SPUtil } from '../utils/sp_util';"],
+    ['a record the helpers', 'src/model/probe.ts', "import { readInt } from '../utils/param_reader';"],
+    ['the event bus the net', 'src/event/probe.ts', "import { HttpManager } from '../net/api';"],
+    ['a page the start-up script', 'src/page/probe_page.ts', "import { main } from '../main';"],
   ])(
     'fails on %s',
     async (_case, path, line) => {

@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { stringify } from 'lossless-json';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfig } from '../config';
+import { setConfig } from '../platform/config';
 import { anyJson, documentOf } from '../test_support/record_arbitraries';
 import { GoodsArrayModel, GoodsModel } from '../model/ProductEntity';
 import { SearchDiscoveryEntity } from '../model/search_discovery_entity';

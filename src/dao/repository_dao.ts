@@ -14,7 +14,7 @@ import { httpManager, type HeaderMap, type QueryParams, type RequestOption } fro
 import { errorMessage } from '../net/error_message';
 import type { ResultData } from '../net/result_data';
 import { showToast } from '../platform/toast';
-import { formatReal } from '../utils/real_format';
+import { formatReal } from '../model/real_format';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../platform/strict_json';
 import { DataResult } from './dao_result';
 

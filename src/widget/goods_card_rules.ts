@@ -6,7 +6,7 @@ import { GoodsModel } from '../model/ProductEntity';
 import type { ArgMap } from '../platform/arg_map';
 import type { NativeData } from '../provider/native_data';
 import { withoutBidiControls } from '../utils/display_text';
-import { formatReal } from '../utils/real_format';
+import { formatReal } from '../model/real_format';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../platform/strict_json';
 
 /** What the activity line says before anything has been decided for the card. */
