@@ -231,6 +231,4 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
       />
     );
   }
-
-  initDefaultDispose(): void {}
 }

@@ -75,8 +75,6 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
     );
   }
 
-  initDefaultDispose(): void {}
-
   /** The screen's handlers, bound once so memoized parts of the screen keep them. */
   readonly handlers: AddToCartHandlers = {
     close: () => this.close(),

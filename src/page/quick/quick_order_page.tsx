@@ -45,8 +45,6 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
     this.scope.watch(dataModel().store, () => this.rebuild());
   }
 
-  initDefaultDispose(): void {}
-
   /** Shows a tab by a tap on its title, a swipe or the app's "setTabIndex". */
   readonly selectTab = (index: number): void => {
     if (index === this.tabIndex && this.tabs[index]) return;

@@ -76,7 +76,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     );
   }
 
-  initDefaultDispose(): void {
+  override initDefaultDispose(): void {
     // A recording still running when the page closes is discarded, so the microphone goes off.
     if (this.voice.micTip !== micTipIdle) this.sendClosingEvent('cancelRecord');
   }
