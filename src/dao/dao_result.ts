@@ -4,4 +4,9 @@ export class DataResult<T> {
     readonly data: T | undefined,
     readonly result: boolean,
   ) {}
+
+  /** The answer of an operation that failed (or was dropped): no data. */
+  static failed<T>(): DataResult<T> {
+    return new DataResult<T>(undefined, false);
+  }
 }

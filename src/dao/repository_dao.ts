@@ -188,8 +188,6 @@ async function fetchAndRead<T, P>(
   return readAnswer(await httpManager.netFetch(url, params, header, option), reading);
 }
 
-const failed = <T>(): DataResult<T> => new DataResult<T>(undefined, false);
-
 /**
  * Turns what `netFetch` answered into the page's envelope: the service's "code" must be 0 (its "msg"
  * is shown otherwise), then the payload is read as the operation needs. A payload that does not read
@@ -201,7 +199,7 @@ export function readAnswer<T, P>(
   reading: AnswerReading<T, P> | PayloadReader<T>,
 ): DataResult<T> {
   // A transport failure carries its message, not the service's answer.
-  if (!answer?.result) return failed();
+  if (!answer?.result) return DataResult.failed();
   if (typeof reading === 'function') return readDecodedAnswer(answer, reading);
   const text = answer.jsonText;
   if (text !== undefined) {
@@ -221,7 +219,7 @@ export function readAnswer<T, P>(
 
 function readDecodedAnswer<T>(answer: ResultData, read: PayloadReader<T>): DataResult<T> {
   const body = answer.data;
-  if (body == null || !isJsonObject(body)) return failed();
+  if (body == null || !isJsonObject(body)) return DataResult.failed();
   return settle(body.code, body.msg, () => {
     const payload = body.data;
     return payload == null ? undefined : read(payload);
@@ -236,14 +234,14 @@ function settle<T>(
 ): DataResult<T> {
   if (!isZero(code)) {
     if (typeof msg === 'string' && msg !== '') showToast(msg, 'long');
-    return failed();
+    return DataResult.failed();
   }
   try {
     const value = readPayload();
-    return value === undefined ? failed() : new DataResult(value, true);
+    return value === undefined ? DataResult.failed() : new DataResult(value, true);
   } catch (error) {
     console.warn('unreadable service answer:', errorMessage(error));
-    return failed();
+    return DataResult.failed();
   }
 }
 

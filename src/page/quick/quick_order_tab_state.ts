@@ -25,8 +25,6 @@ export interface QuickOrderTabHost {
   rebuild(): void;
 }
 
-const failed = (): DataResult<GoodsModel[]> => new DataResult<GoodsModel[]>(undefined, false);
-
 /** Whether page `page`, of `count` products, ends a tab whose answer counted `total` matches. */
 export function isLastQuickPage(page: number, count: number, total: number | undefined): boolean {
   return count < productPageSize || (total !== undefined && page * productPageSize >= total);
@@ -77,9 +75,9 @@ export class QuickOrderTabState {
       undefined,
       signal,
     );
-    if (signal.aborted || !answer.result || answer.data === undefined) return failed();
+    if (signal.aborted || !answer.result || answer.data === undefined) return DataResult.failed();
     const read = readQuickOrderAnswer(answer.data);
-    if (!read) return failed();
+    if (!read) return DataResult.failed();
     this.labelListFacet = read.labelListFacet;
     this.total = read.total;
     if (read.total !== undefined) this.onTotal(read.total);

@@ -22,8 +22,6 @@ export interface ShownResults {
   readonly list: GoodsListState;
 }
 
-const failed = (): DataResult<GoodsModel[]> => new DataResult<GoodsModel[]>(undefined, false);
-
 /** One keyword's pages of results, in a scope that ends when the keyword is left. */
 class KeywordList {
   readonly list: GoodsListState;
@@ -135,12 +133,12 @@ export class SearchResultsState {
   private async load(keyword: string, page: number, signal: AbortSignal): Promise<DataResult<GoodsModel[]>> {
     const answer = await RepositoryDao.searchProductList(keyword, page, this.host.huddleType(), signal);
     // The keyword was left, or the list refreshed or closed: the list drops whatever this returns.
-    if (signal.aborted) return failed();
+    if (signal.aborted) return DataResult.failed();
     this.searching = false;
     if (!answer.result || !answer.data) {
       if (page === 1) this.failedKeyword = keyword;
       this.host.rebuild();
-      return failed();
+      return DataResult.failed();
     }
     // The list takes the records right after this returns, and its change rebuilds the page.
     return new DataResult(answer.data.records, true);
