@@ -26,9 +26,9 @@ function SearchField({ controller, searchFocus }: Pick<SearchInputBarProps, 'con
     (scope) => {
       const element = input.current;
       if (!element) return;
-      element.value = controller.value;
-      scope.watch(controller.text, () => {
-        const text = controller.value;
+      element.value = controller.text;
+      scope.watch(controller.store, () => {
+        const text = controller.text;
         if (element.value === text) return;
         element.value = text;
         element.setSelectionRange(text.length, text.length);
@@ -74,7 +74,7 @@ export const SearchInputBar = memo(function SearchInputBar({
   const submit = (event: FormEvent<HTMLFormElement>) => {
     // The keyboard's search key submits the form; the page stays where it is, the keyboard goes.
     event.preventDefault();
-    submitAction(controller.value);
+    submitAction(controller.text);
     searchFocus.unfocus();
   };
   return (

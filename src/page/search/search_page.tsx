@@ -57,7 +57,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     this.club = dataModel().data?.club;
     if (huddleType) this.huddleType = huddleType;
     this.onHostEvent('finishRecord', (args) => this.onFinishRecord(args));
-    this.scope.watch(this.text.text, () => this.results.textChanged(this.text.value));
+    this.scope.watch(this.text.store, () => this.results.textChanged(this.text.text));
     this.after(focusDelayMs, () => this.focusNode.requestFocus());
     void this.loadDiscovery();
     this.snapshot = this.takeSnapshot();
@@ -111,7 +111,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
   }
 
   private takeSnapshot(): SearchSnapshot {
-    const text = this.text.value;
+    const text = this.text.text;
     const { results, voice } = this;
     const searched =
       results.hasResults || results.searching ? 'results' : results.failed ? 'failed' : 'empty';
@@ -141,7 +141,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     back: () => this.pop(),
     clear: () => {
       this.leaveField();
-      if (this.text.value !== '') this.text.set('');
+      if (this.text.text !== '') this.text.set('');
     },
     submit: (text) => this.history.submit(text),
     bodyTouch: (phase, y) => {
@@ -179,7 +179,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     tapHotWord: (word) => {
       this.focusNode.unfocus();
       this.text.set(word);
-      this.history.record(this.text.value);
+      this.history.record(this.text.text);
       this.voice.hideOverlay();
       this.rebuild();
     },
