@@ -3,9 +3,9 @@ import { ProductListType } from '../common/product_list_type';
 import { GoodsModel } from '../model/ProductEntity';
 import type { NativeData } from '../provider/native_data';
 import { type JsonObject, parseJson, stringifyJson } from '../platform/strict_json';
+import { readLocalDateTime } from '../utils/local_date_time';
 import {
   goodsCardView,
-  parseLocalDateTime,
   productDetailArgs,
   purchasedKey,
   purchasedQuantity,
@@ -282,7 +282,7 @@ describe('activity line', () => {
   it('counts the last hour down to the end time instead of writing a text', () => {
     const newEndTime = localText(125 * second);
     const card = view({ newEndTime });
-    expect(card.activity).toEqual({ badge: '新品', countdownTo: parseLocalDateTime(newEndTime) });
+    expect(card.activity).toEqual({ badge: '新品', countdownTo: readLocalDateTime(newEndTime) });
     expect(card.changesAt).toBe(now.getTime() + 125 * second);
   });
 
@@ -295,20 +295,6 @@ describe('activity line', () => {
 
   it('needs no wake-up for texts that never change', () => {
     expect(view({ stock: 0 }).changesAt).toBeUndefined();
-  });
-});
-
-describe('local date and time', () => {
-  it.each<[string, number | undefined]>([
-    ['2024-05-01 12:00:00', now.getTime()],
-    ['2024-05-01T12:00:00.250', now.getTime() + 250],
-    ['1970-01-01 00:00:00', new Date(1970, 0, 1).getTime()],
-    ['2024-02-30 00:00:00', undefined],
-    ['2024-05-01 24:00:00', undefined],
-    ['2024-05-01', undefined],
-    ['', undefined],
-  ])('%j', (text, expected) => {
-    expect(parseLocalDateTime(text)).toBe(expected);
   });
 });
 

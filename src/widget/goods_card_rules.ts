@@ -6,6 +6,7 @@ import { GoodsModel } from '../model/ProductEntity';
 import type { ArgMap } from '../platform/arg_map';
 import type { NativeData } from '../provider/native_data';
 import { withoutBidiControls } from '../utils/display_text';
+import { readLocalDateTime } from '../utils/local_date_time';
 import { formatReal } from '../model/real_format';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../platform/strict_json';
 
@@ -167,27 +168,6 @@ function iconsOf(product: GoodsModel): CardIcon[] {
   return icons;
 }
 
-const localDateTime = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
-
-/** A local "1970-01-01 00:00:00" date and time in epoch ms; undefined when it is not one. */
-export function parseLocalDateTime(text: string | undefined): number | undefined {
-  const match = text === undefined ? null : localDateTime.exec(text);
-  if (!match) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
-  const millis = Math.trunc(Number(`0.${match[7] ?? '0'}`) * 1000);
-  const date = new Date(year, month - 1, day, hour, minute, second, millis);
-  // Date rolls 02-30 over into March; such a text is not a date.
-  return date.getDate() === day ? date.getTime() : undefined;
-}
-
 function activityOf(
   product: GoodsModel,
   type: ProductListType,
@@ -207,7 +187,7 @@ function activityOf(
   const coupons = product.couponsList;
   if (coupons !== undefined && coupons.length > 0) return fixed('优惠券', coupons[0]?.productDesc ?? '');
 
-  const end = parseLocalDateTime(product.newEndTime);
+  const end = readLocalDateTime(product.newEndTime);
   if (end !== undefined && end > nowMs) {
     const left = end - nowMs;
     const days = Math.trunc(left / dayMs);

@@ -9,6 +9,7 @@ import type {
 import type { Id } from '../../model/json_record';
 import { Store } from '../../platform/store';
 import { CommonUtils } from '../../utils/common_utils';
+import { readLocalDateTime } from '../../utils/local_date_time';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
 import { readAddOnItemParams } from './add_on_item_params';
 import {
@@ -20,7 +21,6 @@ import {
   filterByName,
   type HeldRecords,
   initialFigures,
-  readEndTime,
   showsCountdownRow,
   showsEmptyView,
   showsRuleBar,
@@ -120,7 +120,7 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
 
   startCountDown(end: string): void {
     if (end === '') return;
-    const endMs = readEndTime(end);
+    const endMs = readLocalDateTime(end);
     if (endMs === undefined) return;
     const now = this.now();
     if (!countsDown(now, endMs)) {
