@@ -285,6 +285,15 @@ describe('add-on item page', () => {
     expect(host.channel.messages()).toContainEqual({ type: 'pop', uniqueId: 'add-on-1', result: null });
   });
 
+  it('keeps one countdown when an answer comes again while it counts', async () => {
+    const state = await open(coupon(day), 2, { drawn: false });
+    act(() => state.onLoaded(coupon(day)));
+    expect(moduleTicker().size).toBe(1);
+    const rebuilds = state.rebuilds.get();
+    await advance(second);
+    expect(state.rebuilds.get() - rebuilds).toBe(1);
+  });
+
   it('ends its countdown when it closes', async () => {
     await open(coupon(day), 2);
     expect(moduleTicker().size).toBe(1);
