@@ -17,7 +17,7 @@ import {
 import { MemoryBackend } from '../test_support/memory_backend';
 import { SPUtil } from '../utils/sp_util';
 import { LosslessNumber, parseJson, stringifyJson, type JsonValue } from '../platform/strict_json';
-import { productDetailArgs } from '../widget/goods_card_rules';
+import { productDetailArgs } from '../widget/goods_card_host_args';
 import { DataResult } from './dao_result';
 import { answerReadings, readAnswer, RepositoryDao, type AnswerReading } from './repository_dao';
 import { resetEventBus, resetHttp, resetStore } from '../test_support/reset_singletons';

@@ -1,14 +1,12 @@
 import { assetPath, clubNumberedAsset } from '../common/assets';
 import { ProductListType } from '../common/product_list_type';
-import { AllScopeModel } from '../model/BusinessScopeEntity';
-import { type Id, type Int64, realIdentifier } from '../model/json_record';
 import { GoodsModel } from '../model/ProductEntity';
-import type { ArgMap } from '../platform/arg_map';
 import type { NativeData } from '../provider/native_data';
 import { withoutBidiControls } from '../utils/display_text';
 import { readLocalDateTime } from '../utils/local_date_time';
 import { formatReal } from '../model/real_format';
-import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../platform/strict_json';
+import { isInScope } from './business_scope_check';
+import { purchasedQuantity } from './purchased_quantity';
 
 /** What the activity line says before anything has been decided for the card. */
 export const initialActiveText = '活动进行中...';
@@ -124,31 +122,6 @@ function stampOf(product: GoodsModel, nativeData: NativeData | undefined): CardS
   return (product.stock ?? 0) <= 0 ? outOfStockStamp : undefined;
 }
 
-// Every card of a list reads the same map; reading it once per map keeps a scroll cheap.
-const scopesByMap = new WeakMap<JsonObject, AllScopeModel | undefined>();
-
-function readScopes(map: JsonObject): AllScopeModel | undefined {
-  if (scopesByMap.has(map)) return scopesByMap.get(map);
-  let scopes: AllScopeModel | undefined;
-  try {
-    scopes = AllScopeModel.fromJson(map);
-  } catch (error) {
-    // The host's data cannot say what is out of scope; stamping every product would block the buyer.
-    console.warn(
-      'business scope map unreadable, no scope stamps:',
-      error instanceof Error ? error.message : error,
-    );
-  }
-  scopesByMap.set(map, scopes);
-  return scopes;
-}
-
-function isInScope(map: JsonObject | undefined, scope: Int64 | undefined): boolean {
-  if (map === undefined) return true;
-  const scopes = readScopes(map);
-  return scopes === undefined || AllScopeModel.isContainBusinessScope(scopes, scope);
-}
-
 function iconsOf(product: GoodsModel): CardIcon[] {
   const icons: CardIcon[] = [];
   if (product.medicalInsuranceSid !== 0)
@@ -257,46 +230,4 @@ function infoLinesOf(product: GoodsModel, arrivals: boolean): InfoLine[] {
 function priceRowOf(product: GoodsModel): PriceRow {
   const text = (value: number | undefined) => (value === undefined ? undefined : formatReal(value));
   return { price: text(product.price), retailPrice: text(product.retailPrice) };
-}
-
-/** "prodQtyMap" keys a product by its sid as a whole number: 57.0 is "57". */
-export function purchasedKey(sid: Id): string {
-  return (typeof sid === 'bigint' ? sid : BigInt(Math.trunc(sid))).toString();
-}
-
-const positiveInteger = /^\+?\d+$/;
-
-/** The buyer's purchased quantity of a product; 0 for anything that is not a whole number above 0. */
-export function purchasedQuantity(purchasedMap: JsonObject | undefined, sid: Id | undefined): number {
-  const quantities = purchasedMap?.['prodQtyMap'];
-  if (sid === undefined || (typeof sid === 'number' && !Number.isFinite(sid)) || !isJsonObject(quantities))
-    return 0;
-  const entry = Object.hasOwn(quantities, purchasedKey(sid)) ? quantities[purchasedKey(sid)] : undefined;
-  const text = entryText(entry);
-  if (text === undefined || !positiveInteger.test(text)) return 0;
-  const quantity = Number(text);
-  return Number.isSafeInteger(quantity) && quantity > 0 ? quantity : 0;
-}
-
-function entryText(entry: JsonValue | undefined): string | undefined {
-  if (typeof entry === 'string') return entry.trim();
-  if (isLosslessNumber(entry)) return entry.value;
-  return undefined;
-}
-
-/** Arguments of "ProductDetailVC": the product's sid, written as the real it is ("57.0"), every digit kept. */
-export function productDetailArgs(sid: Id): ArgMap {
-  return { productSid: realIdentifier.write(sid), animated: true };
-}
-
-/** Arguments of "showCartDialog": the product as written for the host, less its three lists. */
-export function showCartDialogArgs(product: GoodsModel, uniqueId: string | undefined): ArgMap {
-  // The add-to-cart dialog does not use the lists; they stay off the host channel.
-  const {
-    labelList: _labels,
-    activityList: _promotions,
-    couponsList: _coupons,
-    ...productModel
-  } = GoodsModel.toJson(product);
-  return { productModel, uniqueId: uniqueId ?? null };
 }

@@ -23,9 +23,8 @@ import {
   goodsCardView,
   labelPlaceholder,
   type PriceRow,
-  productDetailArgs,
-  showCartDialogArgs,
 } from './goods_card_rules';
+import { productDetailArgs, showCartDialogArgs } from './goods_card_host_args';
 import './goods_card.css';
 
 export interface GoodsCardWidgetProps {
