@@ -28,12 +28,6 @@ vi.mock('../platform/strict_json', async (importOriginal) => {
   return { ...actual, parseJson: vi.fn(actual.parseJson) };
 });
 
-// The toast view needs a browser; these tests only need to know what would be shown.
-const toasts = vi.hoisted((): [string, string][] => []);
-vi.mock('../platform/toast', () => ({
-  showToast: (text: string, length = 'short') => toasts.push([text, length]),
-}));
-
 let server: LoopbackServer;
 
 beforeAll(async () => {
@@ -52,7 +46,6 @@ beforeEach(async () => {
   await SPUtil.getInstance();
   server.received.length = 0;
   server.respond = () => jsonReply('{"code":0,"msg":"","data":{"records":[]}}');
-  toasts.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -190,10 +183,11 @@ describe('RepositoryDao answers', () => {
     server.respond = () => reply;
   };
 
-  it('shows the service\'s "msg" in a long toast when "code" is not 0', async () => {
+  it('hands the page the service\'s "msg" when "code" is not 0', async () => {
     answerWith(jsonReply('{"code":500,"msg":"服务繁忙，请稍后再试","data":{"records":[]}}'));
-    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(new DataResult(undefined, false));
-    expect(toasts).toEqual([['服务繁忙，请稍后再试', 'long']]);
+    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(
+      new DataResult(undefined, false, '服务繁忙，请稍后再试'),
+    );
   });
 
   it.each<[string, Reply]>([
@@ -207,10 +201,11 @@ describe('RepositoryDao answers', () => {
     ['a text/plain answer', { contentType: 'text/plain', body: '{"code":0,"data":{"records":[]}}' }],
     ['malformed JSON', jsonReply('{"code":0,"data":')],
     ['an HTTP error status', jsonReply('{"code":0,"data":{"records":[]}}', 503)],
-  ])('%s fails without a toast', async (_name, reply) => {
+  ])('%s fails without a message', async (_name, reply) => {
     answerWith(reply);
-    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(new DataResult(undefined, false));
-    expect(toasts).toEqual([]);
+    const answer = await RepositoryDao.requestProductSearchPage(1, 1);
+    expect(answer).toEqual(new DataResult(undefined, false));
+    expect(answer.message).toBeUndefined();
   });
 
   it('an empty "records" list succeeds with an empty list', async () => {
@@ -333,18 +328,16 @@ describe('RepositoryDao reading an answer from its text', () => {
   ])('%s is decoded exactly only when the quick read fails', async (_name, body, quick) => {
     server.respond = () => jsonReply(body);
     const exact = readAnswer(new ResultData(parseJson(body), true), answerReadings.goodsList.exact);
-    const exactToasts = toasts.splice(0);
     vi.mocked(parseJson).mockClear();
     expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(exact);
     // A failed quick read is decoded once by the record reader, once more for the answer's code.
     expect(parseJson).toHaveBeenCalledTimes(quick ? 0 : 2);
-    expect(toasts).toEqual(exactToasts);
   });
 
-  /** What reading an answer ends in, toasts included. */
+  /** What reading an answer ends in, the message for the page included. */
   function outcome<T, P>(answer: ResultData, reading: AnswerReading<T, P> | AnswerReading<T, P>['exact']) {
-    toasts.length = 0;
-    return { result: readAnswer(answer, reading), toasts: [...toasts] };
+    const result = readAnswer(answer, reading);
+    return { result, message: result.message };
   }
 
   const payloads = fc.oneof(

@@ -13,7 +13,6 @@ import { Address } from '../net/address';
 import { httpManager, type HeaderMap, type QueryParams, type RequestOption } from '../net/api';
 import { errorMessage } from '../net/error_message';
 import type { ResultData } from '../net/result_data';
-import { showToast } from '../platform/toast';
 import { formatReal } from '../model/real_format';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../platform/strict_json';
 import { DataResult } from './dao_result';
@@ -190,7 +189,7 @@ async function fetchAndRead<T, P>(
 
 /**
  * Turns what `netFetch` answered into the page's envelope: the service's "code" must be 0 (its "msg"
- * is shown otherwise), then the payload is read as the operation needs. A payload that does not read
+ * goes to the page otherwise, which shows it), then the payload is read as the operation needs. A payload that does not read
  * fails the operation as a whole; the page never sees an exception or a partial list. A bare payload
  * reader reads the exactly decoded answer only.
  */
@@ -232,10 +231,7 @@ function settle<T>(
   msg: JsonValue | undefined,
   readPayload: () => T | undefined,
 ): DataResult<T> {
-  if (!isZero(code)) {
-    if (typeof msg === 'string' && msg !== '') showToast(msg, 'long');
-    return DataResult.failed();
-  }
+  if (!isZero(code)) return DataResult.failed(typeof msg === 'string' && msg !== '' ? msg : undefined);
   try {
     const value = readPayload();
     return value === undefined ? DataResult.failed() : new DataResult(value, true);

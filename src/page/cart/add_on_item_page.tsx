@@ -27,6 +27,7 @@ import {
   showsRuleBar,
 } from './add_on_item_rules';
 import { type AddOnItemHandlers, AddOnItemScreen, type AddOnItemView } from './add_on_item_screen';
+import { toastServiceMessage } from '../service_message';
 
 /** The products of one promotion, its rule and a countdown to its end, searchable by name. */
 export class AddOnItemPage extends BaseStatefulWidget {
@@ -92,7 +93,7 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     const answer = await this.latest('products', (signal) =>
       RepositoryDao.addOnItemProductList(this.type, this.promotionSid, signal),
     );
-    if (answer !== undefined) this.onLoaded(answer);
+    if (answer !== undefined) this.onLoaded(toastServiceMessage(answer));
   }
 
   /** The load step: hold the products and the activity facts, start the countdown, rebuild. */

@@ -8,6 +8,7 @@ import { type QuickOrderHandlers, QuickOrderView, type QuickTabView } from './qu
 import { isActiveItem, sortItemImage, sortItems, sortItemTexts } from './quick_order_sort';
 import { readTabIndex } from './quick_order_params';
 import { QuickOrderTabState } from './quick_order_tab_state';
+import { toastServiceMessage } from '../service_message';
 
 /** The second tab's count is asked for this long after the page opens. */
 export const countProbeDelayMs = 500;
@@ -90,6 +91,7 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
     const answer = await this.latest('secondTabCount', (signal) =>
       RepositoryDao.quickOrderList(2, 1, -1, -1, 0, 0, '', '', 1, signal),
     );
+    if (answer !== undefined) toastServiceMessage(answer);
     const count = answer?.result && answer.data ? readQuickOrderTotal(answer.data) : undefined;
     if (count !== undefined) this.setTotal(1, count);
   }

@@ -9,6 +9,7 @@ import { GoodsListState, productPageSize } from '../../widget/goods_list_state';
 import { readQuickOrderAnswer } from './quick_order_answer';
 import { type QuickOrderFilter, readFilterResult } from './quick_order_params';
 import { initialSort, type QuickSort, type SortItem, sortAfterTap } from './quick_order_sort';
+import { toastServiceMessage } from '../service_message';
 
 export const noFilter: QuickOrderFilter = {
   categoryScreenMin: 0,
@@ -75,7 +76,9 @@ export class QuickOrderTabState {
       undefined,
       signal,
     );
-    if (signal.aborted || !answer.result || answer.data === undefined) return DataResult.failed();
+    if (signal.aborted) return DataResult.failed();
+    toastServiceMessage(answer);
+    if (!answer.result || answer.data === undefined) return DataResult.failed();
     const read = readQuickOrderAnswer(answer.data);
     if (!read) return DataResult.failed();
     this.labelListFacet = read.labelListFacet;

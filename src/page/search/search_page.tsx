@@ -14,6 +14,7 @@ import type { SearchHandlers, SearchSnapshot } from './search_snapshot';
 import { SearchVoiceState } from './search_voice_state';
 import { touchSlop } from './voice_gesture';
 import { microphoneImage, micTipIdle } from './voice_rule';
+import { toastServiceMessage } from '../service_message';
 
 /** The field takes the focus this long after the page opens. */
 const focusDelayMs = 1000;
@@ -92,6 +93,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
       RepositoryDao.searchDiscovery(this.huddleType, signal),
     );
     if (answer === undefined) return;
+    toastServiceMessage(answer);
     this.hotWords = answer.data ? answer.data.map((entity) => hotWordText(entity.word)) : [];
     this.rebuild();
   }

@@ -5,6 +5,7 @@ import type { Scope } from '../../platform/scope';
 import { Store } from '../../platform/store';
 import { GoodsListState, productPageSize } from '../../widget/goods_list_state';
 import { searchHasMore, textChangeDecision } from './search_text_rule';
+import { toastServiceMessage } from '../service_message';
 
 /** The pause after the last change of the text before it is searched. */
 const searchDelayMs = 1000;
@@ -134,6 +135,7 @@ export class SearchResultsState {
     const answer = await RepositoryDao.searchProductList(keyword, page, this.host.huddleType(), signal);
     // The keyword was left, or the list refreshed or closed: the list drops whatever this returns.
     if (signal.aborted) return DataResult.failed();
+    toastServiceMessage(answer);
     this.searching = false;
     if (!answer.result || !answer.data) {
       if (page === 1) this.failedKeyword = keyword;
