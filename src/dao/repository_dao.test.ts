@@ -54,7 +54,7 @@ describe('RepositoryDao requests', () => {
   it.each<[string, () => Promise<unknown>, string, [string, string][]]>([
     [
       'searchProductList sends every search key, URL-encoded',
-      () => RepositoryDao.searchProductList('感冒 药&x=1', 2, '0'),
+      () => RepositoryDao.searchProductList({ keyword: '感冒 药&x=1', current: 2, huddleType: '0' }),
       '/product/api/product/search',
       [
         ['keyword', '感冒 药&x=1'],
@@ -67,7 +67,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'quickOrderList without prices or lists sends sortType 0 but no isAsc -1',
-      () => RepositoryDao.quickOrderList(1, 1, 0, -1, 0.0, 0.0, '', ''),
+      () => RepositoryDao.quickOrderList({ quickType: 1, current: 1, sortType: 0 }),
       '/product/api/product/quickBuy/page',
       [
         ['quickType', '1'],
@@ -78,7 +78,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'quickOrderList with a size and nothing else',
-      () => RepositoryDao.quickOrderList(2, 1, -1, -1, 0, 0, '', '', 1),
+      () => RepositoryDao.quickOrderList({ quickType: 2, current: 1, size: 1 }),
       '/product/api/product/quickBuy/page',
       [
         ['quickType', '2'],
@@ -88,7 +88,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'quickOrderList with only a lowest price sends no price',
-      () => RepositoryDao.quickOrderList(1, 1, -1, -1, 5.0, 0.0, '', ''),
+      () => RepositoryDao.quickOrderList({ quickType: 1, current: 1, minPrice: 5.0 }),
       '/product/api/product/quickBuy/page',
       [
         ['quickType', '1'],
@@ -98,7 +98,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'quickOrderList with a highest price sends both prices with a fraction',
-      () => RepositoryDao.quickOrderList(1, 1, -1, -1, 0.0, 20.0, '', ''),
+      () => RepositoryDao.quickOrderList({ quickType: 1, current: 1, maxPrice: 20.0 }),
       '/product/api/product/quickBuy/page',
       [
         ['quickType', '1'],
@@ -110,7 +110,17 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'quickOrderList with every filter',
-      () => RepositoryDao.quickOrderList(1, 3, 2, 1, 12.5, 100, '3,7', 'hot,new'),
+      () =>
+        RepositoryDao.quickOrderList({
+          quickType: 1,
+          current: 3,
+          sortType: 2,
+          isAsc: 1,
+          minPrice: 12.5,
+          maxPrice: 100,
+          searchTypeList: '3,7',
+          labelVal: 'hot,new',
+        }),
       '/product/api/product/quickBuy/page',
       [
         ['quickType', '1'],
@@ -126,13 +136,13 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'addOnItemProductList puts type and promotion in the path',
-      () => RepositoryDao.addOnItemProductList(3, 90071992547),
+      () => RepositoryDao.addOnItemProductList({ type: 3, promotionSid: 90071992547 }),
       '/product/api/product/getProduct/3/90071992547',
       [],
     ],
     [
       'requestFurtureArrivalProducts',
-      () => RepositoryDao.requestFurtureArrivalProducts(4),
+      () => RepositoryDao.requestFurtureArrivalProducts({ current: 4 }),
       '/product/api/product/notice/page',
       [
         ['current', '4'],
@@ -141,7 +151,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'requestProductSearchPage',
-      () => RepositoryDao.requestProductSearchPage(7, 2),
+      () => RepositoryDao.requestProductSearchPage({ searchType: 7, current: 2 }),
       '/product/api/product/search/page',
       [
         ['searchType', '7'],
@@ -151,7 +161,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'searchDiscovery for huddleType "2" asks for the scene',
-      () => RepositoryDao.searchDiscovery('2'),
+      () => RepositoryDao.searchDiscovery({ huddleType: '2' }),
       '/product/api/product/hotWordInDb/pageForApi',
       [
         ['scene', 'shs'],
@@ -161,7 +171,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'searchDiscovery for another huddleType',
-      () => RepositoryDao.searchDiscovery('0'),
+      () => RepositoryDao.searchDiscovery({ huddleType: '0' }),
       '/product/api/product/hotWordInDb/pageForApi',
       [
         ['type', '2'],
@@ -185,7 +195,7 @@ describe('RepositoryDao answers', () => {
 
   it('hands the page the service\'s "msg" when "code" is not 0', async () => {
     answerWith(jsonReply('{"code":500,"msg":"服务繁忙，请稍后再试","data":{"records":[]}}'));
-    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(
+    expect(await RepositoryDao.requestProductSearchPage({ searchType: 1, current: 1 })).toEqual(
       new DataResult(undefined, false, '服务繁忙，请稍后再试'),
     );
   });
@@ -203,18 +213,20 @@ describe('RepositoryDao answers', () => {
     ['an HTTP error status', jsonReply('{"code":0,"data":{"records":[]}}', 503)],
   ])('%s fails without a message', async (_name, reply) => {
     answerWith(reply);
-    const answer = await RepositoryDao.requestProductSearchPage(1, 1);
+    const answer = await RepositoryDao.requestProductSearchPage({ searchType: 1, current: 1 });
     expect(answer).toEqual(new DataResult(undefined, false));
     expect(answer.message).toBeUndefined();
   });
 
   it('an empty "records" list succeeds with an empty list', async () => {
-    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(new DataResult([], true));
+    expect(await RepositoryDao.requestProductSearchPage({ searchType: 1, current: 1 })).toEqual(
+      new DataResult([], true),
+    );
   });
 
   it('reads records in the order the service sent them', async () => {
     answerWith(jsonReply('{"code":0,"data":{"records":[{"sid":2,"price":12},{"sid":1,"step":5}]}}'));
-    const answer = await RepositoryDao.requestFurtureArrivalProducts(1);
+    const answer = await RepositoryDao.requestFurtureArrivalProducts({ current: 1 });
     expect(answer.result).toBe(true);
     expect(answer.data?.map((goods) => [goods.sid, goods.price, goods.step])).toEqual([
       [2, 12, undefined],
@@ -228,7 +240,7 @@ describe('RepositoryDao answers', () => {
         '{"code":0,"data":{"records":[{"sid":9223372036854775807.0,"productSid":9007199254740993,"price":12.0}]}}',
       ),
     );
-    const [product] = (await RepositoryDao.requestFurtureArrivalProducts(1)).data ?? [];
+    const [product] = (await RepositoryDao.requestFurtureArrivalProducts({ current: 1 })).data ?? [];
     expect(product).toMatchObject({ sid: 9223372036854775807n, productSid: 9007199254740993n, price: 12 });
     expect(stringifyJson(productDetailArgs(product!.sid!))).toBe(
       '{"productSid":9223372036854775807.0,"animated":true}',
@@ -237,15 +249,15 @@ describe('RepositoryDao answers', () => {
 
   it('reads a product page, hot words and the raw quick order payload', async () => {
     answerWith(jsonReply('{"code":0,"data":{"total":41,"current":2,"records":[{"sid":7}]}}'));
-    const page = await RepositoryDao.searchProductList('x', 2, '0');
+    const page = await RepositoryDao.searchProductList({ keyword: 'x', current: 2, huddleType: '0' });
     expect([page.result, page.data?.total, page.data?.records?.[0]?.sid]).toEqual([true, 41, 7]);
 
     answerWith(jsonReply('{"code":0,"data":{"records":[{"word":"感冒灵","sid":3}]}}'));
-    const words = await RepositoryDao.searchDiscovery('0');
+    const words = await RepositoryDao.searchDiscovery({ huddleType: '0' });
     expect(words.data?.map((word) => word.word)).toEqual(['感冒灵']);
 
     answerWith(jsonReply('{"code":0,"data":{"total":3,"price":12.0,"records":[{"step":1.5}]}}'));
-    const quick = await RepositoryDao.quickOrderList(1, 1, 0, 0, 0, 0, '', '');
+    const quick = await RepositoryDao.quickOrderList({ quickType: 1, current: 1, sortType: 0, isAsc: 0 });
     expect(quick.result).toBe(true);
     expect(stringifyJson(quick.data)).toBe('{"total":3,"price":12.0,"records":[{"step":1.5}]}');
   });
@@ -258,7 +270,9 @@ describe('RepositoryDao answers', () => {
 
   it('fails when the service sends a product page of the wrong kind', async () => {
     answerWith(jsonReply('{"code":0,"data":{"total":"41","records":[]}}'));
-    expect(await RepositoryDao.addOnItemProductList(1, 2)).toEqual(new DataResult(undefined, false));
+    expect(await RepositoryDao.addOnItemProductList({ type: 1, promotionSid: 2 })).toEqual(
+      new DataResult(undefined, false),
+    );
   });
 });
 
@@ -296,12 +310,22 @@ describe('RepositoryDao on any answer', () => {
     ),
   );
   const operations = [
-    () => RepositoryDao.searchProductList('k', 1, '0'),
-    () => RepositoryDao.quickOrderList(1, 1, 0, 0, 1.5, 9, '1', 'a'),
-    () => RepositoryDao.addOnItemProductList(1, 2),
-    () => RepositoryDao.requestFurtureArrivalProducts(1),
-    () => RepositoryDao.requestProductSearchPage(2, 1),
-    () => RepositoryDao.searchDiscovery('2'),
+    () => RepositoryDao.searchProductList({ keyword: 'k', current: 1, huddleType: '0' }),
+    () =>
+      RepositoryDao.quickOrderList({
+        quickType: 1,
+        current: 1,
+        sortType: 0,
+        isAsc: 0,
+        minPrice: 1.5,
+        maxPrice: 9,
+        searchTypeList: '1',
+        labelVal: 'a',
+      }),
+    () => RepositoryDao.addOnItemProductList({ type: 1, promotionSid: 2 }),
+    () => RepositoryDao.requestFurtureArrivalProducts({ current: 1 }),
+    () => RepositoryDao.requestProductSearchPage({ searchType: 2, current: 1 }),
+    () => RepositoryDao.searchDiscovery({ huddleType: '2' }),
   ];
 
   it('answers a DataResult and never throws, with no data on failure', async () => {
@@ -329,7 +353,7 @@ describe('RepositoryDao reading an answer from its text', () => {
     server.respond = () => jsonReply(body);
     const exact = readAnswer(new ResultData(parseJson(body), true), answerReadings.goodsList.exact);
     vi.mocked(parseJson).mockClear();
-    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(exact);
+    expect(await RepositoryDao.requestProductSearchPage({ searchType: 1, current: 1 })).toEqual(exact);
     // A failed quick read is decoded once by the record reader, once more for the answer's code.
     expect(parseJson).toHaveBeenCalledTimes(quick ? 0 : 2);
   });

@@ -68,36 +68,80 @@ export const answerReadings = {
   hotWords: recordsReading(SearchDiscoveryEntity),
 };
 
-/** The product service's six operations. Every failure answers `DataResult(undefined, false)`. */
+/** What every operation may take besides its own arguments: the signal that drops it. */
+interface Dropped {
+  readonly signal?: AbortSignal;
+}
+
+export interface SearchProductListArgs extends Dropped {
+  readonly keyword: string;
+  readonly current: number;
+  readonly huddleType: string;
+}
+
+/**
+ * The quick order page's query. A sort or order below 0 is left out, as are the price range while
+ * `maxPrice` is 0 and empty category or label lists; `size` is 20 unless given.
+ */
+export interface QuickOrderListArgs extends Dropped {
+  readonly quickType: number;
+  readonly current: number;
+  readonly sortType?: number;
+  readonly isAsc?: number;
+  readonly minPrice?: number;
+  readonly maxPrice?: number;
+  readonly searchTypeList?: string;
+  readonly labelVal?: string;
+  readonly size?: number;
+}
+
+export interface AddOnItemProductListArgs extends Dropped {
+  readonly type: number;
+  readonly promotionSid: Id;
+}
+
+export interface FutureArrivalArgs extends Dropped {
+  readonly current: number;
+}
+
+export interface ProductSearchPageArgs extends Dropped {
+  readonly searchType: number;
+  readonly current: number;
+}
+
+export interface SearchDiscoveryArgs extends Dropped {
+  readonly huddleType: string;
+}
+
+const get = (signal: AbortSignal | undefined): RequestOption => ({ method: 'GET', signal });
+
+/**
+ * The product service's six operations, each taking its arguments as one object. Every failure
+ * answers `DataResult(undefined, false)`, with the service's "msg" when it sent one.
+ */
 export class RepositoryDao {
-  static searchProductList(
-    keyword: string,
-    current: number,
-    huddleType: string,
-    signal?: AbortSignal,
-  ): Promise<DataResult<GoodsArrayModel>> {
+  static searchProductList({
+    keyword,
+    current,
+    huddleType,
+    signal,
+  }: SearchProductListArgs): Promise<DataResult<GoodsArrayModel>> {
     const params = { keyword, current, size: pageSize, huddleType, medicalInsurance: '0', sortType: '0' };
-    return fetchAndRead(
-      Address.searchProductList,
-      params,
-      answerReadings.goodsArray,
-      {},
-      { method: 'GET', signal },
-    );
+    return fetchAndRead(Address.searchProductList, params, answerReadings.goodsArray, {}, get(signal));
   }
 
-  static quickOrderList(
-    quickType: number,
-    current: number,
-    sortType: number,
-    isAsc: number,
-    minPrice: number,
-    maxPrice: number,
-    searchTypeList: string,
-    labelVal: string,
-    size?: number,
-    signal?: AbortSignal,
-  ): Promise<DataResult<JsonObject>> {
+  static quickOrderList({
+    quickType,
+    current,
+    sortType = -1,
+    isAsc = -1,
+    minPrice = 0,
+    maxPrice = 0,
+    searchTypeList = '',
+    labelVal = '',
+    size,
+    signal,
+  }: QuickOrderListArgs): Promise<DataResult<JsonObject>> {
     const params: QueryParams = { quickType, current, size: size ?? pageSize };
     if (maxPrice > 0) {
       params.minPrice = formatReal(minPrice);
@@ -112,68 +156,50 @@ export class RepositoryDao {
       params,
       (payload) => (isJsonObject(payload) ? payload : undefined),
       {},
-      { method: 'GET', signal },
+      get(signal),
     );
   }
 
-  static addOnItemProductList(
-    type: number,
-    promotionSid: Id,
-    signal?: AbortSignal,
-  ): Promise<DataResult<GoodsArrayModel>> {
+  static addOnItemProductList({
+    type,
+    promotionSid,
+    signal,
+  }: AddOnItemProductListArgs): Promise<DataResult<GoodsArrayModel>> {
     return fetchAndRead(
       Address.addOnItemProductList(type, promotionSid),
       undefined,
       answerReadings.goodsArray,
       {},
-      { method: 'GET', signal },
+      get(signal),
     );
   }
 
-  static requestFurtureArrivalProducts(
-    current: number,
-    signal?: AbortSignal,
-  ): Promise<DataResult<GoodsModel[]>> {
+  static requestFurtureArrivalProducts({
+    current,
+    signal,
+  }: FutureArrivalArgs): Promise<DataResult<GoodsModel[]>> {
     const params = { current, size: pageSize };
-    return fetchAndRead(
-      Address.futuresArrival,
-      params,
-      answerReadings.goodsList,
-      {},
-      { method: 'GET', signal },
-    );
+    return fetchAndRead(Address.futuresArrival, params, answerReadings.goodsList, {}, get(signal));
   }
 
-  static requestProductSearchPage(
-    searchType: number,
-    current: number,
-    signal?: AbortSignal,
-  ): Promise<DataResult<GoodsModel[]>> {
+  static requestProductSearchPage({
+    searchType,
+    current,
+    signal,
+  }: ProductSearchPageArgs): Promise<DataResult<GoodsModel[]>> {
     const params = { searchType: String(searchType), current, size: pageSize };
-    return fetchAndRead(
-      Address.searchProductPage,
-      params,
-      answerReadings.goodsList,
-      {},
-      { method: 'GET', signal },
-    );
+    return fetchAndRead(Address.searchProductPage, params, answerReadings.goodsList, {}, get(signal));
   }
 
-  static searchDiscovery(
-    huddleType: string,
-    signal?: AbortSignal,
-  ): Promise<DataResult<SearchDiscoveryEntity[]>> {
+  static searchDiscovery({
+    huddleType,
+    signal,
+  }: SearchDiscoveryArgs): Promise<DataResult<SearchDiscoveryEntity[]>> {
     const params: QueryParams = {};
     if (huddleType === '2') params.scene = 'shs';
     params.type = '2';
     params.size = pageSize;
-    return fetchAndRead(
-      Address.searchDiscovery,
-      params,
-      answerReadings.hotWords,
-      {},
-      { method: 'GET', signal },
-    );
+    return fetchAndRead(Address.searchDiscovery, params, answerReadings.hotWords, {}, get(signal));
   }
 }
 

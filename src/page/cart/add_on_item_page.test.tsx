@@ -95,7 +95,11 @@ describe('add-on item page', () => {
   it('asks for the promotion of its parameters once', async () => {
     await open(coupon(day), 2);
     expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledTimes(1);
-    expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledWith(2, 7, expect.any(AbortSignal));
+    expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledWith({
+      type: 2,
+      promotionSid: 7,
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it('asks for a 64-bit promotion with every digit', async () => {
@@ -104,11 +108,11 @@ describe('add-on item page', () => {
       host.open('AddOnItemWidget', parseJson('{"type":2,"promotionSid":9007199254740993}') as ArgMap),
     );
     await advance(0);
-    expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledWith(
-      2,
-      9007199254740993n,
-      expect.any(AbortSignal),
-    );
+    expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledWith({
+      type: 2,
+      promotionSid: 9007199254740993n,
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it('refuses a promotionSid that is no id: a warning, no request, "无活动商品"', async () => {
@@ -209,7 +213,7 @@ describe('add-on item page', () => {
     load.mockClear();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(load.mock.calls.map(([type, sid]) => [type, sid])).toEqual([[2, 7]]);
+    expect(load.mock.calls.map(([{ type, promotionSid }]) => [type, promotionSid])).toEqual([[2, 7]]);
     expect(screen.queryByText('加载失败')).toBeNull();
     expect(screen.getByTestId('add-on-rule').textContent).toBe('满减券：满100减10');
   });

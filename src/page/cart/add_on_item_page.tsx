@@ -91,7 +91,7 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
 
   private async load(): Promise<void> {
     const answer = await this.latest('products', (signal) =>
-      RepositoryDao.addOnItemProductList(this.type, this.promotionSid, signal),
+      RepositoryDao.addOnItemProductList({ type: this.type, promotionSid: this.promotionSid, signal }),
     );
     if (answer !== undefined) this.onLoaded(toastServiceMessage(answer));
   }

@@ -24,16 +24,22 @@ export function productListLoader(type: ProductListType): PageLoader {
   switch (type) {
     case ProductListType.productNewArrival:
       return (page, signal) =>
-        RepositoryDao.requestProductSearchPage(1, page, signal).then(toastServiceMessage);
+        RepositoryDao.requestProductSearchPage({ searchType: 1, current: page, signal }).then(
+          toastServiceMessage,
+        );
     case ProductListType.productMarkup:
       return (page, signal) =>
-        RepositoryDao.requestProductSearchPage(2, page, signal).then(toastServiceMessage);
+        RepositoryDao.requestProductSearchPage({ searchType: 2, current: page, signal }).then(
+          toastServiceMessage,
+        );
     case ProductListType.productPresale:
       return (page, signal) =>
-        RepositoryDao.requestProductSearchPage(7, page, signal).then(toastServiceMessage);
+        RepositoryDao.requestProductSearchPage({ searchType: 7, current: page, signal }).then(
+          toastServiceMessage,
+        );
     case ProductListType.productFuturesArrival:
       return (page, signal) =>
-        RepositoryDao.requestFurtureArrivalProducts(page, signal).then(toastServiceMessage);
+        RepositoryDao.requestFurtureArrivalProducts({ current: page, signal }).then(toastServiceMessage);
     default:
       return noCall;
   }

@@ -89,7 +89,7 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
   /** One product of the second tab tells its count before the buyer opens it. */
   async fetchSecondTabCount(): Promise<void> {
     const answer = await this.latest('secondTabCount', (signal) =>
-      RepositoryDao.quickOrderList(2, 1, -1, -1, 0, 0, '', '', 1, signal),
+      RepositoryDao.quickOrderList({ quickType: 2, current: 1, size: 1, signal }),
     );
     if (answer !== undefined) toastServiceMessage(answer);
     const count = answer?.result && answer.data ? readQuickOrderTotal(answer.data) : undefined;

@@ -64,18 +64,17 @@ export class QuickOrderTabState {
   async request(current: number, signal: AbortSignal): Promise<DataResult<GoodsModel[]>> {
     const { sortType, isAsc } = this.sort;
     const { categoryScreenMin, categoryScreenMax, categoryScreenList, categoryLabelList } = this.filter;
-    const answer = await RepositoryDao.quickOrderList(
-      this.quickType,
+    const answer = await RepositoryDao.quickOrderList({
+      quickType: this.quickType,
       current,
       sortType,
       isAsc,
-      categoryScreenMin,
-      categoryScreenMax,
-      categoryScreenList,
-      categoryLabelList,
-      undefined,
+      minPrice: categoryScreenMin,
+      maxPrice: categoryScreenMax,
+      searchTypeList: categoryScreenList,
+      labelVal: categoryLabelList,
       signal,
-    );
+    });
     if (signal.aborted) return DataResult.failed();
     toastServiceMessage(answer);
     if (!answer.result || answer.data === undefined) return DataResult.failed();

@@ -90,7 +90,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
 
   private async loadDiscovery(): Promise<void> {
     const answer = await this.latest('discovery', (signal) =>
-      RepositoryDao.searchDiscovery(this.huddleType, signal),
+      RepositoryDao.searchDiscovery({ huddleType: this.huddleType, signal }),
     );
     if (answer === undefined) return;
     toastServiceMessage(answer);

@@ -132,7 +132,12 @@ export class SearchResultsState {
   }
 
   private async load(keyword: string, page: number, signal: AbortSignal): Promise<DataResult<GoodsModel[]>> {
-    const answer = await RepositoryDao.searchProductList(keyword, page, this.host.huddleType(), signal);
+    const answer = await RepositoryDao.searchProductList({
+      keyword,
+      current: page,
+      huddleType: this.host.huddleType(),
+      signal,
+    });
     // The keyword was left, or the list refreshed or closed: the list drops whatever this returns.
     if (signal.aborted) return DataResult.failed();
     toastServiceMessage(answer);
