@@ -3,7 +3,7 @@ import { routeCode } from './app/route_code';
 import { showLoadFailuresWithoutRuntime } from './app/runtime_failed_view';
 import { loadingRouteFactory } from './app/route_factory';
 import { sharedLoad } from './app/shared_load';
-import { config, loadConfig } from './config';
+import { config, loadConfig } from './platform/config';
 import type { PageState } from './page/page_state';
 import { installBridge } from './platform/bridge';
 import { installChunkLoader } from './platform/chunk_loader';
@@ -11,7 +11,7 @@ import { PageContainer } from './platform/container';
 import { installDebugCounts } from './platform/debug_counts';
 import { hostOriginRefusal, pickHostChannel } from './platform/host_channel';
 import { installConsoleMask } from './platform/log_mask';
-import { followTextScale } from './platform/text_scale';
+import { followTextScale } from './platform/text_scale_follower';
 import { SPUtil } from './utils/sp_util';
 import { takeStartUpInfoText } from './widget/footer_info';
 

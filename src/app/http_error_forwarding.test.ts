@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfig } from '../config';
+import { setConfig } from '../platform/config';
 import { UserDao } from '../dao/user_dao';
 import { eventBus } from '../event';
 import { Address } from '../net/address';

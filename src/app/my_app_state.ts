@@ -1,3 +1,4 @@
+import type { Scope } from '../platform/scope';
 import { SPUtil } from '../utils/sp_util';
 import { CommonData } from '../common/common_data';
 
@@ -9,16 +10,15 @@ export interface PhysicalSize {
 /** The root's own state: starts the store load and follows window metrics. */
 export class MyAppState {
   _lastSize: PhysicalSize;
-  private readonly onResize = () => this.didChangeMetrics();
 
-  constructor(private readonly win: Window = window) {
+  /** Follows the window's size while `scope` lives. */
+  constructor(
+    scope: Scope,
+    private readonly win: Window = window,
+  ) {
     void SPUtil.getInstance();
     this._lastSize = this.physicalSize();
-    win.addEventListener('resize', this.onResize);
-  }
-
-  dispose(): void {
-    this.win.removeEventListener('resize', this.onResize);
+    scope.listen(win, 'resize', () => this.didChangeMetrics());
   }
 
   didChangeMetrics(): void {

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../platform/config';
 import type { Id } from '../model/json_record';
 
 const base = () => config().serviceBase;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { routeOf } from '../app/router_map';
 import { PageState } from '../page/page_state';
 import { createTestHost } from '../test_support/test_host';
-import { defaultConfig } from '../config';
+import { defaultConfig } from './config';
 import { LosslessNumber } from './strict_json';
 import { MemoryChannel } from '../test_support/memory_channel';
 import { Bridge, hostBridge } from './bridge';

@@ -1,4 +1,4 @@
-import type { ModuleConfig } from '../config';
+import type { ModuleConfig } from './config';
 import { warnDropped } from './host_messages';
 import { buildAllowedHostOrigins, checkHostOrigin, type HostOriginCheck } from './host_origin';
 

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeOf } from '../app/router_map';
 import { ProductListType } from '../common/product_list_type';
 import type { GoodsModel } from '../model/ProductEntity';
-import { PageContext } from '../page/page_context';
+import { PageLinkContext } from '../platform/page_link';
 import { PageState } from '../page/page_state';
-import { countdownTicker } from '../platform/countdown_ticker';
+import { moduleTicker } from '../platform/module_ticker';
 import { dataModel } from '../provider/data_model';
 import { createTestHost, type TestHost } from '../test_support/test_host';
 import { type JsonObject, parseJson } from '../platform/strict_json';
@@ -35,14 +35,14 @@ let page: PageState;
 
 function showCard(props: { type?: ProductListType; product?: GoodsModel; onTap?: () => void } = {}) {
   return render(
-    <PageContext value={page}>
+    <PageLinkContext value={page}>
       <GoodsCardWidget
         type={props.type ?? ProductListType.productNewArrival}
         product={props.product ?? product}
         uniqueId="list-1"
         onTap={props.onTap}
       />
-    </PageContext>,
+    </PageLinkContext>,
   );
 }
 
@@ -158,7 +158,7 @@ describe('goods card view', () => {
     act(() => vi.advanceTimersByTime(66_000));
     expect(screen.getByText('活动倒计时59秒')).toBeTruthy();
     unmount();
-    expect(countdownTicker().size).toBe(0);
+    expect(moduleTicker().size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

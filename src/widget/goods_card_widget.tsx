@@ -10,8 +10,8 @@ import {
 import { assetPath } from '../common/assets';
 import type { ProductListType } from '../common/product_list_type';
 import type { GoodsModel } from '../model/ProductEntity';
-import { usePage } from '../page/page_context';
-import { Scope } from '../platform/scope';
+import { usePage } from '../platform/page_link';
+import { moduleScope } from '../platform/scope';
 import { useNativeData } from '../provider/data_model';
 import { CommonUtils } from '../utils/common_utils';
 import { ZrImage } from '../utils/ZrImage';
@@ -23,9 +23,8 @@ import {
   goodsCardView,
   labelPlaceholder,
   type PriceRow,
-  productDetailArgs,
-  showCartDialogArgs,
 } from './goods_card_rules';
+import { productDetailArgs, showCartDialogArgs } from './goods_card_host_args';
 import './goods_card.css';
 
 export interface GoodsCardWidgetProps {
@@ -106,7 +105,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
 }: GoodsCardWidgetProps) {
   const nativeData = useNativeData();
   const page = usePage();
-  const [clock] = useState(() => new GoodsCardClock(page?.scope ?? new Scope()));
+  const [clock] = useState(() => new GoodsCardClock(page?.scope ?? moduleScope));
   const time = useSyncExternalStore(clock.subscribe, clock.snapshot);
   const card = useMemo(
     () => goodsCardView(product, nativeData, type, new Date(time.now)),

@@ -261,7 +261,7 @@ describe('paged product grid', () => {
       state.refresh();
       await vi.runAllTimersAsync();
     }
-    expect(state.view.get()).toMatchObject({ firstPageFailed: offersRetry, hasLoaded });
+    expect(state.view.get()).toMatchObject({ refreshFailed: offersRetry, hasLoaded });
   });
 
   it('a refresh from code, like a pull, brings the list to its top', () => {

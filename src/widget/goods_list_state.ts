@@ -36,8 +36,8 @@ export interface GoodsListView {
   /** Undefined until the first successful answer. */
   products: readonly GoodsModel[] | undefined;
   hasLoaded: boolean;
-  /** The last refresh failed: with no products to show, the grid offers to ask again. */
-  firstPageFailed: boolean;
+  /** The last refresh (page 1, first or pulled) failed; with no products to show, the grid offers to ask again. */
+  refreshFailed: boolean;
 }
 
 const laterShortPage = (page: number, count: number) => page > 1 && count < productPageSize;
@@ -51,7 +51,7 @@ const laterShortPage = (page: number, count: number) => page > 1 && count < prod
  */
 export class GoodsListState {
   readonly controller: RefreshController;
-  readonly view = new Store<GoodsListView>({ products: undefined, hasLoaded: false, firstPageFailed: false });
+  readonly view = new Store<GoodsListView>({ products: undefined, hasLoaded: false, refreshFailed: false });
   /** The number of the last page received; 0 before the first. */
   page = 0;
   private loader: PageLoader;
@@ -120,7 +120,7 @@ export class GoodsListState {
     if (answer === undefined) return false;
     const success = answer.result && answer.data !== undefined;
     if (success && answer.data) this.received(1, answer.data, true);
-    else if (this.offersReload) this.view.set({ ...this.view.get(), firstPageFailed: true });
+    else if (this.offersReload) this.view.set({ ...this.view.get(), refreshFailed: true });
     this.controller.finishRefresh({ noMore: success && this.isLastPage(1, answer.data?.length ?? 0) });
     if (answer.result && answer.data?.length) this.controller.checkFooter();
     return answer.result;
@@ -159,6 +159,6 @@ export class GoodsListState {
   private received(page: number, products: readonly GoodsModel[], replaces: boolean): void {
     this.page = page;
     const before = replaces ? [] : (this.products ?? []);
-    this.view.set({ products: [...before, ...products], hasLoaded: true, firstPageFailed: false });
+    this.view.set({ products: [...before, ...products], hasLoaded: true, refreshFailed: false });
   }
 }

@@ -40,7 +40,9 @@ describe('pull and scroll gestures', () => {
   });
 
   const wire = (element: HTMLElement) => {
-    detach = attachRefreshGestures(element, controller, { footerExtent: 60, canLoad: () => canLoad });
+    const scope = new Scope();
+    detach = () => scope.dispose();
+    attachRefreshGestures(scope, element, controller, { footerExtent: 60, canLoad: () => canLoad });
   };
 
   it('a pull at the top past the trigger distance refreshes on release; a short one closes again', () => {

@@ -1,6 +1,6 @@
-// Hand-made rather than antd-mobile's PullToRefresh/InfiniteScroll: those cannot start a refresh
-// from code or follow a virtualized grid's scroller; see refresh_controller.ts.
-import { Scope } from '../platform/scope';
+// Hand-made: a refresh must start from code as well as from a pull, and the gestures follow the
+// grid's own scroll element; see refresh_controller.ts.
+import type { Scope } from '../platform/scope';
 import type { RefreshController } from './refresh_controller';
 
 /** How much of a finger's travel the header follows: pulling feels heavier than scrolling. */
@@ -28,14 +28,15 @@ interface ScrollPlace {
 /**
  * Wires a scroll element to its refresh controller: a pull down at the top moves the header and a
  * release past the trigger distance refreshes; scrolling (or pulling up) until the footer shows loads
- * the next page; a refresh from code brings the list back to its top. Touch for the phone, mouse for a desktop browser. Returns the function that unwires.
+ * the next page; a refresh from code brings the list back to its top. Touch for the phone, mouse for
+ * a desktop browser. Everything is held in `scope` and unwired when it ends.
  */
 export function attachRefreshGestures(
+  scope: Scope,
   element: HTMLElement,
   controller: RefreshController,
   options: GestureOptions,
-): () => void {
-  const scope = new Scope();
+): void {
   let startY: number | undefined;
   /** What the gesture turned out to be at its first move: pulling the header or scrolling the list. */
   let gesture: 'undecided' | 'pull' | 'scroll' = 'undecided';
@@ -96,17 +97,13 @@ export function attachRefreshGestures(
     if (controller.loadsOnlyFromBuyer && !scrolledByBuyer()) return;
     loadIfFooterShows();
   };
-  scope.follow(() =>
-    controller.headerStore.subscribe(() => {
-      if (controller.header.state === 'refresh') lastInput = Number.NEGATIVE_INFINITY;
-    }),
-  );
-  scope.follow(() =>
-    controller.footerStore.subscribe(() => {
-      const { state, success } = controller.footer;
-      if (state === 'loaded' && success) pageArrived = true;
-    }),
-  );
+  scope.watch(controller.headerStore, () => {
+    if (controller.header.state === 'refresh') lastInput = Number.NEGATIVE_INFINITY;
+  });
+  scope.watch(controller.footerStore, () => {
+    const { state, success } = controller.footer;
+    if (state === 'loaded' && success) pageArrived = true;
+  });
 
   const begin = (y: number) => {
     startY = y;
@@ -173,30 +170,23 @@ export function attachRefreshGestures(
     if (event.deltaY > 0) loadIfFooterShows();
   };
 
-  const listeners: [EventTarget, string, EventListener, AddEventListenerOptions][] = [
-    [element, 'touchstart', onTouchStart as EventListener, { passive: true }],
-    [element, 'touchmove', onTouchMove as EventListener, { passive: false }],
+  const listeners: [EventTarget, string, (event: never) => void, AddEventListenerOptions][] = [
+    [element, 'touchstart', onTouchStart, { passive: true }],
+    [element, 'touchmove', onTouchMove, { passive: false }],
     [element, 'touchend', onTouchEnd, { passive: true }],
     [element, 'touchcancel', onTouchEnd, { passive: true }],
     [element, 'keydown', onKeyDown, { passive: true }],
-    [element, 'mousedown', onMouseDown as EventListener, {}],
-    [window, 'mousemove', onMouseMove as EventListener, {}],
+    [element, 'mousedown', onMouseDown, {}],
+    [window, 'mousemove', onMouseMove, {}],
     [window, 'mouseup', end, {}],
     [element, 'scroll', onScroll, { passive: true }],
-    [element, 'wheel', onWheel as EventListener, { passive: true }],
+    [element, 'wheel', onWheel, { passive: true }],
   ];
-  for (const [target, type, listener, listenerOptions] of listeners) {
-    scope.follow(() => {
-      target.addEventListener(type, listener, listenerOptions);
-      return () => target.removeEventListener(type, listener);
-    });
-  }
+  for (const [target, type, listener, listenerOptions] of listeners)
+    scope.listen(target, type, listener, listenerOptions);
   // An answer that leaves the footer in view (a short page) loads on without waiting for a gesture.
-  scope.follow(() => controller.footerChecks.subscribe(loadOnAnswer));
-  scope.follow(() =>
-    controller.topRequests.subscribe(() => {
-      element.scrollTop = 0;
-    }),
-  );
-  return () => scope.dispose();
+  scope.watch(controller.footerChecks, loadOnAnswer);
+  scope.watch(controller.topRequests, () => {
+    element.scrollTop = 0;
+  });
 }

@@ -1,13 +1,12 @@
-// Hand-made rather than antd-mobile's PullToRefresh/InfiniteScroll: those cannot start a refresh
-// from code or follow a virtualized grid's scroller; see refresh_controller.ts.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useScope } from '../platform/use_scope';
 import type { RefreshController } from './refresh_controller';
 import { attachRefreshGestures } from './refresh_gestures';
 import './refresh_scroll_view.css';
 
 /**
  * A pull-to-refresh list: the header above the scrolled content, the footer at its end. It hands its
- * scroll element out so a virtualized grid inside can follow it.
+ * scroll element out so the grid inside can follow it.
  */
 export function RefreshScrollView({
   controller,
@@ -37,10 +36,13 @@ export function RefreshScrollView({
   useEffect(() => {
     hasFooter.current = footer !== undefined;
   });
-  useEffect(() => {
-    if (!element) return undefined;
-    return attachRefreshGestures(element, controller, { footerExtent, canLoad: () => hasFooter.current });
-  }, [element, controller, footerExtent]);
+  useScope(
+    (scope) => {
+      if (element)
+        attachRefreshGestures(scope, element, controller, { footerExtent, canLoad: () => hasFooter.current });
+    },
+    [element, controller, footerExtent],
+  );
   return (
     <div className="refresh-scroll-view">
       {header}

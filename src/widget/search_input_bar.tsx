@@ -1,6 +1,7 @@
-import { type FormEvent, memo, useEffect, useRef } from 'react';
+import { type FormEvent, memo, useRef } from 'react';
+import { useScope } from '../platform/use_scope';
 import { assetPath } from '../common/assets';
-import { usePage } from '../page/page_context';
+import { usePage } from '../platform/page_link';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 import './search_input_bar.css';
 
@@ -21,17 +22,20 @@ export interface SearchInputBarProps {
  */
 function SearchField({ controller, searchFocus }: Pick<SearchInputBarProps, 'controller' | 'searchFocus'>) {
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    element.value = controller.value;
-    return controller.text.subscribe(() => {
-      const text = controller.value;
-      if (element.value === text) return;
-      element.value = text;
-      element.setSelectionRange(text.length, text.length);
-    });
-  }, [controller]);
+  useScope(
+    (scope) => {
+      const element = input.current;
+      if (!element) return;
+      element.value = controller.text;
+      scope.watch(controller.store, () => {
+        const text = controller.text;
+        if (element.value === text) return;
+        element.value = text;
+        element.setSelectionRange(text.length, text.length);
+      });
+    },
+    [controller],
+  );
   return (
     <input
       ref={(element) => {
@@ -70,7 +74,7 @@ export const SearchInputBar = memo(function SearchInputBar({
   const submit = (event: FormEvent<HTMLFormElement>) => {
     // The keyboard's search key submits the form; the page stays where it is, the keyboard goes.
     event.preventDefault();
-    submitAction(controller.value);
+    submitAction(controller.text);
     searchFocus.unfocus();
   };
   return (

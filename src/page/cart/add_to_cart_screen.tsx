@@ -5,7 +5,7 @@ import { CommonDialog } from '../../common/common_dialog';
 import type { Store } from '../../platform/store';
 import { useStore } from '../../platform/use_store';
 import { withoutBidiControls } from '../../utils/display_text';
-import { formatReal } from '../../utils/real_format';
+import { formatReal } from '../../model/real_format';
 import { NetworkImage } from '../../utils/ZrImage';
 import type { AddToCartProduct } from './add_to_cart_params';
 import type { BuyMode, WholeCaseSuggestion } from './add_to_cart_quantity';

@@ -53,6 +53,4 @@ export class ProductListPageState extends BaseStatefulState<ProductListPage> {
       </div>
     );
   }
-
-  initDefaultDispose(): void {}
 }
