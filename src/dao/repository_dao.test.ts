@@ -190,26 +190,30 @@ describe('RepositoryDao answers', () => {
     server.respond = () => reply;
   };
 
-  it('shows the service\'s "msg" in a long toast when "code" is not 0', async () => {
+  it('shows the service\'s "msg" in a long toast when "code" is not 0, answering a refusal', async () => {
     answerWith(jsonReply('{"code":500,"msg":"服务繁忙，请稍后再试","data":{"records":[]}}'));
-    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(new DataResult(undefined, false));
+    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(
+      new DataResult(undefined, false, true),
+    );
     expect(toasts).toEqual([['服务繁忙，请稍后再试', 'long']]);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Reply, boolean?]>([
     ['code 0 with a null payload', jsonReply('{"code":0,"msg":"","data":null}')],
     ['code 0 without a payload', jsonReply('{"code":0,"msg":""}')],
     ['a payload without "records"', jsonReply('{"code":0,"data":{"total":0}}')],
     ['"records" that are not a list', jsonReply('{"code":0,"data":{"records":{}}}')],
     ['a record with a wrong kind', jsonReply('{"code":0,"data":{"records":[{"sid":1},{"step":12.0}]}}')],
-    ['a failed code without "msg"', jsonReply('{"code":1}')],
+    ['a failed code without "msg"', jsonReply('{"code":1}'), true],
     ['an answer that is not an object', jsonReply('[{"code":0}]')],
     ['a text/plain answer', { contentType: 'text/plain', body: '{"code":0,"data":{"records":[]}}' }],
     ['malformed JSON', jsonReply('{"code":0,"data":')],
     ['an HTTP error status', jsonReply('{"code":0,"data":{"records":[]}}', 503)],
-  ])('%s fails without a toast', async (_name, reply) => {
+  ])('%s fails without a toast', async (_name, reply, refused = false) => {
     answerWith(reply);
-    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(new DataResult(undefined, false));
+    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(
+      new DataResult(undefined, false, refused),
+    );
     expect(toasts).toEqual([]);
   });
 

@@ -236,7 +236,7 @@ function settle<T>(
 ): DataResult<T> {
   if (!isZero(code)) {
     if (typeof msg === 'string' && msg !== '') showToast(msg, 'long');
-    return failed();
+    return new DataResult<T>(undefined, false, true);
   }
   try {
     const value = readPayload();
