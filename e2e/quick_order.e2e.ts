@@ -62,7 +62,7 @@ describe('quick order page in the simulator', () => {
   const pane = (index: number) => simulator().module.locator('.quick-tab-pane').nth(index);
   const sortItem = (name: string, tab = 0) => pane(tab).getByRole('button', { name, exact: true });
   const cards = (tab = 0) => pane(tab).locator('.goods-card');
-  const panel = () => simulator().module.getByRole('region', { name: '筛选' });
+  const panel = () => simulator().module.getByRole('dialog', { name: '筛选' });
   const moduleEvents = async (name: string) =>
     (await simulator().moduleMessages()).filter(
       (message) => message.type === 'event' && message.name === name,

@@ -112,11 +112,24 @@ describe('goods card view', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it('is one control named product first, then prices, beside its cart button; activating it opens the product', () => {
+    showCard();
+    const controls = screen.getAllByRole('button');
+    expect(controls.map((control) => control.getAttribute('aria-label'))).toEqual([
+      '布洛芬缓释胶囊，价格￥12.0，零售价￥15.5，医保，一致性评价，优惠券 满200减20',
+      '加入购物车',
+    ]);
+    // What the card draws is read once, in the control's name, not again as loose texts.
+    expect(screen.queryByText('布洛芬缓释胶囊', { ignore: '[aria-hidden] *, [aria-hidden]' })).toBeNull();
+    fireEvent.click(controls[0]!);
+    expect(sent('push')).toHaveLength(1);
+  });
+
   it('asks the host for the cart dialog, hiding the keyboard and opening nothing', () => {
     const input = document.body.appendChild(document.createElement('input'));
     input.focus();
     showCard();
-    fireEvent.click(screen.getByRole('button'));
+    fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
     expect(document.activeElement).not.toBe(input);
     expect(sent('push')).toEqual([]);
     const [event] = host.events('showCartDialog');

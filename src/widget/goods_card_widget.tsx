@@ -16,6 +16,7 @@ import { useNativeData } from '../provider/data_model';
 import { CommonUtils } from '../utils/common_utils';
 import { ZrImage } from '../utils/ZrImage';
 import { GoodsCardClock } from './goods_card_clock';
+import { goodsCardName } from './goods_card_name';
 import {
   type CardIcon,
   type CardTag,
@@ -56,9 +57,9 @@ function Tag({ tag }: { tag: CardTag }) {
 }
 
 /** The price, and the retail price beside it or, when both do not fit, under it. */
-function PriceText({ row }: { row: PriceRow }) {
+function PriceText({ row, hidden }: { row: PriceRow; hidden: true | undefined }) {
   return (
-    <span className="goods-card-price">
+    <span className="goods-card-price" aria-hidden={hidden}>
       {row.price !== undefined && (
         <span className="goods-card-price-main">
           <span className="goods-card-yen">￥</span>
@@ -132,9 +133,17 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
   };
 
   const { activity, priceRow } = card;
+  const activityText = activity?.text ?? (activity === undefined ? undefined : time.activeText);
+  // The card is one control for keyboards, switches and screen readers: its button below takes the
+  // focus and says what the card shows, whose drawing is then hidden from the reading tree. Taps
+  // anywhere on the card reach the card's own handler, as the button's clicks do.
+  const hiddenIfNamed = card.opensDetail ? true : undefined;
   return (
     <div className="goods-card" onClick={openDetail}>
-      <div className="goods-card-picture">
+      {card.opensDetail && (
+        <button type="button" className="goods-card-open" aria-label={goodsCardName(card, activityText)} />
+      )}
+      <div className="goods-card-picture" aria-hidden={hiddenIfNamed}>
         <ZrImage
           className="goods-card-image"
           url={card.pictureUrl}
@@ -154,21 +163,23 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
         )}
       </div>
       {activity !== undefined && (
-        <div className="goods-card-activity">
+        <div className="goods-card-activity" aria-hidden={hiddenIfNamed}>
           <span className="goods-card-badge">{activity.badge}</span>
-          <span className="goods-card-active-text">{activity.text ?? time.activeText}</span>
+          <span className="goods-card-active-text">{activityText}</span>
         </div>
       )}
-      <div className="goods-card-name">{card.name}</div>
+      <div className="goods-card-name" aria-hidden={hiddenIfNamed}>
+        {card.name}
+      </div>
       {card.showTagRow && (
-        <div className="goods-card-tags">
+        <div className="goods-card-tags" aria-hidden={hiddenIfNamed}>
           {card.tags.map((tag, index) => (
             <Tag key={index} tag={tag} />
           ))}
         </div>
       )}
       {card.infoLines.map((line) => (
-        <div key={line.caption} className="goods-card-info">
+        <div key={line.caption} className="goods-card-info" aria-hidden={hiddenIfNamed}>
           <span className="goods-card-caption">{line.caption}</span>
           <span className="goods-card-info-value">{line.value}</span>
         </div>
@@ -182,7 +193,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
           }
         >
           <div className="goods-card-price-row">
-            <PriceText row={priceRow} />
+            <PriceText row={priceRow} hidden={hiddenIfNamed} />
             <button
               type="button"
               className="goods-card-cart"
@@ -198,6 +209,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
       {card.sellingPoints.length > 0 && (
         <div
           className="goods-card-sell-points"
+          aria-hidden={hiddenIfNamed}
           style={{ '--goods-card-icons-room': `${iconsRoom(card.icons)}px` } as CSSProperties}
         >
           {card.sellingPoints.map((point, index) => (
