@@ -1,4 +1,4 @@
-import { type FormEvent, memo, useEffect, useRef } from 'react';
+import { type FormEvent, memo, useEffect, useId, useRef } from 'react';
 import { assetPath } from '../common/assets';
 import { usePage } from '../page/page_context';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
@@ -21,6 +21,7 @@ export interface SearchInputBarProps {
  */
 function SearchField({ controller, searchFocus }: Pick<SearchInputBarProps, 'controller' | 'searchFocus'>) {
   const input = useRef<HTMLInputElement>(null);
+  const hintId = useId();
   useEffect(() => {
     const element = input.current;
     if (!element) return;
@@ -33,24 +34,31 @@ function SearchField({ controller, searchFocus }: Pick<SearchInputBarProps, 'con
     });
   }, [controller]);
   return (
-    <input
-      ref={(element) => {
-        input.current = element;
-        searchFocus.attach(element);
-      }}
-      className="search-input-field"
-      type="search"
-      enterKeyHint="search"
-      autoComplete="off"
-      autoCorrect="off"
-      spellCheck={false}
-      placeholder={searchInputHint}
-      aria-label="搜索商品"
-      onInput={(event) => {
-        if (!(event.nativeEvent as InputEvent).isComposing) controller.typed(event.currentTarget.value);
-      }}
-      onCompositionEnd={(event) => controller.typed(event.currentTarget.value)}
-    />
+    <span className="search-input-box">
+      <input
+        ref={(element) => {
+          input.current = element;
+          searchFocus.attach(element);
+        }}
+        className="search-input-field"
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        // A blank placeholder only tells the style sheet whether the field is empty; the hint shows below.
+        placeholder=" "
+        aria-label="搜索商品"
+        aria-describedby={hintId}
+        onInput={(event) => {
+          if (!(event.nativeEvent as InputEvent).isComposing) controller.typed(event.currentTarget.value);
+        }}
+        onCompositionEnd={(event) => controller.typed(event.currentTarget.value)}
+      />
+      <span id={hintId} className="search-input-hint">
+        {searchInputHint}
+      </span>
+    </span>
   );
 }
 
