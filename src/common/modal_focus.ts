@@ -1,7 +1,32 @@
-import { type KeyboardEvent, type RefObject, useEffect } from 'react';
+import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
 const focusable =
   'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The element that lost the focus last. A page turning inert under a dialog takes the focus off its
+ * control before the dialog's code runs, so the dialog learns its opener from here.
+ */
+let lastBlurred: Element | null = null;
+if (typeof document !== 'undefined')
+  document.addEventListener(
+    'focusout',
+    (event) => {
+      lastBlurred = event.target instanceof Element ? event.target : null;
+    },
+    true,
+  );
+
+/** The control that opened a dialog now opening: the focused one, or the one its opening made inert. */
+function openerOf(dialog: HTMLElement): Element | null {
+  const document = dialog.ownerDocument;
+  // The buyer was not in the module: the host opened the dialog from its own screen.
+  if (!document.hasFocus()) return null;
+  const active = document.activeElement;
+  if (active && active !== document.body && !dialog.contains(active)) return active;
+  const blurred = lastBlurred;
+  return blurred?.isConnected && blurred.closest('[inert]') && !dialog.contains(blurred) ? blurred : null;
+}
 
 /** The controls Tab stops at inside `root`, in order. */
 function controlsIn(root: ParentNode): HTMLElement[] {
@@ -33,15 +58,21 @@ export function keepTabInside(event: KeyboardEvent<HTMLElement>): void {
  * is gone, to the first control of what now takes input.
  */
 export function useModalFocus(dialogRef: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
     const dialog = dialogRef.current;
-    if (!dialog) return undefined;
-    const document = dialog.ownerDocument;
-    const before = document.activeElement;
+    if (!dialog) return;
+    // Kept across a remount of the same dialog (development's double effects): the first one knew.
+    opener.current ??= openerOf(dialog);
     dialog.focus({ preventScroll: true });
+  }, [dialogRef]);
+  // Given back once the close has been drawn, when the page under is out of inert again.
+  useEffect(() => {
+    const document = dialogRef.current?.ownerDocument;
+    if (!document) return undefined;
     return () => {
-      const back =
-        before instanceof HTMLElement && before !== document.body && before.isConnected ? before : undefined;
+      const before = opener.current;
+      const back = before instanceof HTMLElement && before.isConnected ? before : undefined;
       const target = back && !back.closest('[inert]') ? back : controlsIn(document.body)[0];
       target?.focus({ preventScroll: true });
     };

@@ -92,6 +92,9 @@ export const SearchInputBar = memo(function SearchInputBar({
         className="search-input-clear"
         aria-label="清除"
         data-testid="search-clear"
+        // Nothing to clear, nothing drawn: no stop for the keyboard or a screen reader either.
+        tabIndex={showClear ? undefined : -1}
+        aria-hidden={showClear ? undefined : true}
         onClick={clearAction}
       >
         {showClear && <img src={assetPath('text_field_clear_btn.png')} alt="" width={18} height={18} />}
