@@ -120,7 +120,10 @@ describe('goods card view', () => {
       '加入购物车',
     ]);
     // What the card draws is read once, in the control's name, not again as loose texts.
-    expect(screen.queryByText('布洛芬缓释胶囊', { ignore: '[aria-hidden] *, [aria-hidden]' })).toBeNull();
+    const readable = { ignore: '[aria-hidden] *, [aria-hidden]' };
+    expect(screen.queryByText('布洛芬缓释胶囊', readable)).toBeNull();
+    // What the name leaves out still reads after it: the info lines.
+    expect(screen.getByText('0.3g*20粒', readable)).toBeTruthy();
     fireEvent.click(controls[0]!);
     expect(sent('push')).toHaveLength(1);
   });

@@ -135,8 +135,9 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
   const { activity, priceRow } = card;
   const activityText = activity?.text ?? (activity === undefined ? undefined : time.activeText);
   // The card is one control for keyboards, switches and screen readers: its button below takes the
-  // focus and says what the card shows, whose drawing is then hidden from the reading tree. Taps
-  // anywhere on the card reach the card's own handler, as the button's clicks do.
+  // focus and says what the card is (name, prices, stamps, activity), which are then not read again;
+  // tags, info lines and selling points read after it. Taps anywhere on the card reach the card's
+  // own handler, as the button's clicks do.
   const hiddenIfNamed = card.opensDetail ? true : undefined;
   return (
     <div className="goods-card" onClick={openDetail}>
@@ -172,14 +173,14 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
         {card.name}
       </div>
       {card.showTagRow && (
-        <div className="goods-card-tags" aria-hidden={hiddenIfNamed}>
+        <div className="goods-card-tags">
           {card.tags.map((tag, index) => (
             <Tag key={index} tag={tag} />
           ))}
         </div>
       )}
       {card.infoLines.map((line) => (
-        <div key={line.caption} className="goods-card-info" aria-hidden={hiddenIfNamed}>
+        <div key={line.caption} className="goods-card-info">
           <span className="goods-card-caption">{line.caption}</span>
           <span className="goods-card-info-value">{line.value}</span>
         </div>
@@ -209,7 +210,6 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
       {card.sellingPoints.length > 0 && (
         <div
           className="goods-card-sell-points"
-          aria-hidden={hiddenIfNamed}
           style={{ '--goods-card-icons-room': `${iconsRoom(card.icons)}px` } as CSSProperties}
         >
           {card.sellingPoints.map((point, index) => (
