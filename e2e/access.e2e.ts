@@ -303,6 +303,23 @@ describe('every screen by keyboard, switch and screen reader', () => {
     expect(tree).toContain(shownNames[0]);
   });
 
+  it('with reduced motion the tabs change without sliding and the refresh header closes without easing', async () => {
+    const sim = await open('quickOrderPage', '.goods-card');
+    await sim.page.emulateMedia({ reducedMotion: 'reduce' });
+    const frame = moduleFrame(sim);
+    await sim.module.getByRole('tab').nth(1).click();
+    const pager = sim.module.getByTestId('tab-pager');
+    // Read at once after the tap: a slide would still be on its way.
+    expect(await pager.evaluate((element) => element.scrollLeft / element.clientWidth)).toBe(1);
+    const easing = await frame.evaluate(() => {
+      const header = document.querySelector<HTMLElement>('.logo-header');
+      if (!header) return 'no header';
+      header.dataset.state = 'done';
+      return getComputedStyle(header).transitionDuration;
+    });
+    expect(easing).toBe('0s');
+  });
+
   it('the dialog under the whole-case offer is inert while the offer shows', async () => {
     const sim = simulator();
     await moduleReady(sim);
