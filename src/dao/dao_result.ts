@@ -7,10 +7,20 @@ export class DataResult<T> {
     readonly data: T | undefined,
     readonly result: boolean,
     readonly message?: string,
+    /**
+     * The service answered and said no (a non-zero code): asking again gets the same answer, unlike
+     * a failure of the connection or of the HTTP status.
+     */
+    readonly refused = false,
   ) {}
 
   /** The answer of an operation that failed (or was dropped): no data. */
   static failed<T>(message?: string): DataResult<T> {
     return new DataResult<T>(undefined, false, message);
+  }
+
+  /** The service's own refusal, with its words for the page to show. */
+  static refusal<T>(message?: string): DataResult<T> {
+    return new DataResult<T>(undefined, false, message, true);
   }
 }

@@ -193,28 +193,28 @@ describe('RepositoryDao answers', () => {
     server.respond = () => reply;
   };
 
-  it('hands the page the service\'s "msg" when "code" is not 0', async () => {
+  it('hands the page the service\'s "msg" when "code" is not 0, as a refusal', async () => {
     answerWith(jsonReply('{"code":500,"msg":"服务繁忙，请稍后再试","data":{"records":[]}}'));
     expect(await RepositoryDao.requestProductSearchPage({ searchType: 1, current: 1 })).toEqual(
-      new DataResult(undefined, false, '服务繁忙，请稍后再试'),
+      new DataResult(undefined, false, '服务繁忙，请稍后再试', true),
     );
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Reply, boolean?]>([
     ['code 0 with a null payload', jsonReply('{"code":0,"msg":"","data":null}')],
     ['code 0 without a payload', jsonReply('{"code":0,"msg":""}')],
     ['a payload without "records"', jsonReply('{"code":0,"data":{"total":0}}')],
     ['"records" that are not a list', jsonReply('{"code":0,"data":{"records":{}}}')],
     ['a record with a wrong kind', jsonReply('{"code":0,"data":{"records":[{"sid":1},{"step":12.0}]}}')],
-    ['a failed code without "msg"', jsonReply('{"code":1}')],
+    ['a failed code without "msg"', jsonReply('{"code":1}'), true],
     ['an answer that is not an object', jsonReply('[{"code":0}]')],
     ['a text/plain answer', { contentType: 'text/plain', body: '{"code":0,"data":{"records":[]}}' }],
     ['malformed JSON', jsonReply('{"code":0,"data":')],
     ['an HTTP error status', jsonReply('{"code":0,"data":{"records":[]}}', 503)],
-  ])('%s fails without a message', async (_name, reply) => {
+  ])('%s fails without a message', async (_name, reply, refused = false) => {
     answerWith(reply);
     const answer = await RepositoryDao.requestProductSearchPage({ searchType: 1, current: 1 });
-    expect(answer).toEqual(new DataResult(undefined, false));
+    expect(answer).toEqual(new DataResult(undefined, false, undefined, refused));
     expect(answer.message).toBeUndefined();
   });
 

@@ -257,7 +257,7 @@ function settle<T>(
   msg: JsonValue | undefined,
   readPayload: () => T | undefined,
 ): DataResult<T> {
-  if (!isZero(code)) return DataResult.failed(typeof msg === 'string' && msg !== '' ? msg : undefined);
+  if (!isZero(code)) return DataResult.refusal(typeof msg === 'string' && msg !== '' ? msg : undefined);
   try {
     const value = readPayload();
     return value === undefined ? DataResult.failed() : new DataResult(value, true);

@@ -122,11 +122,27 @@ describe('goods card view', () => {
     expect(sent('push').map((text) => (JSON.parse(text) as { id: number }).id)).toEqual([1, 2]);
   });
 
+  it('is one control named product first, then prices, beside its cart button; activating it opens the product', () => {
+    showCard();
+    const controls = screen.getAllByRole('button');
+    expect(controls.map((control) => control.getAttribute('aria-label'))).toEqual([
+      '布洛芬缓释胶囊，价格￥12.0，零售价￥15.5，医保，一致性评价，优惠券 满200减20',
+      '加入购物车',
+    ]);
+    // What the card draws is read once, in the control's name, not again as loose texts.
+    const readable = { ignore: '[aria-hidden] *, [aria-hidden]' };
+    expect(screen.queryByText('布洛芬缓释胶囊', readable)).toBeNull();
+    // What the name leaves out still reads after it: the info lines.
+    expect(screen.getByText('0.3g*20粒', readable)).toBeTruthy();
+    fireEvent.click(controls[0]!);
+    expect(sent('push')).toHaveLength(1);
+  });
+
   it('asks the host for the cart dialog, hiding the keyboard and opening nothing', () => {
     const input = document.body.appendChild(document.createElement('input'));
     input.focus();
     showCard();
-    fireEvent.click(screen.getByRole('button'));
+    fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
     expect(document.activeElement).not.toBe(input);
     expect(sent('push')).toEqual([]);
     const [event] = host.events('showCartDialog');

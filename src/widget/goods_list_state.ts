@@ -151,7 +151,7 @@ export class GoodsListState {
         return await this.loader(page, signal);
       } catch (error) {
         console.error(`page ${page} of the list failed:`, error);
-        return { data: undefined, result: false };
+        return { data: undefined, result: false, refused: false };
       }
     });
   }

@@ -6,6 +6,9 @@ import type { RefreshController } from './refresh_controller';
 /** How much of a finger's travel the header follows: pulling feels heavier than scrolling. */
 export const pullFriction = 0.5;
 
+/** How far a finger moves before the gesture is read as a pull, a scroll or a sideways swipe. */
+export const gestureSlop = 10;
+
 /** Wheel events further apart than this belong to separate gestures. */
 const wheelPauseMs = 400;
 
@@ -37,8 +40,12 @@ export function attachRefreshGestures(
   controller: RefreshController,
   options: GestureOptions,
 ): void {
+  let startX = 0;
   let startY: number | undefined;
-  /** What the gesture turned out to be at its first move: pulling the header or scrolling the list. */
+  /**
+   * What the gesture turned out to be once it moved far enough to tell: pulling the header, or
+   * scrolling the list (or a pager around it, for a mostly sideways move).
+   */
   let gesture: 'undecided' | 'pull' | 'scroll' = 'undecided';
 
   // Scroll and wheel events come many times a frame, each just after the page changed; the footer is
@@ -105,18 +112,21 @@ export function attachRefreshGestures(
     if (state === 'loaded' && success) pageArrived = true;
   });
 
-  const begin = (y: number) => {
+  const begin = (x: number, y: number) => {
+    startX = x;
     startY = y;
     gesture = 'undecided';
   };
 
   /** Answers whether the move was taken by the header, so the page must not scroll with it. */
-  const move = (y: number): boolean => {
+  const move = (x: number, y: number): boolean => {
     if (startY === undefined) return false;
     const travel = y - startY;
     if (gesture === 'undecided') {
-      if (travel === 0) return false;
-      gesture = travel > 0 && element.scrollTop <= 0 && controller.canPull ? 'pull' : 'scroll';
+      const sideways = Math.abs(x - startX);
+      if (Math.max(sideways, Math.abs(travel)) < gestureSlop) return false;
+      const pulls = travel > sideways && element.scrollTop <= 0 && controller.canPull;
+      gesture = pulls ? 'pull' : 'scroll';
     }
     if (gesture === 'scroll') {
       if (travel < 0) loadIfFooterShows();
@@ -137,12 +147,12 @@ export function attachRefreshGestures(
     touching = true;
     noteInput();
     const touch = event.touches[0];
-    if (touch && event.touches.length === 1) begin(touch.clientY);
+    if (touch && event.touches.length === 1) begin(touch.clientX, touch.clientY);
   };
   const onTouchMove = (event: TouchEvent) => {
     noteInput();
     const touch = event.touches[0];
-    if (touch && move(touch.clientY) && event.cancelable) event.preventDefault();
+    if (touch && move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
   };
   const onTouchEnd = () => {
     touching = false;
@@ -152,7 +162,7 @@ export function attachRefreshGestures(
   const onMouseDown = (event: MouseEvent) => {
     armed = true;
     noteInput();
-    if (event.button === 0) begin(event.clientY);
+    if (event.button === 0) begin(event.clientX, event.clientY);
   };
   const onKeyDown = () => {
     armed = true;
@@ -161,7 +171,7 @@ export function attachRefreshGestures(
   const onMouseMove = (event: MouseEvent) => {
     if (startY === undefined) return;
     if ((event.buttons & 1) === 0) return end();
-    if (move(event.clientY)) event.preventDefault();
+    if (move(event.clientX, event.clientY)) event.preventDefault();
   };
   const onWheel = (event: WheelEvent) => {
     noteInput();

@@ -1,4 +1,4 @@
-import { type FormEvent, memo, useRef } from 'react';
+import { type FormEvent, memo, useId, useRef } from 'react';
 import { useScope } from '../platform/use_scope';
 import { assetPath } from '../common/assets';
 import { usePage } from '../platform/page_link';
@@ -22,6 +22,7 @@ export interface SearchInputBarProps {
  */
 function SearchField({ controller, searchFocus }: Pick<SearchInputBarProps, 'controller' | 'searchFocus'>) {
   const input = useRef<HTMLInputElement>(null);
+  const hintId = useId();
   useScope(
     (scope) => {
       const element = input.current;
@@ -37,24 +38,31 @@ function SearchField({ controller, searchFocus }: Pick<SearchInputBarProps, 'con
     [controller],
   );
   return (
-    <input
-      ref={(element) => {
-        input.current = element;
-        searchFocus.attach(element);
-      }}
-      className="search-input-field"
-      type="search"
-      enterKeyHint="search"
-      autoComplete="off"
-      autoCorrect="off"
-      spellCheck={false}
-      placeholder={searchInputHint}
-      aria-label="搜索商品"
-      onInput={(event) => {
-        if (!(event.nativeEvent as InputEvent).isComposing) controller.typed(event.currentTarget.value);
-      }}
-      onCompositionEnd={(event) => controller.typed(event.currentTarget.value)}
-    />
+    <span className="search-input-box">
+      <input
+        ref={(element) => {
+          input.current = element;
+          searchFocus.attach(element);
+        }}
+        className="search-input-field"
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        // A blank placeholder only tells the style sheet whether the field is empty; the hint shows below.
+        placeholder=" "
+        aria-label="搜索商品"
+        aria-describedby={hintId}
+        onInput={(event) => {
+          if (!(event.nativeEvent as InputEvent).isComposing) controller.typed(event.currentTarget.value);
+        }}
+        onCompositionEnd={(event) => controller.typed(event.currentTarget.value)}
+      />
+      <span id={hintId} className="search-input-hint">
+        {searchInputHint}
+      </span>
+    </span>
   );
 }
 
@@ -88,6 +96,9 @@ export const SearchInputBar = memo(function SearchInputBar({
         className="search-input-clear"
         aria-label="清除"
         data-testid="search-clear"
+        // Nothing to clear, nothing drawn: no stop for the keyboard or a screen reader either.
+        tabIndex={showClear ? undefined : -1}
+        aria-hidden={showClear ? undefined : true}
         onClick={clearAction}
       >
         {showClear && <img src={assetPath('text_field_clear_btn.png')} alt="" width={18} height={18} />}

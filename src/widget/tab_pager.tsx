@@ -3,6 +3,11 @@ import type { Store } from '../platform/store';
 import { useScope } from '../platform/use_scope';
 import './tab_pager.css';
 
+/** Whether the buyer asked the system for less motion: a change of page then jumps. */
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** A swipe has come to rest once the pages stopped moving this long with no finger on them. */
 const settleMs = 120;
 
@@ -22,6 +27,7 @@ interface TabPagerProps {
 /**
  * Pages side by side that the finger swipes between, on the browser's own scrolling and snapping: the
  * swipe follows the finger, flings and nests with the lists inside, and reports where it is as it goes.
+ * Only the page shown takes focus and is read out; the others are inert.
  */
 export function TabPager({ index, position, onApproach, onSettle, children, className }: TabPagerProps) {
   const element = useRef<HTMLDivElement>(null);
@@ -33,9 +39,9 @@ export function TabPager({ index, position, onApproach, onSettle, children, clas
     if (!pages) return;
     const target = index * pages.clientWidth;
     if (Math.abs(pages.scrollLeft - target) < 1) return;
-    // The first placement jumps; later ones slide as a swipe would.
-    const placed = pages.dataset.placed === 'true';
-    pages.scrollTo({ left: target, behavior: placed ? 'smooth' : 'instant' });
+    // The first placement jumps; later ones slide as a swipe would, unless motion is to be reduced.
+    const slides = pages.dataset.placed === 'true' && !prefersReducedMotion();
+    pages.scrollTo({ left: target, behavior: slides ? 'smooth' : 'instant' });
   }, [index]);
 
   useScope(
@@ -76,7 +82,7 @@ export function TabPager({ index, position, onApproach, onSettle, children, clas
   return (
     <div ref={element} className={`tab-pager ${className ?? ''}`} data-testid="tab-pager">
       {children.map((page, at) => (
-        <div key={at} className="tab-pager-page">
+        <div key={at} className="tab-pager-page" inert={at !== index}>
           {page}
         </div>
       ))}

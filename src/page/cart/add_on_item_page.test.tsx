@@ -218,6 +218,27 @@ describe('add-on item page', () => {
     expect(screen.getByTestId('add-on-rule').textContent).toBe('满减券：满100减10');
   });
 
+  it('a promotion the service refuses shows "无活动商品" and offers no reload that could not help', async () => {
+    const state = await open(DataResult.refusal<GoodsArrayModel>('活动不存在或已结束'), 1);
+    expect(screen.getByText('无活动商品')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect([state.activityTitle, state.countingDown]).toEqual(['', false]);
+  });
+
+  it.each([{}, { type: 2 }])(
+    'opened with %j asks for nothing and says it has no products',
+    async (params) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const load = vi.spyOn(RepositoryDao, 'addOnItemProductList').mockResolvedValue(coupon(day));
+      render(<PageStackView container={host.container} />);
+      act(() => host.open('AddOnItemWidget', params));
+      await advance(0);
+      expect(load).not.toHaveBeenCalled();
+      expect(screen.getByText('无活动商品')).toBeTruthy();
+    },
+  );
+
   it('filters by name as committed, keeping the filter flag until the next load', async () => {
     const state = await open(coupon(day), 2);
     const cardNames = () => screen.queryAllByText(/布洛芬|阿莫西林|维生素/).map((e) => e.textContent);

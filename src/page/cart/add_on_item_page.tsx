@@ -43,7 +43,10 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
   isFiltering = false;
   /** Whether the answer has come; until then the body shows nothing rather than "no products". */
   loaded = false;
-  /** The last load failed; the body offers to ask again instead of saying there are no products. */
+  /**
+   * The last load failed on its way (not refused by the service); the body offers to ask again
+   * instead of saying there are no products.
+   */
   loadFailed = false;
   private promotionSid: Id = 0;
   /** Held for type 1 only. */
@@ -101,7 +104,8 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     this.isFiltering = false;
     this.loaded = true;
     const page = answer.result ? answer.data : undefined;
-    this.loadFailed = page === undefined;
+    // A promotion the service refuses (ended, unknown) has no products: its toast said why.
+    this.loadFailed = page === undefined && !answer.refused;
     if (page === undefined) {
       this.allGoods = [];
       this.shownGoods = [];
