@@ -117,6 +117,24 @@ async function routeService(context: BrowserContext, base: string, pages: number
   );
 }
 
+/**
+ * Serves the page at `address` cross-origin isolated, so its clock reads to a few microseconds rather
+ * than to a tenth of a millisecond: a cold JSON.parse of a page of products takes about that long.
+ */
+async function isolate(context: BrowserContext, address: string): Promise<void> {
+  await context.route(`${address}index.html*`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    });
+  });
+}
+
 /** Builds the module with its own configuration, then the other pages beside it. */
 async function buildAll(outDir: string, minify: boolean): Promise<void> {
   await build({
@@ -231,6 +249,7 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
       isMobile: true,
     });
     await routeService(context, base, pages);
+    if (app === 'read') await isolate(context, `${base}read/`);
     // Functions handed to the page are compiled by tsx, which names them through a `__name` helper
     // that only exists in Node; the page gets a stand-in.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });

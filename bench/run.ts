@@ -77,24 +77,27 @@ for (const file of files) {
 
 const speed = speedIndexOf();
 const goals = reported().filter((entry) => entry.kind === 'goal');
-const summary = [
-  `Goals of this run${speed === undefined ? '' : `, speed index ${speed.toFixed(1)} ms (${speedIndexNote})`}:`,
-  '',
-  '| figure | measured | goal | |',
-  '|---|---|---|---|',
-  ...goals.map((goal) => `| ${goal.figure} | ${goal.value} | ${goal.goal} | ${mark(goal.met)} |`),
-].join('\n');
+const summary =
+  goals.length === 0
+    ? 'No goal was measured in this run.'
+    : [
+        `Goals of this run${speed === undefined ? '' : `, speed index ${speed.toFixed(1)} ms (${speedIndexNote})`}:`,
+        '',
+        '| figure | measured | goal | |',
+        '|---|---|---|---|',
+        ...goals.map((goal) => `| ${goal.figure} | ${goal.value} | ${goal.goal} | ${mark(goal.met)} |`),
+      ].join('\n');
 console.log(`\n${summary}`);
 rmSync(reportDir, { recursive: true, force: true });
 
 if (write) {
-  const minutes = ((Date.now() - started) / 60_000).toFixed(0);
+  const minutes = ((Date.now() - started) / 60_000).toFixed(1);
   const command = `npm run bench -- ${words.join(' ')}`.trim();
   // A table prints as one; anything else keeps its columns in a block of its own.
   const asMarkdown = (output: string) => (output.includes('\n|---') ? output : `\`\`\`\n${output}\n\`\`\``);
   const readme = [
-    '`npm run bench` runs every benchmark (`-- quick`: the browser suite in about a minute; `-- write`: this file rewritten from the run).',
-    `The speed index heads each table: ${speedIndexNote}; figures from two machines compare after scaling by the ratio of their indexes.`,
+    'Run `npm run bench` (every benchmark, about half an hour), `npm run bench -- quick` (the cold and warm first-card rows, about a minute) or `npm run bench -- write` (every benchmark, then this file rewritten from what it printed).',
+    "The speed index at the top of each table is the ms this machine takes to read and draw 20 cards by hand at full speed (bench/floor, median of 9): lower is faster; scale a figure by the ratio of two runs' indexes to read two machines side by side.",
     '',
     `# The bench, as it last printed`,
     '',

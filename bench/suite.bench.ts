@@ -36,7 +36,7 @@ import {
 // machine at its top and ✓ or ✗ beside every goal; nothing is asserted.
 //
 // Settings: `quick` measures the cold and warm rows and the bundle only; `runs=N` the runs of every
-// timed figure (default 5, the quick look 3), `scrollRuns=N` and `peerScrollRuns=N` those of the
+// timed figure (default 5, the quick look 3), `scrollRuns=N` (default 2) and `peerScrollRuns=N` (1) those of the
 // scrolls, `scrollLimit=S` the seconds one scroll may take, `scrollApps=module,peer` whose scrolls
 // run, `cycles=N` the page opens (default 200), `slowdowns=4,12` the CPU slowdowns of the cold,
 // warm and steady-scroll rows, `rows=cold,warm` only those groups of rows (cold, warm, dialog,
@@ -52,7 +52,8 @@ const listSetting = (name: string, fallback: string) =>
   (args.find((arg) => arg.startsWith(`${name}=`))?.slice(name.length + 1) ?? fallback).split(',');
 // The quick look keeps to about a minute: three runs give a median that still drops one outlier.
 const runs = setting('runs', quick ? 3 : 5);
-const scrollRuns = setting('scrollRuns', runs);
+/** Two runs of the module's scrolls: each loads 2,000 cards and scrolls them at every slowdown, minutes apiece. */
+const scrollRuns = setting('scrollRuns', 2);
 /** The peer's scrolls take minutes each and count long tasks by the hundred: one run tells. */
 const peerScrollRuns = setting('peerScrollRuns', 1);
 const cycles = setting('cycles', 200);

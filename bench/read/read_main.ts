@@ -19,6 +19,7 @@ async function timing(kind: 'strict' | 'parse'): Promise<number> {
       : readAnswer(new ResultData(new JsonBody(text), true), answerReadings.goodsList);
   const took = performance.now() - started;
   Object.assign(window, { __kept: read });
+  if (!crossOriginIsolated) throw new Error('the read page is not isolated: its clock is too coarse');
   return took;
 }
 
