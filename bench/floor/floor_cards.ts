@@ -44,12 +44,30 @@ function element(tag: string, className?: string, text?: string): HTMLElement {
   return node;
 }
 
-function image(src: string, alt = '', width?: number, height?: number, className?: string): HTMLImageElement {
+interface ImageOptions {
+  alt?: string;
+  width?: number;
+  height?: number;
+  className?: string;
+  /** Pictures of the service load as they come near the screen, decoded off the frame. */
+  lazy?: boolean;
+}
+
+/** An image as the module writes it: every attribute before the source, so a lazy one waits. */
+function image(
+  src: string,
+  { alt = '', width, height, className, lazy = false }: ImageOptions = {},
+): HTMLImageElement {
   const node = document.createElement('img');
   if (className) node.className = className;
   node.alt = alt;
   if (width !== undefined) node.width = width;
   if (height !== undefined) node.height = height;
+  if (lazy) {
+    node.loading = 'lazy';
+    node.decoding = 'async';
+    node.draggable = false;
+  }
   node.src = src;
   return node;
 }
@@ -92,20 +110,16 @@ function activity(record: FloorRecord): [string, string] | undefined {
 function card(record: FloorRecord, imageServer: string): HTMLElement {
   const root = element('div', 'goods-card');
   const picture = element('div', 'goods-card-picture');
-  const main = image(`${imageServer}${record.mainImg ?? ''}`, '', undefined, undefined, 'goods-card-image');
-  main.loading = 'lazy';
-  main.decoding = 'async';
-  main.draggable = false;
+  const main = image(`${imageServer}${record.mainImg ?? ''}`, { className: 'goods-card-image', lazy: true });
   main.style.cssText = 'width: 100%; height: 100%; object-fit: fill; display: block;';
   picture.append(main);
   if ((record.stock ?? 0) <= 0)
-    picture.append(
-      image(`${images}product_out_stock.png`, '已售罄', undefined, undefined, 'goods-card-stamp'),
-    );
+    picture.append(image(`${images}product_out_stock.png`, { alt: '已售罄', className: 'goods-card-stamp' }));
   const marks = icons(record);
   if (marks.length > 0) {
     const row = element('div', 'goods-card-icons');
-    for (const mark of marks) row.append(image(images + mark.src, mark.label, mark.width, mark.height));
+    for (const mark of marks)
+      row.append(image(images + mark.src, { alt: mark.label, width: mark.width, height: mark.height }));
     picture.append(row);
   }
   root.append(picture);
@@ -128,11 +142,7 @@ function card(record: FloorRecord, imageServer: string): HTMLElement {
     tags.push(element('span', 'goods-card-tag goods-card-tag-expiring', '即将过期'));
   for (const label of record.labelList ?? []) {
     if (!label.showStatus) continue;
-    const icon = image(`${imageServer}${label.iconUrl ?? ''}`, '', undefined, undefined, 'goods-card-label');
-    icon.loading = 'lazy';
-    icon.decoding = 'async';
-    icon.draggable = false;
-    tags.push(icon);
+    tags.push(image(`${imageServer}${label.iconUrl ?? ''}`, { className: 'goods-card-label', lazy: true }));
   }
   if (tags.length > 0) {
     const row = element('div', 'goods-card-tags');
@@ -173,10 +183,11 @@ function card(record: FloorRecord, imageServer: string): HTMLElement {
   }
   if (record.retailPrice != null)
     price.append(' ', element('span', 'goods-card-retail', `￥${real(record.retailPrice)}`));
-  const cart = element('button', 'goods-card-cart');
-  cart.setAttribute('type', 'button');
+  const cart = document.createElement('button');
+  cart.type = 'button';
+  cart.className = 'goods-card-cart';
   cart.setAttribute('aria-label', '加入购物车');
-  cart.append(image(`${images}icon_cart_btn_1.png`, '', 32, 32));
+  cart.append(image(`${images}icon_cart_btn_1.png`, { width: 32, height: 32 }));
   priceRow.append(price, cart);
   bottom.append(priceRow);
   root.append(bottom);
@@ -191,7 +202,7 @@ function card(record: FloorRecord, imageServer: string): HTMLElement {
       const line = element('div', 'goods-card-sell-point');
       line.append(
         element('span', 'goods-card-sell-point-text', point ?? ''),
-        image(`${images}icon_triangle_sell_point.png`, '', 3, 4),
+        image(`${images}icon_triangle_sell_point.png`, { width: 3, height: 4 }),
       );
       list.append(line);
     }
