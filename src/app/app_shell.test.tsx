@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CommonData } from '../common/common_data';
 import { appBuilder } from './app_builder';
 import { MyAppState } from './my_app_state';
@@ -44,6 +44,17 @@ describe('screen metrics', () => {
     expect(CommonData.devicePixelRatio).toBe(3);
     expect(app._lastSize.width).toBe(2436);
     expect(CommonData.size).toEqual(first);
+    app.dispose();
+  });
+
+  it('are not read when the root starts, which would force a layout while the first page draws', () => {
+    const reads = vi.fn(() => 375);
+    const win = Object.create(window, { innerWidth: { get: reads }, innerHeight: { get: reads } }) as Window;
+    win.addEventListener = () => {};
+    win.removeEventListener = () => {};
+    const app = new MyAppState(win);
+    expect(reads).not.toHaveBeenCalled();
+    expect(app._lastSize.width).toBe(375 * (window.devicePixelRatio || 1));
     app.dispose();
   });
 });

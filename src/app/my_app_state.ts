@@ -8,13 +8,22 @@ export interface PhysicalSize {
 
 /** The root's own state: starts the store load and follows window metrics. */
 export class MyAppState {
-  _lastSize: PhysicalSize;
+  private lastSize: PhysicalSize | undefined;
   private readonly onResize = () => this.didChangeMetrics();
 
   constructor(private readonly win: Window = window) {
     void SPUtil.getInstance();
-    this._lastSize = this.physicalSize();
     win.addEventListener('resize', this.onResize);
+  }
+
+  /**
+   * The window's size in physical pixels. Read when first asked rather than at start: reading the
+   * window's size while the first page is being drawn forces a layout of its own. Until a resize
+   * the size is the one at start all the same.
+   */
+  get _lastSize(): PhysicalSize {
+    this.lastSize ??= this.physicalSize();
+    return this.lastSize;
   }
 
   dispose(): void {
@@ -22,10 +31,10 @@ export class MyAppState {
   }
 
   didChangeMetrics(): void {
-    this._lastSize = this.physicalSize();
+    this.lastSize = this.physicalSize();
     const ratio = this.win.devicePixelRatio || 1;
     CommonData.devicePixelRatio = ratio;
-    CommonData.screenW = this._lastSize.width / ratio;
+    CommonData.screenW = this.lastSize.width / ratio;
   }
 
   private physicalSize(): PhysicalSize {
