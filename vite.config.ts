@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { classicChunks } from './scripts/classic_chunks.ts';
+import { chosenRenderer, rendererAliases } from './scripts/renderer.ts';
 import { sharedScripts } from './scripts/runtime_chunk.ts';
 
 /**
@@ -40,6 +41,8 @@ const startUp = resolve(import.meta.dirname, 'src/main.tsx');
 export default defineConfig(({ command }) => ({
   base: './',
   plugins: [react(), classicScript(), classicChunks()],
+  // React's API, drawn by the renderer PRODUCT_MODULE_RENDERER names (docs/architecture.md).
+  resolve: { alias: rendererAliases(chosenRenderer(process.env)) },
   define: { __ALLOWED_HOST_ORIGINS__: JSON.stringify(allowedHostOrigins(command)) },
   build: {
     outDir: 'dist',

@@ -1,0 +1,31 @@
+import type { Alias } from 'vite';
+
+/** The renderers the module's React code can be built against. */
+export type Renderer = 'react' | 'preact';
+
+/** What builds and tests use unless PRODUCT_MODULE_RENDERER names the other. */
+export const defaultRenderer: Renderer = 'react';
+
+/** The renderer PRODUCT_MODULE_RENDERER names, else the default. */
+export function chosenRenderer(env: NodeJS.ProcessEnv): Renderer {
+  const named = env.PRODUCT_MODULE_RENDERER;
+  if (named === undefined || named === '') return defaultRenderer;
+  if (named === 'react' || named === 'preact') return named;
+  throw new Error(`PRODUCT_MODULE_RENDERER is "${named}"; it takes "react" or "preact"`);
+}
+
+/**
+ * What React's module names resolve to: none for React itself; for Preact, its compatibility layer
+ * under every name the module, the toolkit and the testing library import React by.
+ */
+export function rendererAliases(renderer: Renderer): Alias[] {
+  if (renderer === 'react') return [];
+  return [
+    { find: /^react$/, replacement: 'preact/compat' },
+    { find: /^react-dom$/, replacement: 'preact/compat' },
+    { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+    { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+    { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+    { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  ];
+}
