@@ -1,4 +1,8 @@
+import { resolve } from 'node:path';
 import type { Alias } from 'vite';
+
+/** `react-dom/client` for Preact: its own, with effects timed as React times them. */
+const preactClient = resolve(import.meta.dirname, '../src/platform/preact_client.ts');
 
 /** The renderers the module's React code can be built against. */
 export type Renderer = 'react' | 'preact';
@@ -23,7 +27,7 @@ export function rendererAliases(renderer: Renderer): Alias[] {
   return [
     { find: /^react$/, replacement: 'preact/compat' },
     { find: /^react-dom$/, replacement: 'preact/compat' },
-    { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+    { find: /^react-dom\/client$/, replacement: preactClient },
     { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
     { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
     { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },

@@ -1,6 +1,6 @@
 // Hand-made rather than antd-mobile's PullToRefresh/InfiniteScroll: those cannot start a refresh
 // from code or follow a virtualized grid's scroller; see refresh_controller.ts.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefreshController } from './refresh_controller';
 import { attachRefreshGestures } from './refresh_gestures';
 import './refresh_scroll_view.css';
@@ -34,7 +34,9 @@ export function RefreshScrollView({
     [onScrollElement],
   );
   const hasFooter = useRef(false);
-  useEffect(() => {
+  // Before the next frame, where the gestures look at the footer: a renderer may run plain effects
+  // only after that frame.
+  useLayoutEffect(() => {
     hasFooter.current = footer !== undefined;
   });
   useEffect(() => {
