@@ -8,7 +8,7 @@ const preactClient = resolve(import.meta.dirname, '../src/platform/preact_client
 export type Renderer = 'react' | 'preact';
 
 /** What builds and tests use unless PRODUCT_MODULE_RENDERER names the other. */
-export const defaultRenderer: Renderer = 'react';
+export const defaultRenderer: Renderer = 'preact';
 
 /** The renderer PRODUCT_MODULE_RENDERER names, else the default. */
 export function chosenRenderer(env: NodeJS.ProcessEnv): Renderer {
