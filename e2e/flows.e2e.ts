@@ -106,10 +106,12 @@ const flows: Flow[] = [
       for (const name of await texts(view, '.goods-card-name'))
         expect(name).toContain(DEMO_KEYWORDS.manyPages);
 
-      // Scrolling to the end of the results asks for the next page. Each poll scrolls again, so a
-      // page that lands between two polls may be followed by the one after it.
+      // Scrolling to the end of the results asks for the next page. Each try looks first, so a page
+      // that came fast is not scrolled past into the one after it.
       await expect
         .poll(async () => {
+          const asked = (await searches()).length;
+          if (asked > 1) return asked;
           await view.evaluate(
             `const body = document.querySelector('[data-testid=refresh-scroll-body]');
              body.scrollTop = body.scrollHeight; body.dispatchEvent(new Event('scroll')); return null;`,

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CommonData } from '../common/common_data';
 import { appBuilder } from './app_builder';
 import { Scope } from '../platform/scope';
@@ -46,6 +46,18 @@ describe('screen metrics', () => {
     expect(CommonData.devicePixelRatio).toBe(3);
     expect(app._lastSize.width).toBe(2436);
     expect(CommonData.size).toEqual(first);
+    scope.dispose();
+  });
+
+  it('are not read when the root starts, which would force a layout while the first page draws', () => {
+    const reads = vi.fn(() => 375);
+    const win = Object.create(window, { innerWidth: { get: reads }, innerHeight: { get: reads } }) as Window;
+    win.addEventListener = () => {};
+    win.removeEventListener = () => {};
+    const scope = new Scope();
+    const app = new MyAppState(scope, win);
+    expect(reads).not.toHaveBeenCalled();
+    expect(app._lastSize.width).toBe(375 * (window.devicePixelRatio || 1));
     scope.dispose();
   });
 });

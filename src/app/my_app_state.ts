@@ -9,7 +9,7 @@ export interface PhysicalSize {
 
 /** The root's own state: starts the store load and follows window metrics. */
 export class MyAppState {
-  _lastSize: PhysicalSize;
+  private lastSize: PhysicalSize | undefined;
 
   /** Follows the window's size while `scope` lives. */
   constructor(
@@ -17,15 +17,24 @@ export class MyAppState {
     private readonly win: Window = window,
   ) {
     void SPUtil.getInstance();
-    this._lastSize = this.physicalSize();
     scope.listen(win, 'resize', () => this.didChangeMetrics());
   }
 
+  /**
+   * The window's size in physical pixels. Read when first asked rather than at start: reading the
+   * window's size while the first page is being drawn forces a layout of its own. Until a resize
+   * the size is the one at start all the same.
+   */
+  get _lastSize(): PhysicalSize {
+    this.lastSize ??= this.physicalSize();
+    return this.lastSize;
+  }
+
   didChangeMetrics(): void {
-    this._lastSize = this.physicalSize();
+    this.lastSize = this.physicalSize();
     const ratio = this.win.devicePixelRatio || 1;
     CommonData.devicePixelRatio = ratio;
-    CommonData.screenW = this._lastSize.width / ratio;
+    CommonData.screenW = this.lastSize.width / ratio;
   }
 
   private physicalSize(): PhysicalSize {

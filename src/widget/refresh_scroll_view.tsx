@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useScope } from '../platform/use_scope';
 import type { RefreshController } from './refresh_controller';
 import { attachRefreshGestures } from './refresh_gestures';
@@ -33,7 +33,9 @@ export function RefreshScrollView({
     [onScrollElement],
   );
   const hasFooter = useRef(false);
-  useEffect(() => {
+  // Before the next frame, where the gestures look at the footer: a renderer may run plain effects
+  // only after that frame.
+  useLayoutEffect(() => {
     hasFooter.current = footer !== undefined;
   });
   useScope(

@@ -263,10 +263,10 @@ describe('add-on item page', () => {
     const field = screen.getByRole('textbox', { name: '在结果中搜索' });
     const cardCount = () => document.querySelectorAll('.goods-card').length;
     fireEvent.compositionStart(field);
-    fireEvent.change(field, { target: { value: 'jiaonang' } });
+    fireEvent.input(field, { target: { value: 'jiaonang' } });
     expect((field as HTMLInputElement).value).toBe('jiaonang');
     expect(cardCount()).toBe(3);
-    fireEvent.change(field, { target: { value: '胶囊' } });
+    fireEvent.input(field, { target: { value: '胶囊' } });
     expect(cardCount()).toBe(3);
     fireEvent.compositionEnd(field);
     expect(cardCount()).toBe(2);
@@ -283,9 +283,9 @@ describe('add-on item page', () => {
     render(<PageStackView container={host.container} />);
     act(() => host.open('AddOnItemWidget', { type: 2, promotionSid: 1 }));
     const field = screen.getByRole('textbox', { name: '在结果中搜索' });
-    fireEvent.change(field, { target: { value: '胶囊' } });
+    fireEvent.input(field, { target: { value: '胶囊' } });
     fireEvent.compositionStart(field);
-    fireEvent.change(field, { target: { value: '胶囊w' } });
+    fireEvent.input(field, { target: { value: '胶囊w' } });
     await act(async () => answer(coupon(day)));
     const cardNames = screen.queryAllByText(/布洛芬|阿莫西林|维生素/).map((e) => e.textContent);
     expect(cardNames).toEqual(['布洛芬缓释胶囊', '阿莫西林胶囊']);

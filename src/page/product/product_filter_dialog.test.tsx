@@ -34,7 +34,7 @@ describe('category filter panel', () => {
   const type = (input: HTMLInputElement, text: string) => {
     for (const char of text) {
       const next = input.value + char;
-      fireEvent.change(input, {
+      fireEvent.input(input, {
         target: { value: next, selectionStart: next.length, selectionEnd: next.length },
       });
     }

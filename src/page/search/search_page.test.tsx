@@ -461,7 +461,8 @@ describe('search page', () => {
     expect(grid().style.minHeight).toBe('128px');
     act(() => screen.getByRole('button', { name: '隐藏搜索发现' }).click());
     expect(grid().hidden).toBe(true);
-    expect(grid().style.minHeight).toBe('0');
+    // "0" or "0px", as the renderer writes a zero.
+    expect(parseFloat(grid().style.minHeight)).toBe(0);
     act(() => screen.getByRole('button', { name: '显示搜索发现' }).click());
     expect(grid().style.minHeight).toBe('128px');
   });
