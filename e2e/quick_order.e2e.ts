@@ -591,6 +591,8 @@ describe('quick order page in the simulator', () => {
       .toEqual([`近期已采购(${bought.total})`, `近期未采购(${before.total})`]);
 
     await sortItem('筛选').tap();
+    // The panel's script may still be on its way after the tap.
+    await expect.poll(() => panel().locator('.filter-footer button').count()).toBe(2);
     const widths = await panel()
       .locator('.filter-footer button')
       .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().width));
