@@ -53,6 +53,8 @@ export class NativeApp {
       /** The route opened on "ready"; without one the app opens pages only when asked. */
       route?: string;
       params?: Json;
+      /** Module settings beyond the service's addresses. */
+      settings?: Record<string, string>;
     },
   ): Promise<NativeApp> {
     const app = new NativeApp(options.serviceUrl);
@@ -68,7 +70,11 @@ export class NativeApp {
       delivery: options.delivery,
       moduleDir: options.moduleDir,
       // No picture comes from the default server: every one shown comes from the stored "ossServer".
-      settings: { serviceBase: options.serviceUrl, defaultImageServer: 'http://127.0.0.1:9/none/' },
+      settings: {
+        serviceBase: options.serviceUrl,
+        defaultImageServer: 'http://127.0.0.1:9/none/',
+        ...options.settings,
+      },
       readyScript,
       onMessage: (text) => {
         try {

@@ -29,7 +29,7 @@ describe('bridge and container', () => {
     expect(host.container.entries()).toEqual([]);
     host.open('quickOrderPage', {}, 'q');
     expect(host.container.entries().map((entry) => entry.name)).toEqual(['quickOrderPage']);
-    expect(host.channel.messages()).toEqual([{ type: 'ready', version, protocol: 1 }]);
+    expect(host.channel.messages()).toEqual([{ type: 'ready', version, protocol: 2 }]);
   });
 
   it('resolves a module push with the value the pushed page pops with, and tells the host nothing', async () => {

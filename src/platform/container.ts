@@ -1,11 +1,15 @@
 import type { Bridge } from './bridge';
 import type { ArgMap } from './arg_map';
+import type { PageMarks } from './page_timing';
+import type { PageTimingFactory } from './page_timing_reporter';
 import { Store } from './store';
 
 /** What the container gives a page so it can leave or open other pages. */
 export interface PageHandle {
   pop(result?: ArgMap | null): void;
   push(name: string, args: ArgMap): Promise<unknown>;
+  /** Where a page the host opened tells its way to its first content, when the host asked for timings. */
+  marks?: PageMarks;
 }
 
 /** What the container needs of a page: its handle, its set-up, its close and its back. */
@@ -45,6 +49,8 @@ export interface PageRoute<S extends ContainedPage = ContainedPage> {
 export interface LoadingRoute<S extends ContainedPage = ContainedPage> {
   presentation: RoutePresentation;
   load(): Promise<() => S>;
+  /** The route's code was there before this open. */
+  warm?: boolean;
 }
 
 export type RouteFactory<S extends ContainedPage = ContainedPage> = (
@@ -95,10 +101,13 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
   private readonly observers: PageObserver<S>[] = [];
   /** How to get the code of each page still without state, by container key. */
   private readonly pendingLoads = new Map<number, LoadingRoute<S>['load']>();
+  /** The timing of each page the host opened, by container key, while the host asks for timings. */
+  private readonly timings = new Map<number, ReturnType<PageTimingFactory>>();
 
   constructor(
     private readonly routeFactory: RouteFactory<S>,
     private readonly bridge: Bridge,
+    private readonly timingFor?: PageTimingFactory,
   ) {}
 
   addObserver(observer: PageObserver<S>): void {
@@ -190,7 +199,12 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
       complete,
       openerKey,
     };
+    if (uniqueId !== undefined && this.timingFor) {
+      const warm = 'createState' in route || route.warm === true;
+      this.timings.set(entry.key, this.timingFor(name, uniqueId, warm));
+    }
     if ('createState' in route) {
+      this.timings.get(entry.key)?.scriptsReady();
       this.show(entry, route.createState, true);
     } else {
       // The slot shows at once, blank; the page's state comes with its code.
@@ -208,6 +222,7 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
       (createState) => {
         const entry = this.slot(key);
         this.pendingLoads.delete(key);
+        this.timings.get(key)?.scriptsReady();
         if (entry) this.show(entry, createState, false);
       },
       (error: unknown) => {
@@ -215,6 +230,7 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
         if (!entry) return;
         console.warn(`the code of page ${entry.name} could not be loaded`, error);
         this.replace({ ...entry, loadFailed: true });
+        this.timings.get(key)?.contentShown('failed');
       },
     );
   }
@@ -226,6 +242,7 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
     state.attach({
       pop: (result) => this.pop(key, result ?? null),
       push: (next, nextArgs) => this.push(next, nextArgs, key),
+      marks: this.timings.get(key),
     });
     const entry: PageEntry<S> = { ...slot, state, loadFailed: false };
     if (append) this.stack.update((stack) => [...stack, entry]);
@@ -250,6 +267,8 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
     this.stack.update((pages) => pages.filter((page) => !closing.includes(page)));
     for (const page of [...closing].reverse()) {
       this.pendingLoads.delete(page.key);
+      this.timings.get(page.key)?.cancel();
+      this.timings.delete(page.key);
       // A page whose code had not come was never shown: nothing to end, nothing to tell.
       if (!isShown(page)) continue;
       page.state.dispose();

@@ -1,4 +1,5 @@
 import { countdownTicker } from './countdown_ticker';
+import type { PageMarks } from './page_timing';
 
 /**
  * Everything one owner starts (timers, ticks, frames, requests, subscriptions) and the moment it all
@@ -10,6 +11,18 @@ export class Scope {
   private readonly life = new AbortController();
   private readonly owned: (() => void)[] = [];
   private readonly newest = new Map<string, AbortController>();
+  private ownMarks: PageMarks | undefined;
+
+  constructor(private readonly parent?: Scope) {}
+
+  /** Where the page of this scope tells its first request, answer and content; its children tell the same. */
+  get marks(): PageMarks | undefined {
+    return this.ownMarks ?? this.parent?.marks;
+  }
+
+  set marks(marks: PageMarks | undefined) {
+    this.ownMarks = marks;
+  }
 
   get disposed(): boolean {
     return this.life.signal.aborted;
@@ -58,7 +71,7 @@ export class Scope {
 
   /** A scope that ends with this one, or earlier by its own `dispose()`. */
   child(): Scope {
-    const child = new Scope();
+    const child = new Scope(this);
     child.own(this.ownUntilReleased(() => child.dispose()));
     return child;
   }
@@ -120,8 +133,11 @@ export class Scope {
     const stop = () => current.abort();
     this.signal.addEventListener('abort', stop);
     try {
+      this.marks?.requestSent();
       const answer = await request(current.signal);
-      return current.signal.aborted ? undefined : answer;
+      if (current.signal.aborted) return undefined;
+      this.marks?.answerRead();
+      return answer;
     } finally {
       this.signal.removeEventListener('abort', stop);
       if (this.newest.get(key) === current) this.newest.delete(key);
