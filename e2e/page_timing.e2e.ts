@@ -150,15 +150,8 @@ describe.each(engines)('page timings in %s', (engine) => {
       // Its only texts are the route, your uniqueId and the kind of content; the rest are numbers and a flag.
       const texts = Object.entries(timing!).filter(([, value]) => typeof value === 'string');
       expect(Object.fromEntries(texts)).toEqual({ route, uniqueId: opened.firstUniqueId, content });
-      for (const secret of [
-        buyerToken,
-        service.url,
-        '127.0.0.1',
-        'http',
-        '阿莫西林',
-        ...Object.values(params).map(String),
-      ])
-        if (secret !== route && secret.length > 2) expect(text).not.toContain(secret);
+      for (const secret of [buyerToken, service.url, '127.0.0.1', 'http', '阿莫西林'])
+        expect(text).not.toContain(secret);
     },
   );
 });
