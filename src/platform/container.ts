@@ -1,6 +1,6 @@
 import type { Bridge } from './bridge';
 import type { ArgMap } from './arg_map';
-import type { PageMarks } from './page_timing';
+import type { PageMarks, PageTiming } from './page_timing';
 import type { PageTimingFactory } from './page_timing_reporter';
 import { Store } from './store';
 
@@ -102,7 +102,7 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
   /** How to get the code of each page still without state, by container key. */
   private readonly pendingLoads = new Map<number, LoadingRoute<S>['load']>();
   /** The timing of each page the host opened, by container key, while the host asks for timings. */
-  private readonly timings = new Map<number, ReturnType<PageTimingFactory>>();
+  private readonly timings = new Map<number, PageTiming>();
 
   constructor(
     private readonly routeFactory: RouteFactory<S>,

@@ -42,7 +42,7 @@ export interface GoodsListView {
 }
 
 /** What the grid shows once a first page has been answered. */
-export function shownContent(view: GoodsListView): FirstContent {
+function shownContent(view: GoodsListView): FirstContent {
   if (view.products?.length) return 'cards';
   return view.firstPageFailed ? 'failed' : 'empty';
 }
