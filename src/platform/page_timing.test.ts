@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PageContainer, type ContainedPage, type LoadingRoute, type PageRoute } from './container';
 import { installBridge } from './bridge';
 import { MemoryChannel } from '../test_support/memory_channel';
@@ -188,6 +188,7 @@ describe('the container’s timings', () => {
 
   it('reports a route whose code could not come as failed, without scripts; a closed page as nothing', async () => {
     const { container, fails, pages, paint, sent, settle } = containerWithTimings();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     container.open('quickOrderPage', {}, 'q');
     container.open('productListPage', {}, 'closed');
     await settle();
@@ -197,6 +198,8 @@ describe('the container’s timings', () => {
     await settle();
     paint();
     expect(sent).toMatchObject([{ uniqueId: 'q', content: 'failed', scriptsMs: null, warm: false }]);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 });
 
