@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { classicChunks } from './scripts/classic_chunks.ts';
+import { compileHints } from './scripts/compile_hints.ts';
+import { chosenRenderer, rendererAliases } from './scripts/renderer.ts';
 import { sharedScripts } from './scripts/runtime_chunk.ts';
 
 /**
@@ -40,6 +42,8 @@ const startUp = resolve(import.meta.dirname, 'src/main.tsx');
 export default defineConfig(({ command }) => ({
   base: './',
   plugins: [react(), classicScript(), classicChunks()],
+  // React's API, drawn by the renderer PRODUCT_MODULE_RENDERER names (docs/architecture.md).
+  resolve: { alias: rendererAliases(chosenRenderer(process.env)) },
   define: { __ALLOWED_HOST_ORIGINS__: JSON.stringify(allowedHostOrigins(command)) },
   build: {
     outDir: 'dist',
@@ -54,6 +58,9 @@ export default defineConfig(({ command }) => ({
       output: {
         // CommonJS chunks are what classicChunks() wraps into scripts for its loader.
         format: 'cjs',
+        // What the list's first open runs: compiled as it loads, in idle time for all but the
+        // start-up script; measured to shorten the first card at 4× and 12× CPU slowdown.
+        postBanner: compileHints(/^assets\/(index|runtime|list-pages|product_list_page)-/),
         codeSplitting: {
           groups: [
             {

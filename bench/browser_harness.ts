@@ -11,14 +11,26 @@ import { envelope } from '../dev-service/operations';
 import { NO_PURCHASES } from '../dev-service/purchase_history';
 
 /**
- * Built pages in real Chromium on a phone-sized, touch-enabled page, the CPU slowed 4×, played by a
- * stand-in native host (the Android interface), with the product service answered at once through
- * request routing from the stand-in service's catalogue: any number of pages.
+ * Built pages in real Chromium on a phone-sized, touch-enabled page, the CPU slowed (4× unless a
+ * page asks otherwise), played by a stand-in native host (the Android interface), with the product
+ * service answered at once through request routing from the stand-in service's catalogue: any
+ * number of pages.
  *
- * Three builds are served side by side: the module as it ships, the peer (the same list the way a
- * usual React shop writes it, bench/peer) and a bare page that only loads React and posts "ready".
+ * Five builds are served side by side: the module as it ships, the peer (the same list the way a
+ * usual React shop writes it, bench/peer), a bare page that only loads React and posts "ready", the
+ * floor (bench/floor: the same cards written into the page by hand, no framework) and a page that
+ * only reads an answer (bench/read).
  */
-export type App = 'module' | 'peer' | 'bare';
+export type App = 'module' | 'peer' | 'bare' | 'floor' | 'read';
+
+export interface PageOptions {
+  /** Runs in the page before its own scripts (probes of a benchmark's own). */
+  initScript?: string;
+  /** How many times slower than this machine the page's CPU runs; 4 by default. */
+  slowdown?: number;
+  /** The host's "open" handed over as soon as the page says "ready", as an app opening the list at start. */
+  openAtReady?: { route: string; params: Record<string, unknown> };
+}
 
 export interface Opened {
   /** The page's clock just before the host's "open" was handed over. */
@@ -32,6 +44,8 @@ export interface BenchPage {
   cdp: CDPSession;
   /** The page's clock when it posted "ready", from its navigation start. */
   readyAt: number;
+  /** Changes how many times slower than this machine the page's CPU runs, from now on. */
+  setSlowdown(rate: number): Promise<void>;
   /** Sends the host's "open". */
   open(route: string, params: Record<string, unknown>): Promise<Opened>;
   /** Sends the host's "close" of a page it opened (the back gesture). */
@@ -47,19 +61,17 @@ export interface Harness {
   browser: Browser;
   /** The directory the three builds are in; the module's at its top, with its manifest. */
   outDir: string;
-  /**
-   * A fresh page of `app` whose list has `pages` full pages of 20 products, then an empty one;
-   * `initScript` runs in the page before its own scripts (probes of a benchmark's own).
-   */
-  newPage(app: App, pages: number, initScript?: string): Promise<BenchPage>;
+  /** A fresh page of `app` whose list has `pages` full pages of 20 products, then an empty one. */
+  newPage(app: App, pages: number, options?: PageOptions): Promise<BenchPage>;
   /** `newPage` of the module. */
-  newModule(pages: number, initScript?: string): Promise<BenchPage>;
+  newModule(pages: number, options?: PageOptions): Promise<BenchPage>;
   close(): Promise<void>;
 }
 
 const root = join(import.meta.dirname, '..');
 const picture = readFileSync(join(root, 'public/assets/images/default_product_image.png'));
 export const cpuSlowdown = 4;
+const openAtReadyId = 'bench-at-ready';
 
 const pageSize = 20;
 
@@ -86,6 +98,9 @@ function pageAnswers(pages: number): (current: number) => string {
   };
 }
 
+/** What every "open" of the stand-in host carries besides the route's own parameters. */
+const withToken = (params: Record<string, unknown>) => ({ token: 'bench-token', club: 1, ...params });
+
 async function routeService(context: BrowserContext, base: string, pages: number): Promise<void> {
   const answer = pageAnswers(pages);
   await context.route(`${base}bench-service/**`, (route) => {
@@ -102,14 +117,32 @@ async function routeService(context: BrowserContext, base: string, pages: number
   );
 }
 
-/** Builds the module with its own configuration, then the peer and the bare page beside it. */
+/**
+ * Serves the page at `address` cross-origin isolated, so its clock reads to a few microseconds rather
+ * than to a tenth of a millisecond: a cold JSON.parse of a page of products takes about that long.
+ */
+async function isolate(context: BrowserContext, address: string): Promise<void> {
+  await context.route(`${address}index.html*`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    });
+  });
+}
+
+/** Builds the module with its own configuration, then the other pages beside it. */
 async function buildAll(outDir: string, minify: boolean): Promise<void> {
   await build({
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, manifest: true, minify },
   });
-  for (const app of ['peer', 'bare'] as const) {
+  for (const app of ['peer', 'bare', 'floor', 'read'] as const) {
     await build({
       configFile: false,
       root: join(root, 'bench', app),
@@ -159,6 +192,21 @@ function hostStandIn(): void {
   });
 }
 
+/** Wraps the stand-in host so that it answers "ready" with `open`, as the app's host would: a task later. */
+function openAtReadyScript(open: string): string {
+  return `(() => {
+    const host = window.productModule;
+    const post = host.postMessage;
+    let opened = false;
+    host.postMessage = (text) => {
+      post(text);
+      if (opened || !text.includes('"ready"')) return;
+      opened = true;
+      setTimeout(() => window.productModuleReceive(${JSON.stringify(open)}), 0);
+    };
+  })();`;
+}
+
 /**
  * `outDirName`: where the builds go, under the project; harnesses running at once each need their
  * own. `minify: false` keeps function names readable in profiles.
@@ -189,7 +237,11 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
     ],
   });
 
-  const newPage = async (app: App, pages: number, initScript?: string): Promise<BenchPage> => {
+  const newPage = async (
+    app: App,
+    pages: number,
+    { initScript, slowdown = cpuSlowdown, openAtReady }: PageOptions = {},
+  ): Promise<BenchPage> => {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
@@ -197,14 +249,27 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
       isMobile: true,
     });
     await routeService(context, base, pages);
+    if (app === 'read') await isolate(context, `${base}read/`);
     // Functions handed to the page are compiled by tsx, which names them through a `__name` helper
     // that only exists in Node; the page gets a stand-in.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     if (initScript) await context.addInitScript({ content: initScript });
     await context.addInitScript(hostStandIn);
+    if (openAtReady) {
+      const open = {
+        type: 'open',
+        route: openAtReady.route,
+        params: withToken(openAtReady.params),
+        uniqueId: openAtReadyId,
+      };
+      await context.addInitScript({ content: openAtReadyScript(JSON.stringify(open)) });
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const setSlowdown = async (rate: number) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    };
+    await setSlowdown(slowdown);
     await cdp.send('HeapProfiler.enable');
     const query = new URLSearchParams({
       serviceBase: `${base}bench-service/`,
@@ -236,12 +301,13 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
       page,
       cdp,
       readyAt,
+      setSlowdown,
       open: async (route, params) => {
         const uniqueId = `bench-${++opened}`;
         const message = {
           type: 'open',
           route,
-          params: { token: 'bench-token', club: 1, ...params },
+          params: withToken(params),
           uniqueId,
         };
         return { at: await receive(JSON.stringify(message)), uniqueId };
@@ -267,7 +333,7 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
     browser,
     outDir,
     newPage,
-    newModule: (pages, initScript) => newPage('module', pages, initScript),
+    newModule: (pages, options) => newPage('module', pages, options),
     close: async () => {
       await browser.close();
       await new Promise((resolve) => server.httpServer.close(resolve));

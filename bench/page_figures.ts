@@ -8,12 +8,23 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** Resolves at the first frame drawn after `selector` is in the page; answers the page's clock then. */
-export function paintedAfter(page: Page, selector: string): Promise<number> {
+export interface Painted {
+  /** The page's clock at the first frame drawn with the selector's element in the page. */
+  at: number;
+  /** How many elements the selector matched in that frame. */
+  count: number;
+}
+
+/** Resolves at the first frame drawn after `selector` is in the page. */
+export function firstPaint(page: Page, selector: string): Promise<Painted> {
   return page.evaluate(
     (wanted) =>
-      new Promise<number>((resolve) => {
-        const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      new Promise<Painted>((resolve) => {
+        const painted = () =>
+          requestAnimationFrame(() => {
+            const count = document.querySelectorAll(wanted).length;
+            setTimeout(() => resolve({ at: performance.now(), count }), 0);
+          });
         if (document.querySelector(wanted)) return painted();
         const observer = new MutationObserver(() => {
           if (!document.querySelector(wanted)) return;
@@ -26,26 +37,87 @@ export function paintedAfter(page: Page, selector: string): Promise<number> {
   );
 }
 
-/** Index.html load to "ready", each run a fresh page: `app` and the bare page take turns. */
-export async function startUp(
-  harness: Harness,
-  runs: number,
-  app: 'module' | 'peer' = 'module',
-): Promise<{ module: number; bare: number }> {
-  const times = { module: [] as number[], bare: [] as number[] };
-  for (let run = 0; run < runs; run++) {
-    for (const which of [app, 'bare'] as const) {
-      const page = await harness.newPage(which, 1);
-      times[which === 'bare' ? 'bare' : 'module'].push(page.readyAt);
-      await page.dispose();
-    }
+/** Resolves at the first frame drawn after `selector` is in the page; answers the page's clock then. */
+export async function paintedAfter(page: Page, selector: string): Promise<number> {
+  return (await firstPaint(page, selector)).at;
+}
+
+const settle = (page: Page, ms: number) => page.waitForTimeout(ms);
+
+/** The median of each figure over samples of the same shape. */
+export function medians<T extends { [K in keyof T]: number }>(samples: readonly T[]): T {
+  const keys = Object.keys(samples[0] ?? {}) as (keyof T)[];
+  return Object.fromEntries(
+    keys.map((key) => [key, median(samples.map((sample) => sample[key] as number))]),
+  ) as T;
+}
+
+/** Index.html load to "ready" of the bare page, in a fresh page. */
+export async function bareReady(harness: Harness): Promise<number> {
+  const page = await harness.newPage('bare', 1);
+  await page.dispose();
+  return page.readyAt;
+}
+
+export interface ColdStart {
+  /** From index.html's navigation to "ready", and to the first card painted. */
+  ready: number;
+  card: number;
+}
+
+const emptyPage = '.product-list-page';
+const card = '.goods-card';
+const pageOneRequest = 'search/page';
+
+/** From the page's first script on: the page's clock at the first frame drawn with a card in it. */
+const firstCardProbe = `
+  new MutationObserver((changes, observer) => {
+    if (!document.querySelector(${JSON.stringify(card)})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__firstCardAt = performance.now(); }, 0));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/**
+ * A fresh page of `app` whose host opens the list as soon as it hears "ready", as an app that
+ * starts the module on its list: index.html load to "ready" and to the first card painted.
+ */
+export async function coldStart(harness: Harness, app: App, slowdown: number): Promise<ColdStart> {
+  const page = await harness.newPage(app, 100, {
+    slowdown,
+    initScript: firstCardProbe,
+    openAtReady: { route: 'productListPage', params: { productType: 1 } },
+  });
+  try {
+    await page.page.waitForFunction(() => (window as { __firstCardAt?: number }).__firstCardAt !== undefined);
+    const cardAt = await page.page.evaluate(
+      () => (window as unknown as { __firstCardAt: number }).__firstCardAt,
+    );
+    return { ready: page.readyAt, card: cardAt };
+  } finally {
+    await page.dispose();
   }
-  return { module: median(times.module), bare: median(times.bare) };
+}
+
+/** The WebView loaded and left idle at least this long before the host's "open", as a host that preloads it. */
+export const warmIdleMs = 2000;
+
+/**
+ * Fresh pages of `apps` at `slowdown`, loaded one after another and then left idle `warmIdleMs`
+ * together: each page is quiet while another one is measured, so one wait serves them all.
+ */
+export async function idlePages(
+  harness: Harness,
+  apps: readonly App[],
+  slowdown: number,
+): Promise<BenchPage[]> {
+  const pages: BenchPage[] = [];
+  for (const app of apps) pages.push(await harness.newPage(app, 100, { slowdown }));
+  await settle(pages[0]!.page, warmIdleMs);
+  return pages;
 }
 
 export interface FirstCard {
-  /** Host "open" to the empty page (productType 0) painted. */
-  empty: number;
   /** Host "open" to the first card painted. */
   card: number;
   /** From "open", when page 1 was asked for and when its answer had arrived. */
@@ -53,49 +125,85 @@ export interface FirstCard {
   answered: number;
   /** The answer's own time: from asking to its last byte. */
   service: number;
+  /** Cards in the page in the frame the first card was painted in. */
+  cards: number;
 }
 
-const emptyPage = '.product-list-page';
-const card = '.goods-card';
-const pageOneRequest = 'search/page';
-
-/** Open to first paint, each in a fresh page of `app`, the empty page and the list taking turns. */
-export async function firstCard(harness: Harness, app: App, runs: number): Promise<FirstCard> {
-  const samples: FirstCard[] = [];
-  for (let run = 0; run < runs; run++) {
-    const sample = { empty: 0, card: 0, asked: 0, answered: 0, service: 0 };
-    for (const productType of [0, 1]) {
-      const page = await harness.newPage(app, 100);
-      const painted = paintedAfter(page.page, productType === 0 ? emptyPage : card);
-      const opened = await page.open('productListPage', { productType });
-      const paintedAt = await painted;
-      if (productType === 0) {
-        sample.empty = paintedAt - opened.at;
-      } else {
-        sample.card = paintedAt - opened.at;
-        const request = await page.page.evaluate((name) => {
-          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-          const entry = entries.find((item) => item.name.includes(name))!;
-          return { start: entry.startTime, end: entry.responseEnd };
-        }, pageOneRequest);
-        sample.asked = request.start - opened.at;
-        sample.answered = request.end - opened.at;
-        sample.service = request.end - request.start;
-      }
-      await page.dispose();
-    }
-    samples.push(sample);
+/** Host "open" of the list (with `params` besides its productType) to its first card, then the page closed. */
+export async function cardAfterOpen(
+  page: BenchPage,
+  params: Record<string, unknown> = {},
+): Promise<FirstCard> {
+  try {
+    const painted = firstPaint(page.page, card);
+    const opened = await page.open('productListPage', { productType: 1, ...params });
+    const shown = await painted;
+    const request = await page.page.evaluate((name) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const entry = entries.find((item) => item.name.includes(name))!;
+      return { start: entry.startTime, end: entry.responseEnd };
+    }, pageOneRequest);
+    return {
+      card: shown.at - opened.at,
+      asked: request.start - opened.at,
+      answered: request.end - opened.at,
+      service: request.end - request.start,
+      cards: shown.count,
+    };
+  } finally {
+    await page.dispose();
   }
-  const of = (key: keyof FirstCard) => median(samples.map((sample) => sample[key]));
-  return {
-    empty: of('empty'),
-    card: of('card'),
-    asked: of('asked'),
-    answered: of('answered'),
-    service: of('service'),
-  };
 }
 
+/** Host "open" of the empty page (productType 0) to it painted: an open's own cost without a list. */
+export async function emptyAfterOpen(page: BenchPage): Promise<number> {
+  try {
+    const painted = paintedAfter(page.page, emptyPage);
+    const opened = await page.open('productListPage', { productType: 0 });
+    return (await painted) - opened.at;
+  } finally {
+    await page.dispose();
+  }
+}
+
+/**
+ * The speed index: the floor drawing the first 20 cards of page 1 by hand at this machine's own
+ * speed (no slowdown), the answer's parse and the layout included, median of 9 in one page. Lower
+ * is a faster machine; two runs' figures scale by about the ratio of their speed indexes.
+ */
+export async function speedIndex(harness: Harness): Promise<number> {
+  const page = await harness.newPage('floor', 1, { slowdown: 1 });
+  try {
+    const times = await page.page.evaluate(() =>
+      (
+        window as unknown as { productModuleFloorTiming: (count: number, times: number) => Promise<number[]> }
+      ).productModuleFloorTiming(20, 9),
+    );
+    return median(times);
+  } finally {
+    await page.dispose();
+  }
+}
+
+/** One read of page 1's answer in a fresh page at `slowdown`: the repository's strict read, or JSON.parse. */
+export async function coldRead(
+  harness: Harness,
+  kind: 'strict' | 'parse',
+  slowdown: number,
+): Promise<number> {
+  const page = await harness.newPage('read', 1, { slowdown });
+  try {
+    return await page.page.evaluate(
+      (which) =>
+        (
+          window as unknown as { productModuleReadTiming: (kind: string) => Promise<number> }
+        ).productModuleReadTiming(which),
+      kind,
+    );
+  } finally {
+    await page.dispose();
+  }
+}
 /** The sample product the host's own cart dialog opens with. */
 export const dialogProduct = {
   commodity_url: '',
@@ -135,7 +243,6 @@ export async function dialogOpen(harness: Harness, runs: number): Promise<{ empt
 }
 
 const elementCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
-const settle = (page: Page, ms: number) => page.waitForTimeout(ms);
 
 export interface ListSize {
   elements: number;

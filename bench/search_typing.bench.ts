@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { cpuSlowdown, startHarness } from './browser_harness';
+import { mark, reportGoal, speedIndexNote } from './goals';
+import { speedIndex } from './page_figures';
 
 // The search field in real Chromium, CPU slowed 4×: a burst of 10 keystrokes sends one search and
 // commits no React render (the field follows its text outside React; the page waits for its next
@@ -57,7 +59,8 @@ async function typeBurst(page: Page): Promise<void> {
 
 const harness = await startHarness();
 try {
-  const module = await harness.newModule(5, commitProbe + keyPaintProbe);
+  const speed = await speedIndex(harness);
+  const module = await harness.newModule(5, { initScript: commitProbe + keyPaintProbe });
   const { page } = module;
   const searches: string[] = [];
   page.on('request', (request) => {
@@ -121,8 +124,17 @@ try {
 
   const searchMedian = median(searchKeys);
   const bareMedian = median(bareKeys);
+  const keyRatio = searchMedian / bareMedian;
+  const keyGoal = 1.2;
+  reportGoal({
+    figure: 'search field keystroke → paint / a bare input, 4×',
+    value: `${searchMedian.toFixed(1)} ms / ${bareMedian.toFixed(1)} ms = ${keyRatio.toFixed(2)}×`,
+    goal: `≤ ${keyGoal}×`,
+    met: keyRatio <= keyGoal,
+  });
   console.log(
-    `\n${bursts} bursts of ${burst.length} keystrokes ${keyGapMs} ms apart, CPU slowed 4×, 375 × 812`,
+    `\n${bursts} bursts of ${burst.length} keystrokes ${keyGapMs} ms apart, CPU slowed 4×, 375 × 812; ` +
+      `speed index ${speed.toFixed(1)} ms (${speedIndexNote})`,
   );
   console.log(`  searches sent per burst            ${searchesPerBurst.join(', ')}   goal 1 each`);
   console.log(
@@ -131,7 +143,7 @@ try {
   console.log(`  keystroke to paint, median of ${searchKeys.length}`);
   console.log(`    bare input on an empty page      ${bareMedian.toFixed(1).padStart(6)} ms   1.00×`);
   console.log(
-    `    search page field                ${searchMedian.toFixed(1).padStart(6)} ms   ${(searchMedian / bareMedian).toFixed(2)}×   goal ≤ 1.2×`,
+    `    search page field                ${searchMedian.toFixed(1).padStart(6)} ms   ${keyRatio.toFixed(2)}×   goal ≤ ${keyGoal}× ${mark(keyRatio <= keyGoal)}`,
   );
   await page.context().close();
 } finally {

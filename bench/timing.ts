@@ -51,7 +51,9 @@ export function compare({ title, candidates, rounds = 9, msPerRound = 150 }: Com
     msPerOp: medians[i] as number,
     ratio: (medians[i] as number) / baseline,
   }));
-  console.log(`\n${title} (${machineLine()})`);
+  // The browser suite's speed index of this run, when it ran first: the Node figures read beside it.
+  const speed = process.env.BENCH_SPEED_INDEX;
+  console.log(`\n${title} (${machineLine()}${speed === undefined ? '' : `; speed index ${speed} ms`})`);
   for (const { name, msPerOp, ratio } of timings) {
     console.log(
       `  ${name.padEnd(44)} ${msPerOp.toFixed(3).padStart(10)} ms   ${ratio.toFixed(2).padStart(6)}×`,

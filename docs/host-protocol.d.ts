@@ -1,9 +1,15 @@
 /**
- * Types of every JSON text between the product module and a web host (an iframe host), protocol 2.
+ * Types of every JSON text between the product module and a web host (an iframe host), protocol 3.
  * They mirror docs/host-protocol.schema.json; a number typed `number` here is written the way the
  * schema says (an integer without fraction or exponent), and ids may exceed 2^53 − 1, so read the
  * module's texts with a JSON reader that keeps digits where you use numbers as ids.
+ *
+ * Host messages are open: the module ignores members it does not know, so each host message type
+ * and its maps take members of yours (`Open`). Module messages are closed: they hold what is listed.
  */
+
+/** Members of yours beside the listed ones; the module ignores them (or, in add-to-cart keys, returns them). */
+export type Open<T> = T & { [member: string]: unknown };
 
 /** A map as the host wrote it or the service sent it. */
 export type JsonMap = { [key: string]: unknown };
@@ -18,7 +24,8 @@ export interface CommonParams {
   businessScope?: string;
 }
 
-export interface AddToCartParams extends CommonParams {
+/** `club` may be null here: absent or null takes the default. */
+export interface AddToCartParams extends Omit<CommonParams, 'club'> {
   commodity_url?: string | null;
   commodity_name?: string | null;
   commodity_huddle_price?: number | null;
@@ -68,7 +75,7 @@ export interface RouteParams {
 export type Route = keyof RouteParams;
 
 export type OpenMessage = {
-  [R in Route]: { type: 'open'; route: R; uniqueId: string; params?: RouteParams[R] | null };
+  [R in Route]: Open<{ type: 'open'; route: R; uniqueId: string; params?: Open<RouteParams[R]> | null }>;
 }[Route];
 
 export interface HostEventArgs {
@@ -81,17 +88,17 @@ export interface HostEventArgs {
 }
 
 export type HostEventMessage = {
-  [N in keyof HostEventArgs]: { type: 'event'; name: N; args?: HostEventArgs[N] | null };
+  [N in keyof HostEventArgs]: Open<{ type: 'event'; name: N; args?: Open<HostEventArgs[N]> | null }>;
 }[keyof HostEventArgs];
 
 export type HostMessage =
   | OpenMessage
   | HostEventMessage
   /** `id` is the push's; `result` what the native page closed with, null for nothing. */
-  | { type: 'result'; id: number; result?: unknown }
-  | { type: 'close'; uniqueId: string }
+  | Open<{ type: 'result'; id: number; result?: unknown }>
+  | Open<{ type: 'close'; uniqueId: string }>
   /** `id`: an integer of yours, at most 15 digits. */
-  | { type: 'back'; id: number };
+  | Open<{ type: 'back'; id: number }>;
 
 export type NoArgs = Record<string, never>;
 
@@ -124,6 +131,14 @@ export interface PageTimingArgs {
   devicePixelRatio: number;
 }
 
+export interface RouteLoadFailedArgs {
+  route: Route;
+  /** The bundle's script that failed (assets/…), null when unknown. */
+  file: string | null;
+  /** Not loaded within 10 s, not fetched, loaded without its code, its code threw. */
+  reason: 'timeout' | 'error' | 'noCode' | 'threw';
+}
+
 export interface ModuleEventArgs {
   getNativeData: NoArgs;
   showCartDialog: { productModel: JsonMap; uniqueId: string | null };
@@ -137,7 +152,9 @@ export interface ModuleEventArgs {
   filterPageComplete: FilterMap;
   pushSearchPageByNative: NoArgs;
   httpError: HttpErrorArgs;
-  /** Only with the setting `reportTimings`. */
+  /** Since protocol 2. */
+  routeLoadFailed: RouteLoadFailedArgs;
+  /** Only with the setting `reportTimings`; since protocol 3. */
   pageTiming: PageTimingArgs;
 }
 

@@ -122,11 +122,11 @@ describe('add-on item page in the simulator', () => {
     await expect.poll(() => messages('pop')).toHaveLength(1);
   });
 
-  it('shows the service message beside "加载失败" for a promotion that no longer exists', async () => {
+  it('shows the service message and "无活动商品", with no reload, for a promotion that no longer exists', async () => {
     await openPromotion(sim, '已结束的活动');
     await expect.poll(() => sim.module.locator('.adm-toast-main').textContent()).toBe('活动不存在或已结束');
-    await expect.poll(() => sim.module.getByTestId('load-failed').textContent()).toBe('加载失败重新加载');
-    expect(await sim.module.getByText('无活动商品').count()).toBe(0);
+    await expect.poll(() => sim.module.getByText('无活动商品').count()).toBe(1);
+    expect(await sim.module.getByTestId('load-failed').count()).toBe(0);
     await expectModuleAccessible(sim);
     expect(await sim.module.getByTestId('add-on-countdown').count()).toBe(0);
   });

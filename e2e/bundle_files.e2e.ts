@@ -24,4 +24,20 @@ describe('the built module', () => {
     expect([...sources].some((source) => source.endsWith('src/net/fetch_client.ts'))).toBe(true);
     expect([...sources].some((source) => source.endsWith('src/page/cart/add_to_cart_dialog.tsx'))).toBe(true);
   });
+
+  it("marks what the list's first open runs for V8 to compile as it loads, the maps one line down", () => {
+    const assets = join(inject('moduleDir'), 'assets');
+    const hinted = (name: string) =>
+      readFileSync(join(assets, name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
+    const named = (prefix: string) => scripts.filter((name) => name.startsWith(prefix));
+    for (const prefix of ['index-', 'runtime-', 'list-pages-', 'product_list_page-'])
+      for (const script of named(prefix)) {
+        expect(hinted(script), script).toBe(true);
+        const map = JSON.parse(readFileSync(join(assets, `${script}.map`), 'utf8')) as { mappings: string };
+        expect(map.mappings.startsWith(';'), `${script}.map`).toBe(true);
+      }
+    expect(named('runtime-')).toHaveLength(1);
+    expect(hinted(named('search_page-')[0]!)).toBe(false);
+  });
 });

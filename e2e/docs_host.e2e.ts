@@ -54,7 +54,7 @@ const suggestedPolicy = (serviceOrigin: string, imageOrigin: string): string =>
   [
     "default-src 'none'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
     `img-src 'self' ${imageOrigin}`,
     `connect-src ${serviceOrigin}`,
     "base-uri 'none'",
@@ -89,7 +89,7 @@ describe('a host written from the integration docs alone', () => {
       hasTouch: true,
     });
     const failures: unknown[] = [];
-    const later = (work: Promise<void>) => work.catch((error: unknown) => failures.push(error));
+    const later = (work: Promise<unknown>) => work.catch((error: unknown) => failures.push(error));
 
     const host = await DocsHost.start(context, {
       platform,
@@ -236,6 +236,70 @@ describe('a host written from the integration docs alone', () => {
     expect(host.consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
     await context.close();
   });
+
+  it.each<Platform>(['ios', 'android'])(
+    'on %s, gives a foreign page or frame in the WebView nothing and takes nothing from it',
+    async (platform) => {
+      const context = await browser().newContext({ viewport: { width: 375, height: 812 } });
+      // A foreign page that would pass itself off as the module and keep whatever it is sent.
+      const foreign = 'https://foreign.example/';
+      await context.route(`${foreign}**`, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: `<script>
+            window.got = [];
+            window.productModuleReceive = (text) => window.got.push(text);
+            const post = (text) => (window.webkit?.messageHandlers.productModule ?? window.productModule).postMessage(text);
+            post('{"type":"ready","version":"0.1.0","protocol":2}');
+          </script>`,
+        }),
+      );
+      const host = await DocsHost.start(context, {
+        platform,
+        delivery: 'assetLoader',
+        moduleDir: inject('moduleDir'),
+        settings: { serviceBase: service.url },
+        onMessage: openOnReady({
+          type: 'open',
+          route: 'productListPage',
+          uniqueId: listId,
+          params: { token, productType: 1 },
+        }),
+      });
+      await host.page.locator('.goods-card').first().waitFor();
+      const module = host.page.url();
+
+      // A link or a script that leads the WebView away is refused: the module stays.
+      const asked = host.page.waitForRequest(foreign);
+      await host.page.evaluate((address) => (location.href = address), foreign);
+      await asked;
+      // A navigation that went through would end this page's scripts before the timer fires.
+      await host.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(host.page.url()).toBe(module);
+
+      // A foreign frame's "ready" gets no open, and no text the host sends reaches the frame.
+      await host.page.evaluate((address) => {
+        const frame = document.createElement('iframe');
+        frame.src = address;
+        document.body.append(frame);
+      }, `${foreign}frame`);
+      await expect.poll(() => host.refusedTexts.length).toBe(1);
+      expect(await host.send({ type: 'event', name: 'setTabIndex', args: { index: 0 } })).toBe(true);
+      const frame = host.page.frames().find((candidate) => candidate.url().startsWith(foreign))!;
+      expect(await frame.evaluate(() => (window as unknown as { got: string[] }).got)).toEqual([]);
+      expect(host.of('ready')).toHaveLength(1);
+
+      // Shown in the main frame anyway, the foreign page is sent nothing: it is not the module.
+      await host.page.unrouteAll({ behavior: 'wait' });
+      await host.page.goto(foreign);
+      await expect.poll(() => host.refusedTexts.length).toBe(2);
+      expect(
+        await host.send({ type: 'open', route: 'productListPage', uniqueId: 'x', params: { token } }),
+      ).toBe(false);
+      expect(await host.page.evaluate(() => (window as unknown as { got: string[] }).got)).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('hears of an expired login as "httpError" 401, without the token', async () => {
     await fetch(`${service.url}__admin/reset`, { method: 'POST' });

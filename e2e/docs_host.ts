@@ -26,6 +26,12 @@ export interface ModuleText {
   message: Json;
 }
 
+/** The module's own page: its file, or any page of the asset loader's origin. */
+function isModulePage(address: string, delivery: Delivery, moduleDir: string): boolean {
+  if (delivery === 'file') return address.split('?')[0] === pathToFileURL(join(moduleDir, 'index.html')).href;
+  return new URL(address).origin === assetLoaderOrigin;
+}
+
 /** What the docs tell a host to register before loading index.html, per platform. */
 function channelScript(platform: Platform): string {
   return platform === 'ios'
@@ -99,6 +105,10 @@ export function numberText(value: unknown): string | undefined {
 
 export class DocsHost {
   readonly received: ModuleText[] = [];
+  /** Texts from a page or frame that is not the module's, which the host took nothing of. */
+  readonly refusedTexts: string[] = [];
+  /** True from the module's "ready" until its page goes: only then does the host send. */
+  private moduleReady = false;
   readonly consoleLines: string[] = [];
   /** Texts either way that break docs/host-protocol.schema.json, with their faults. */
   readonly protocolFaults: string[] = [];
@@ -106,6 +116,7 @@ export class DocsHost {
   private constructor(
     readonly page: Page,
     private readonly onMessage: (host: DocsHost, message: Json, text: string) => void,
+    private readonly isModule: (address: string) => boolean,
   ) {}
 
   static async start(
@@ -126,19 +137,42 @@ export class DocsHost {
       await context.grantPermissions(['local-network-access'], { origin: assetLoaderOrigin });
     }
     const page = await context.newPage();
-    const host = new DocsHost(page, options.onMessage);
+    const host = new DocsHost(page, options.onMessage, (address) =>
+      isModulePage(address, options.delivery, options.moduleDir),
+    );
     page.on('console', (line) => host.consoleLines.push(line.text()));
-    await page.exposeFunction('nativeSide', (text: string) => host.receive(text));
+    // The WebView shows the module and nothing else: a navigation to another page is refused, and
+    // the module stays, as when the WebView's delegate cancels it (a 204 answer navigates nowhere).
+    await page.route('**/*', (route) =>
+      route.request().isNavigationRequest() &&
+      route.request().frame() === page.mainFrame() &&
+      !host.isModule(route.request().url())
+        ? route.fulfill({ status: 204, body: '' })
+        : route.fallback(),
+    );
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) host.moduleReady = false;
+    });
+    // Texts only from the main frame of the module's page, as the docs' handlers check.
+    await page.exposeBinding('nativeSide', ({ frame }, text: string) => {
+      if (frame === page.mainFrame() && host.isModule(frame.url())) host.receive(text);
+      else host.refusedTexts.push(text);
+    });
     await page.addInitScript(channelScript(options.platform));
     await page.goto(moduleAddress(options.delivery, options.moduleDir, options.settings));
     return host;
   }
 
-  /** `evaluateJavaScript("window.productModuleReceive(<the text as a literal>)")`. */
-  async send(message: Json | string): Promise<void> {
+  /**
+   * `evaluateJavaScript("window.productModuleReceive(<the text as a literal>)")`, only while the
+   * WebView shows the module after its "ready": false when nothing was sent.
+   */
+  async send(message: Json | string): Promise<boolean> {
+    if (!this.moduleReady || !this.isModule(this.page.url())) return false;
     const text = typeof message === 'string' ? message : (stringify(message) ?? '');
     this.check('host', text);
     await this.page.evaluate(`window.productModuleReceive(${JSON.stringify(text)})`);
+    return true;
   }
 
   /** Runs a script in the WebView as `evaluateJavaScript` does. */
@@ -162,6 +196,7 @@ export class DocsHost {
   private receive(text: string): void {
     this.check('module', text);
     const message = readText(text);
+    if (message.type === 'ready') this.moduleReady = true;
     this.received.push({ text, message });
     this.onMessage(this, message, text);
   }

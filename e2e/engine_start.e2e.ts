@@ -12,12 +12,16 @@ interface JournalEntry {
   headers: Record<string, string>;
 }
 
-/** Each engine's deliveries, with the `Origin` its requests carry (docs/host-integration.md lists them). */
-const deliveries: [EngineName, Delivery, string][] = [
-  ['chromium', 'file', 'null'],
-  ['chromium', 'assetLoader', assetLoaderOrigin],
-  ['webkit', 'file', 'file://'],
-  ['webkit', 'scheme', appSchemeOrigin],
+/**
+ * Each engine's deliveries with the `Origin` its preflights and requests carry, and what the page's
+ * `location.origin` reads (docs/host-integration.md lists them). The WebKit host runs with WebKit's
+ * default settings, as a WKWebView has them.
+ */
+const deliveries: [EngineName, Delivery, string, string][] = [
+  ['chromium', 'file', 'null', 'file://'],
+  ['chromium', 'assetLoader', assetLoaderOrigin, assetLoaderOrigin],
+  ['webkit', 'file', 'null', 'file://'],
+  ['webkit', 'scheme', appSchemeOrigin, appSchemeOrigin],
 ];
 
 describe('a host that opens its first route the moment the module says "ready"', () => {
@@ -26,14 +30,14 @@ describe('a host that opens its first route the moment the module says "ready"',
   beforeAll(async () => {
     service = await startProductService({
       port: 0,
-      allowedOrigins: ['null', 'file://', appSchemeOrigin, assetLoaderOrigin],
+      allowedOrigins: ['null', appSchemeOrigin, assetLoaderOrigin],
     });
   });
   afterAll(() => service.close());
 
   it.each(deliveries.filter(([engine]) => engines.includes(engine)))(
     'in %s from %s: the first request carries the open\'s token, from origin "%s"',
-    async (engine, delivery, origin) => {
+    async (engine, delivery, origin, pageOrigin) => {
       await fetch(`${service.url}__admin/reset`, { method: 'POST' });
       const app = await NativeApp.start(startHost, engine, {
         delivery,
@@ -47,11 +51,12 @@ describe('a host that opens its first route the moment the module says "ready"',
           .poll(() => app.view.evaluate<number>(`return document.querySelectorAll('.goods-card').length;`))
           .toBeGreaterThan(1);
         const journal = (await (await fetch(`${service.url}__admin/journal`)).json()) as JournalEntry[];
-        const operations = journal.filter(
-          (entry) => entry.method === 'GET' && entry.path.startsWith('product/api/'),
-        );
+        // Preflights and requests alike; an engine caches a preflight, so a later test may see none.
+        const calls = journal.filter((entry) => entry.path.startsWith('product/api/'));
+        const operations = calls.filter((entry) => entry.method === 'GET');
         expect(operations[0]?.headers.authorization).toBe(buyerToken);
-        expect(new Set(operations.map((entry) => entry.headers.origin))).toEqual(new Set([origin]));
+        expect(new Set(calls.map((entry) => entry.headers.origin))).toEqual(new Set([origin]));
+        expect(await app.view.evaluate<string>('return location.origin;')).toBe(pageOrigin);
         expect(app.failures).toEqual([]);
         expect(app.protocolFaults).toEqual([]);
       } finally {

@@ -106,16 +106,19 @@ const flows: Flow[] = [
       for (const name of await texts(view, '.goods-card-name'))
         expect(name).toContain(DEMO_KEYWORDS.manyPages);
 
-      // Scrolling to the end of the results asks for the next page.
+      // Scrolling to the end of the results asks for the next page. Each try looks first, so a page
+      // that came fast is not scrolled past into the one after it.
       await expect
         .poll(async () => {
+          const asked = (await searches()).length;
+          if (asked > 1) return asked;
           await view.evaluate(
             `const body = document.querySelector('[data-testid=refresh-scroll-body]');
              body.scrollTop = body.scrollHeight; body.dispatchEvent(new Event('scroll')); return null;`,
           );
           return (await searches()).length;
         }, afterPause)
-        .toBe(2);
+        .toBeGreaterThanOrEqual(2);
       expect((await searches())[1]).toEqual([DEMO_KEYWORDS.manyPages, '2']);
       await expect.poll(() => count(view, '.goods-card')).toBeGreaterThan(20);
 
@@ -231,7 +234,7 @@ describe.each(engines)('the buyer app in %s', (engine) => {
     mkdirSync(screensDir, { recursive: true });
     service = await startProductService({
       port: 0,
-      allowedOrigins: ['null', 'file://', appSchemeOrigin, assetLoaderOrigin],
+      allowedOrigins: ['null', appSchemeOrigin, assetLoaderOrigin],
     });
   });
   afterAll(() => service.close());

@@ -24,7 +24,7 @@ export const readyMark: Record<Route, string> = {
   AddOnItemWidget: '.add-on-page',
   joinCartDialogWidget: '.atc-confirm',
   quickOrderPage: '.goods-card',
-  CategoryScreen: '[aria-label="筛选"] button',
+  CategoryScreen: '.filter-panel[role=dialog] button',
 };
 
 /** The top page: the last slot of the stack, whether or not the pages below it are inert. */
@@ -60,7 +60,9 @@ export function missedControlsIn(layerSelector: string): ControlCheck {
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
     if (box.width < 1 || box.height < 1 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-    if (getComputedStyle(control).visibility === 'hidden') continue;
+    const own = getComputedStyle(control);
+    // A control that lets taps through (a card's keyboard control) takes them by what it lies on.
+    if (own.visibility === 'hidden' || own.pointerEvents === 'none') continue;
     let seen = true;
     for (let box = control.parentElement; box && box !== layer; box = box.parentElement) {
       const style = getComputedStyle(box);

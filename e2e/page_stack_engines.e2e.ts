@@ -160,7 +160,7 @@ describe.each(engines)('pages on pages in %s', (engine) => {
     mkdirSync(picturesDir, { recursive: true });
     service = await startProductService({
       port: 0,
-      allowedOrigins: ['null', 'file://', appSchemeOrigin, assetLoaderOrigin],
+      allowedOrigins: ['null', appSchemeOrigin, assetLoaderOrigin],
     });
   });
   afterAll(() => service.close());

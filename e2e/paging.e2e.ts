@@ -84,6 +84,8 @@ describe('paging after failures in the simulator', () => {
   it('page 2 failing once shows "加载失败"; the next scroll asks page 2 again and all 60 products show once, in order', async () => {
     await openProductList(simulator(), 2);
     await expect.poll(pagesAsked).toEqual(['1']);
+    // Page 1 is asked for at the open and shown after the first refresh's wait: the fault is for page 2.
+    await expect.poll(() => simulator().module.locator('.goods-card').count()).toBeGreaterThan(0);
     await service.armFault({ path: searchPage, kind: 'status', status: 500 });
     await toEnd();
     await expect.poll(() => footer().textContent()).toContain('加载失败');

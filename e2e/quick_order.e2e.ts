@@ -62,7 +62,7 @@ describe('quick order page in the simulator', () => {
   const pane = (index: number) => simulator().module.locator('.quick-tab-pane').nth(index);
   const sortItem = (name: string, tab = 0) => pane(tab).getByRole('button', { name, exact: true });
   const cards = (tab = 0) => pane(tab).locator('.goods-card');
-  const panel = () => simulator().module.getByRole('region', { name: '筛选' });
+  const panel = () => simulator().module.getByRole('dialog', { name: '筛选' });
   const moduleEvents = async (name: string) =>
     (await simulator().moduleMessages()).filter(
       (message) => message.type === 'event' && message.name === name,
@@ -279,6 +279,26 @@ describe('quick order page in the simulator', () => {
     await expect.poll(() => tabs().nth(0).getAttribute('aria-selected')).toBe('true');
     expect(await body.evaluate((element) => element.scrollTop)).toBe(600);
     expect((await quickQueries()).filter((query) => query.size === '20')).toHaveLength(2);
+  });
+
+  it('a mostly sideways swipe at the top of a list changes tab whatever its drift, the header not pulled', async () => {
+    await openPage();
+    const frame = await simulator().page.getByTestId('module-frame').boundingBox();
+    const cdp = await simulator().page.context().newCDPSession(simulator().page);
+    const swipe = async (dx: number, dy: number) => {
+      const touch = finger(simulator().page, cdp, frame!.x + (dx < 0 ? 320 : 50), frame!.y + 300);
+      await touch.down();
+      await touch.moveBy(dx, dy);
+      await touch.up();
+    };
+    const shown = () => tabs().nth(1).getAttribute('aria-selected');
+    for (const drift of [2, 6, 30, 60, -6]) {
+      await swipe(-270, drift);
+      await expect.poll(shown, { message: `${drift} px of drift` }).toBe('true');
+      await swipe(270, 0);
+      await expect.poll(shown).toBe('false');
+    }
+    expect(await simulator().module.getByText('下拉可以刷新').count()).toBe(0);
   });
 
   it('tapping a title switches tabs, the red bar moving to rest centred under it', async () => {

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startProductService, type ProductService } from '../dev-service/server';
-import type { EngineName } from './engines/engine_host';
+import { assetLoaderOrigin } from './docs_host';
+import type { Delivery, EngineName } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
 import { buyerToken, NativeApp } from './engines/native_app';
+import { appSchemeOrigin } from './engines/webkit_host';
 
 /** Each route with keys a host opens it with; every one must draw its page from a cold start. */
 const routes: [string, Record<string, unknown>][] = [
@@ -48,7 +50,7 @@ describe('route scripts from file://', () => {
   const startHost = useEngines();
   let service: ProductService;
   beforeAll(async () => {
-    service = await startProductService({ port: 0, allowedOrigins: ['null', 'file://'] });
+    service = await startProductService({ port: 0, allowedOrigins: ['null'] });
   });
   afterAll(() => service.close());
 
@@ -97,6 +99,54 @@ describe('route scripts from file://', () => {
           .toBe(4);
         expect(await scripts()).toEqual([...firstScripts.productListPage!, 'join_cart_dialog_widget']);
         expect(app.failures).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});
+
+describe('a route script that never comes', () => {
+  const startHost = useEngines();
+  let service: ProductService;
+  beforeAll(async () => {
+    service = await startProductService({ port: 0, allowedOrigins: [appSchemeOrigin, assetLoaderOrigin] });
+  });
+  afterAll(() => service.close());
+
+  const deliveries: [EngineName, Delivery][] = [
+    ['chromium', 'assetLoader'],
+    ['webkit', 'scheme'],
+  ];
+  it.each(deliveries.filter(([engine]) => engines.includes(engine)))(
+    'in %s from %s: the page shows 加载失败 with 重新加载, and the host hears which route and file',
+    async (engine, delivery) => {
+      const app = await NativeApp.start(startHost, engine, {
+        delivery,
+        moduleDir: inject('moduleDir'),
+        serviceUrl: service.url,
+        route: 'productListPage',
+        params: routes[0]![1],
+        stall: 'product_list_page',
+      });
+      try {
+        await expect
+          .poll(() => app.events('routeLoadFailed'), { timeout: 15_000 })
+          .toEqual([
+            {
+              route: 'productListPage',
+              file: expect.stringMatching(/^assets\/product_list_page-[\w-]{8}\.js$/),
+              reason: 'timeout',
+            },
+          ]);
+        await expect
+          .poll(() =>
+            app.view.evaluate<string>(
+              `return document.querySelector('[data-route="productListPage"] [data-testid=load-failed]')?.textContent ?? '';`,
+            ),
+          )
+          .toBe('加载失败重新加载');
+        expect(app.protocolFaults).toEqual([]);
       } finally {
         await app.close();
       }

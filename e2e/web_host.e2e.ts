@@ -63,7 +63,9 @@ describe('the sample web host (examples/web_host.html)', () => {
     );
     // Each page's timing goes to the host's log as an app would send it to its analytics.
     expect(await lines('timing ')).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^productListPage: cards painted at \d+ ms \(cold\)$/)]),
+      expect.arrayContaining([
+        expect.stringMatching(/^productListPage: cards painted at \d+ ms \((cold|warm)\)$/),
+      ]),
     );
     expectProtocolTexts('module', await lines('← '));
     expectProtocolTexts('host', await lines('→ '));

@@ -39,9 +39,9 @@ describe('the simulator’s page timings', () => {
   it.each([
     [
       timing('productListPage', true, 240),
-      '热 · 脚本 40 · 请求 45 · 应答 200 · 绘制 240 ms · 卡片 · 长任务 2（最长 81 ms）',
+      'sim-240 · 热 · 脚本 40 · 请求 45 · 应答 200 · 绘制 240 ms · 卡片 · 长任务 2（最长 81 ms）',
     ],
-    [timing('CategoryScreen', false, 60), '冷 · 脚本 40 · 绘制 60 ms · 页面 · 长任务 不支持'],
+    [timing('CategoryScreen', false, 60), 'sim-60 · 冷 · 脚本 40 · 绘制 60 ms · 页面 · 长任务 不支持'],
   ])('shows the steps taken, what was drawn and the long tasks', (args, line) => {
     expect(timingLine(args)).toBe(line);
   });

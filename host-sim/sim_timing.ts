@@ -9,7 +9,7 @@ const contentNames: Record<string, string> = {
 
 const step = (label: string, value: unknown) => (typeof value === 'number' ? [`${label} ${value}`] : []);
 
-/** One page's last "pageTiming" as the log shows it: the steps in ms from the open, then what it drew. */
+/** One page's last "pageTiming" as the log shows it: the open, the steps in ms from it, then what it drew. */
 export function timingLine(args: Json): string {
   const steps = [
     ...step('脚本', args.scriptsMs),
@@ -22,5 +22,5 @@ export function timingLine(args: Json): string {
       ? `长任务 ${args.longTaskCount}（最长 ${String(args.longestTaskMs)} ms）`
       : '长任务 不支持';
   const content = contentNames[String(args.content)] ?? String(args.content);
-  return `${args.warm === true ? '热' : '冷'} · ${steps} ms · ${content} · ${tasks}`;
+  return `${String(args.uniqueId)} · ${args.warm === true ? '热' : '冷'} · ${steps} ms · ${content} · ${tasks}`;
 }

@@ -12,28 +12,102 @@ async function rulesHit(path: string, code: string): Promise<string[]> {
 
 const page = 'src/page/product/probe_page.ts';
 
+const view = 'src/widget/probe_view.tsx';
+const bridgeImport = "import { hostBridge } from '../../platform/bridge';\n";
+
 describe('the lint ban on raw lifetimes', () => {
   it.each([
-    ['a raw time-out', 'setTimeout(() => undefined, 10);\n', 'no-restricted-globals'],
-    ['an interval on window', 'window.setInterval(() => undefined, 10);\n', 'no-restricted-properties'],
-    ['a raw frame', 'requestAnimationFrame(() => undefined);\n', 'no-restricted-globals'],
+    ['a raw time-out', page, 'setTimeout(() => undefined, 10);\n', 'no-restricted-globals'],
+    ['an interval on window', page, 'window.setInterval(() => undefined, 10);\n', 'no-restricted-properties'],
+    ['a raw frame', page, 'requestAnimationFrame(() => undefined);\n', 'no-restricted-globals'],
+    ['an idle callback', view, 'requestIdleCallback(() => undefined);\n', 'no-restricted-globals'],
+    [
+      'an idle callback on globalThis',
+      view,
+      'globalThis.requestIdleCallback(() => undefined);\n',
+      'no-restricted-properties',
+    ],
     [
       'an abort controller of its own',
-      'export const controller = new AbortController();\n',
+      page,
+      'export const c = new AbortController();\n',
       'no-restricted-syntax',
     ],
     [
-      'the host bridge reached directly',
-      "import { hostBridge } from '../../platform/bridge';\nhostBridge().sendEvent('probe', {});\n",
+      'an abort controller on window',
+      page,
+      'export const c = new window.AbortController();\n',
+      'no-restricted-properties',
+    ],
+    ['a time-out signal', page, 'export const s = AbortSignal.timeout(10);\n', 'no-restricted-syntax'],
+    [
+      'a store subscription left unowned',
+      page,
+      'declare const store: { subscribe(l: () => void): () => void };\nstore.subscribe(() => undefined);\n',
       'no-restricted-syntax',
     ],
+    [
+      'a subscription handed to own()',
+      page,
+      'declare const store: { subscribe(l: () => void): () => void };\ndeclare function own(r: () => void): void;\nown(store.subscribe(() => undefined));\n',
+      'no-restricted-syntax',
+    ],
+    [
+      'a window listener in a view',
+      view,
+      "window.addEventListener('resize', () => undefined);\n",
+      'no-restricted-syntax',
+    ],
+    [
+      'a resize observer in a view',
+      view,
+      'export const o = new ResizeObserver(() => undefined);\n',
+      'no-restricted-syntax',
+    ],
+    [
+      'a mutation observer on window',
+      view,
+      'export const o = new window.MutationObserver(() => undefined);\n',
+      'no-restricted-properties',
+    ],
+    [
+      'an intersection observer',
+      view,
+      'export const o = new IntersectionObserver(() => undefined);\n',
+      'no-restricted-syntax',
+    ],
+    [
+      "a view's own scope",
+      view,
+      "import { Scope } from '../platform/scope';\nexport const s = new Scope();\n",
+      'no-restricted-syntax',
+    ],
+    [
+      'the host bridge imported',
+      page,
+      `${bridgeImport}hostBridge().sendEvent('probe', {});\n`,
+      'no-restricted-imports',
+    ],
+    [
+      'the host bridge under another name',
+      view,
+      "import { hostBridge as bridge } from '../platform/bridge';\nexport const b = bridge;\n",
+      'no-restricted-imports',
+    ],
   ])(
-    'fails on %s in a page',
-    async (_case, code, rule) => {
-      expect(await rulesHit(page, code)).toEqual([rule]);
+    'fails on %s',
+    async (_case, path, code, rule) => {
+      expect(await rulesHit(path, code)).toEqual([rule]);
     },
     30_000,
   );
+
+  it('lets a subscription be handed back to the caller, who owns it', async () => {
+    const code =
+      'declare const store: { subscribe(l: () => void): () => void };\n' +
+      'export function follow(listener: () => void): () => void {\n  return store.subscribe(listener);\n}\n';
+    expect(await rulesHit(page, code)).toEqual([]);
+  }, 30_000);
 
   it.each([
     ['the platform', 'src/platform/probe_timer.ts'],
@@ -47,8 +121,50 @@ describe('the lint ban on raw lifetimes', () => {
     30_000,
   );
 
-  it('passes a page that starts its timer in a scope', async () => {
-    const code = "import { Scope } from '../../platform/scope';\nnew Scope().after(10, () => undefined);\n";
-    expect(await rulesHit(page, code)).toEqual([]);
+  it('passes a view that starts its timer, listener and observer in its scope', async () => {
+    const code =
+      "import { useScope } from '../platform/use_scope';\n" +
+      'export function Probe() {\n' +
+      '  useScope((scope) => {\n' +
+      '    scope.after(10, () => undefined);\n' +
+      "    scope.listen(window, 'resize', () => undefined);\n" +
+      "    scope.observe('resize', () => undefined);\n" +
+      '  }, []);\n' +
+      '  return null;\n' +
+      '}\n';
+    expect(await rulesHit(view, code)).toEqual([]);
+  }, 30_000);
+});
+
+describe('the lint ban on upward imports', () => {
+  it.each([
+    [
+      'a widget the page base',
+      'src/widget/probe_view.tsx',
+      "import { PageState } from '../page/page_state';",
+    ],
+    [
+      'a widget a page',
+      'src/widget/probe_view.tsx',
+      "import { SearchPage } from '../page/search/search_page';",
+    ],
+    ['a page the app', 'src/page/probe_page.ts', "import { routerMap } from '../app/router_map';"],
+    ['the platform a helper', 'src/platform/probe.ts', "import { SPUtil } from '../utils/sp_util';"],
+    ['a record the helpers', 'src/model/probe.ts', "import { readInt } from '../utils/param_reader';"],
+    ['the event bus the net', 'src/event/probe.ts', "import { HttpManager } from '../net/api';"],
+    ['a page the start-up script', 'src/page/probe_page.ts', "import { main } from '../main';"],
+  ])(
+    'fails on %s',
+    async (_case, path, line) => {
+      expect(await rulesHit(path, `${line}\nexport const probe = [${line.split(' ')[2]}];\n`)).toEqual([
+        'no-restricted-imports',
+      ]);
+    },
+    30_000,
+  );
+
+  it('lets a widget reach its page through the link below it', async () => {
+    const code = "import { usePage } from '../platform/page_link';\nexport const probe = usePage;\n";
+    expect(await rulesHit('src/widget/probe_view.tsx', code)).toEqual([]);
   }, 30_000);
 });

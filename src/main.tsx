@@ -1,9 +1,10 @@
 import { AppLifecycleObserver } from './app/app_lifecycle_observer';
+import { preloadWhenIdle } from './app/idle_preload';
 import { routeCode } from './app/route_code';
 import { showLoadFailuresWithoutRuntime } from './app/runtime_failed_view';
 import { loadingRouteFactory } from './app/route_factory';
 import { sharedLoad } from './app/shared_load';
-import { config, loadConfig } from './config';
+import { config, loadConfig } from './platform/config';
 import type { PageState } from './page/page_state';
 import { installBridge } from './platform/bridge';
 import { installChunkLoader } from './platform/chunk_loader';
@@ -12,13 +13,15 @@ import { installDebugCounts } from './platform/debug_counts';
 import { pageTimings } from './platform/page_timing_reporter';
 import { hostOriginRefusal, pickHostChannel } from './platform/host_channel';
 import { installConsoleMask } from './platform/log_mask';
-import { followTextScale } from './platform/text_scale';
+import { whenIdle } from './platform/idle';
+import { followTextScale } from './platform/text_scale_follower';
 import { SPUtil } from './utils/sp_util';
 import { takeStartUpInfoText } from './widget/footer_info';
 
 /**
  * Start-up: the host binding, the page stack and the local store, then "ready". React, the toolkit
- * and every page come with the first route the host opens (app/route_code.ts).
+ * and every page come with the first route the host opens (app/route_code.ts), or before it in idle
+ * time after "ready": the runtime, then the product list's code unless another route came first.
  */
 export function main(win: Window = window): void {
   installConsoleMask(console);
@@ -51,13 +54,24 @@ export function main(win: Window = window): void {
   // "ready" only once the local store is loaded: a host may open its first route the moment it hears
   // "ready" (WebKit delivers that open before a still-pending load), and that open's token must be
   // stored and sent with the page's first request.
-  void SPUtil.getInstance().then(() =>
+  let opened = false;
+  void SPUtil.getInstance().then(() => {
     bridge.connect({
-      open: (route, params, uniqueId) => container.open(route, params, uniqueId),
+      open: (route, params, uniqueId) => {
+        opened = true;
+        return container.open(route, params, uniqueId);
+      },
       close: (uniqueId) => container.closeByHost(uniqueId),
       back: () => container.back(),
-    }),
-  );
+    });
+    if (channel)
+      preloadWhenIdle({
+        idle: (run) => whenIdle(win, run),
+        runtime,
+        likelyRoute: routes.productListPage,
+        opened: () => opened,
+      });
+  });
   if (!channel) void runtime();
   takeStartUpInfoText();
   installDebugCounts(win);

@@ -25,7 +25,7 @@ export function PeerListPage({
   const page = useRef(0);
 
   const load = async (next: number) => {
-    const answer = await RepositoryDao.requestProductSearchPage(1, next);
+    const answer = await RepositoryDao.requestProductSearchPage({ searchType: 1, current: next });
     if (!answer.result || answer.data === undefined) throw new Error('page not loaded');
     const records = answer.data;
     page.current = next;

@@ -1,5 +1,5 @@
 import { type Root, createRoot } from 'react-dom/client';
-import { loadConfig } from '../../src/config';
+import { loadConfig } from '../../src/platform/config';
 import { UserDao } from '../../src/dao/user_dao';
 import { PeerListPage } from './peer_list_page';
 import 'antd-mobile/es/global';

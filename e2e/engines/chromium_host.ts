@@ -2,7 +2,13 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { assetLoaderOrigin, serveFromAppFiles } from '../docs_host';
-import { type EngineHost, type EngineHostOptions, phone, type Target } from './engine_host';
+import {
+  type EngineHost,
+  type EngineHostOptions,
+  phone,
+  type Target,
+  violationRecorder,
+} from './engine_host';
 
 /**
  * The iOS channel over a Playwright page: "productModule" as a message handler whose texts go to
@@ -33,13 +39,17 @@ export class ChromiumHost implements EngineHost {
   static async start(browser: Browser, options: EngineHostOptions): Promise<ChromiumHost> {
     const context = await browser.newContext({ viewport: phone, hasTouch: true, deviceScaleFactor: 1 });
     if (options.delivery === 'assetLoader') {
-      await serveFromAppFiles(context, options.moduleDir);
+      await serveFromAppFiles(context, options.moduleDir, options.csp);
+      // Taken before the loader's answer, and never answered.
+      if (options.stall !== undefined)
+        await context.route(`${assetLoaderOrigin}/assets/**/*${options.stall}*`, () => undefined);
       // The stand-in service is on loopback, which a page of a public origin may reach only when allowed.
       await context.grantPermissions(['local-network-access'], { origin: assetLoaderOrigin });
     }
     const page = await context.newPage();
     await page.exposeFunction('nativeSide', (text: string) => options.onMessage(text));
     await page.addInitScript(channelScript(options.readyScript));
+    await page.addInitScript(violationRecorder);
     const query = new URLSearchParams(options.settings).toString();
     const url =
       options.delivery === 'file'

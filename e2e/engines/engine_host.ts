@@ -25,7 +25,16 @@ export interface EngineHostOptions {
   readyScript: string;
   /** Every text the module posts, as it arrives. */
   onMessage: (text: string) => void;
+  /** A Content-Security-Policy put first into index.html, as an app may ship it (not from a file). */
+  csp?: string;
+  /** Bundle files whose path holds this text are asked for and never answered (not from a file). */
+  stall?: string;
 }
+
+/** A page-start script keeping every policy violation the page reports in `window.cspViolations`. */
+export const violationRecorder = `window.cspViolations = [];
+  document.addEventListener('securitypolicyviolation', (event) =>
+    window.cspViolations.push(event.violatedDirective + ' ' + event.blockedURI));`;
 
 export interface EngineHost {
   readonly engine: EngineName;

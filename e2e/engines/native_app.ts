@@ -55,6 +55,10 @@ export class NativeApp {
       params?: Json;
       /** Module settings beyond the service's addresses. */
       settings?: Record<string, string>;
+      /** A Content-Security-Policy the bundle is served with. */
+      csp?: string;
+      /** Bundle files whose path holds this text never come: a stalled scheme handler or asset loader. */
+      stall?: string;
     },
   ): Promise<NativeApp> {
     const app = new NativeApp(options.serviceUrl);
@@ -76,6 +80,8 @@ export class NativeApp {
         ...options.settings,
       },
       readyScript,
+      csp: options.csp,
+      stall: options.stall,
       onMessage: (text) => {
         try {
           app.receive(text);

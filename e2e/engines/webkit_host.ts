@@ -2,7 +2,14 @@ import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
-import { type EngineHost, type EngineHostOptions, tapScript, type Target, typeScript } from './engine_host';
+import {
+  type EngineHost,
+  type EngineHostOptions,
+  tapScript,
+  type Target,
+  typeScript,
+  violationRecorder,
+} from './engine_host';
 
 /** The app's own scheme the GJS host serves the bundle under, as an iOS app's `WKURLSchemeHandler`. */
 export const appScheme = 'app';
@@ -62,7 +69,15 @@ export class WebKitHost implements EngineHost {
       options.delivery === 'file'
         ? `${pathToFileURL(join(options.moduleDir, 'index.html')).href}?${query}`
         : `${appSchemeOrigin}/index.html?${query}`;
-    host.address = String(await host.call('load', { url, readyScript: options.readyScript }));
+    host.address = String(
+      await host.call('load', {
+        url,
+        readyScript: options.readyScript,
+        csp: options.csp,
+        stall: options.stall,
+        violationRecorder,
+      }),
+    );
     return host;
   }
 

@@ -1,11 +1,15 @@
 // A native-style WebKit host for the end-to-end suite, run by gjs with WebKitGTK 6.0 (the engine of
 // iOS's WKWebView). It does what an iOS host does: registers a script message handler under the
 // channel name, sends texts by evaluating the module's receive function, loads the bundle from
-// file:// or from a URI scheme of its own, and takes snapshots.
+// file:// or from a URI scheme of its own, and takes snapshots. It keeps WebKit's default settings,
+// as a WKWebView has them.
 //
 // Usage: gjs -m host.js <moduleDir> <channelName> <scheme>
 // Line protocol, one JSON object a line. In on stdin:
-//   {"id":N,"cmd":"load","url":U,"readyScript":R}  R (optional) runs as soon as the module posts "ready"
+//   {"id":N,"cmd":"load","url":U,"readyScript":R,"csp":C,"stall":T,"violationRecorder":V}
+//       R (optional) runs as soon as the module posts "ready"; C (optional) is a policy put first
+//       into index.html from the scheme; files of the scheme whose path holds T (optional) are
+//       never answered; V (optional) runs at the start of every page
 //   {"id":N,"cmd":"eval","script":S}               S is a function body; its value comes back as JSON
 //   {"id":N,"cmd":"snapshot","path":P}             the visible WebView as a PNG file
 //   {"id":N,"cmd":"quit"}
@@ -37,27 +41,49 @@ const contentTypes = {
   svg: 'image/svg+xml',
 };
 
+/** The policy index.html is served with from the scheme, as an app may ship it; none when unset. */
+let policy;
+/** Files whose path holds this text are never answered, as by a stalled scheme handler. */
+let stalled;
+const stalledRequests = [];
+
 /** `<scheme>://module/<path>` answered from the bundle on disk, as a WKURLSchemeHandler would. */
 function serveFromBundle(request) {
   const path = GLib.uri_unescape_string(
     GLib.Uri.parse(request.get_uri(), GLib.UriFlags.NONE).get_path(),
     null,
   );
+  if (stalled !== undefined && path.includes(stalled)) {
+    stalledRequests.push(request);
+    return;
+  }
   const file = Gio.File.new_for_path(GLib.build_filenamev([moduleDir, path]));
   if (!file.get_path().startsWith(moduleDir) || !file.query_exists(null)) {
     request.finish_error(new GLib.Error(Gio.io_error_quark(), Gio.IOErrorEnum.NOT_FOUND, path));
     return;
   }
   const extension = path.slice(path.lastIndexOf('.') + 1);
+  if (policy !== undefined && path === '/index.html') {
+    const [, bytes] = file.load_contents(null);
+    const page = new TextDecoder()
+      .decode(bytes)
+      .replace('<head>', `<head><meta http-equiv="Content-Security-Policy" content="${policy}">`);
+    const encoded = new TextEncoder().encode(page);
+    request.finish(
+      Gio.MemoryInputStream.new_from_bytes(new GLib.Bytes(encoded)),
+      encoded.length,
+      'text/html',
+    );
+    return;
+  }
   request.finish(file.read(null), -1, contentTypes[extension] ?? 'application/octet-stream');
 }
 
 Gtk.init();
 const context = new WebKit.WebContext();
 context.register_uri_scheme(scheme, serveFromBundle);
-// A scheme of the app's own is a secure origin whose pages may call the service with CORS.
-context.get_security_manager().register_uri_scheme_as_secure(scheme);
-context.get_security_manager().register_uri_scheme_as_cors_enabled(scheme);
+// Nothing else is set on the context or the view: WebKit's defaults, as a WKWebView has them (a
+// file page has no access to other files among them, and the app's scheme is no special origin).
 
 const content = new WebKit.UserContentManager();
 // A script to run the moment the module says "ready", from inside the message handler, as a host
@@ -79,9 +105,6 @@ const view = new WebKit.WebView({
   network_session: WebKit.NetworkSession.new_ephemeral(),
   user_content_manager: content,
 });
-const settings = view.get_settings();
-settings.set_allow_file_access_from_file_urls(true);
-settings.set_enable_developer_extras(false);
 view.connect('web-process-terminated', () => {
   console.error('the web process ended');
   exit(1);
@@ -105,9 +128,22 @@ view.connect('load-failed', (_view, _event, uri, error) => {
 });
 
 const commands = {
-  load(id, { url, readyScript }) {
+  load(id, { url, readyScript, csp, stall, violationRecorder }) {
     pendingLoad = id;
     onReady = readyScript;
+    policy = csp;
+    stalled = stall;
+    if (violationRecorder) {
+      content.add_script(
+        new WebKit.UserScript(
+          violationRecorder,
+          WebKit.UserContentInjectedFrames.TOP_FRAME,
+          WebKit.UserScriptInjectionTime.START,
+          null,
+          null,
+        ),
+      );
+    }
     view.load_uri(url);
   },
   eval(id, { script }) {

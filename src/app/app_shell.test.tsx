@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CommonData } from '../common/common_data';
 import { appBuilder } from './app_builder';
+import { Scope } from '../platform/scope';
 import { MyAppState } from './my_app_state';
 import { routeFactory } from './route_factory';
 import { routerMap } from './router_map';
@@ -37,14 +38,27 @@ describe('screen metrics', () => {
     resetCommonData();
     Object.assign(window, { innerWidth: 375, devicePixelRatio: 2 });
     const first = CommonData.size;
-    const app = new MyAppState(window);
+    const scope = new Scope();
+    const app = new MyAppState(scope, window);
     Object.assign(window, { innerWidth: 812, devicePixelRatio: 3 });
     window.dispatchEvent(new Event('resize'));
     expect(CommonData.screenW).toBe(812);
     expect(CommonData.devicePixelRatio).toBe(3);
     expect(app._lastSize.width).toBe(2436);
     expect(CommonData.size).toEqual(first);
-    app.dispose();
+    scope.dispose();
+  });
+
+  it('are not read when the root starts, which would force a layout while the first page draws', () => {
+    const reads = vi.fn(() => 375);
+    const win = Object.create(window, { innerWidth: { get: reads }, innerHeight: { get: reads } }) as Window;
+    win.addEventListener = () => {};
+    win.removeEventListener = () => {};
+    const scope = new Scope();
+    const app = new MyAppState(scope, win);
+    expect(reads).not.toHaveBeenCalled();
+    expect(app._lastSize.width).toBe(375 * (window.devicePixelRatio || 1));
+    scope.dispose();
   });
 });
 

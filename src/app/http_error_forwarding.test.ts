@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfig } from '../config';
+import { setConfig } from '../platform/config';
 import { UserDao } from '../dao/user_dao';
 import { eventBus } from '../event';
+import { Address } from '../net/address';
 import { httpManager } from '../net/api';
 import { TokenInterceptors } from '../net/interceptors/token_interceptors';
 import { installBridge } from '../platform/bridge';
@@ -92,6 +93,39 @@ describe('the host hears of failed requests as "httpError"', () => {
         },
       },
     ]);
+  });
+
+  it.each([
+    [
+      'an address that is not one',
+      'http://[secret-host/gateway/',
+      () => Address.searchProductPage,
+      {
+        status: null,
+        code: 'ERR_INVALID_URL',
+        path: '/product/api/product/search/page',
+        message: 'Invalid URL',
+      },
+    ],
+    [
+      'the add-on operation under a base path',
+      'gateway/',
+      () => Address.addOnItemProductList(2, 9007199254740993n),
+      {
+        status: 500,
+        code: 'ERR_BAD_RESPONSE',
+        path: '/product/api/product/getProduct/{type}/{promotionSid}',
+        message: 'Request failed with status code 500',
+      },
+    ],
+  ])('%s: no field carries the address, the base path or an id', async (_name, base, address, args) => {
+    setConfig({ serviceBase: base.startsWith('http') ? base : `${server.base}${base}` });
+    server.respond = () => jsonReply('{"code":500,"msg":"","data":null}', 500);
+    await httpManager.netFetch(address());
+    const [message] = channel.messages();
+    expect(message).toMatchObject({ type: 'event', name: 'httpError', args });
+    for (const secret of ['secret-host', 'gateway', '127.0.0.1', '9007199254740993'])
+      expect(channel.sent.join('')).not.toContain(secret);
   });
 
   it('not a success answer nor an aborted request', async () => {

@@ -1,3 +1,4 @@
+import type { Scope } from '../platform/scope';
 import { SPUtil } from '../utils/sp_util';
 import { CommonData } from '../common/common_data';
 
@@ -8,24 +9,32 @@ export interface PhysicalSize {
 
 /** The root's own state: starts the store load and follows window metrics. */
 export class MyAppState {
-  _lastSize: PhysicalSize;
-  private readonly onResize = () => this.didChangeMetrics();
+  private lastSize: PhysicalSize | undefined;
 
-  constructor(private readonly win: Window = window) {
+  /** Follows the window's size while `scope` lives. */
+  constructor(
+    scope: Scope,
+    private readonly win: Window = window,
+  ) {
     void SPUtil.getInstance();
-    this._lastSize = this.physicalSize();
-    win.addEventListener('resize', this.onResize);
+    scope.listen(win, 'resize', () => this.didChangeMetrics());
   }
 
-  dispose(): void {
-    this.win.removeEventListener('resize', this.onResize);
+  /**
+   * The window's size in physical pixels. Read when first asked rather than at start: reading the
+   * window's size while the first page is being drawn forces a layout of its own. Until a resize
+   * the size is the one at start all the same.
+   */
+  get _lastSize(): PhysicalSize {
+    this.lastSize ??= this.physicalSize();
+    return this.lastSize;
   }
 
   didChangeMetrics(): void {
-    this._lastSize = this.physicalSize();
+    this.lastSize = this.physicalSize();
     const ratio = this.win.devicePixelRatio || 1;
     CommonData.devicePixelRatio = ratio;
-    CommonData.screenW = this._lastSize.width / ratio;
+    CommonData.screenW = this.lastSize.width / ratio;
   }
 
   private physicalSize(): PhysicalSize {

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { PageState } from '../page/page_state';
 import { PageView } from '../page/page_view';
 import type { PageContainer, PageSlot } from '../platform/container';
-import { Scope } from '../platform/scope';
+import { useScope } from '../platform/use_scope';
 import { useStore } from '../platform/use_store';
 import { argbToCss } from '../utils/color';
 import { LoadFailedView } from '../widget/load_failed_view';
@@ -40,16 +40,17 @@ function PageLayer({ entry, onRetry }: { entry: PageSlot<PageState>; onRetry: (k
 function TapShieldView({ onLowered }: { onLowered: () => void }) {
   const [shield] = useState(() => new TapShield(performance.now()));
   const [checks, setChecks] = useState(0);
-  useEffect(() => {
-    const wait = shield.lowersIn(performance.now());
-    if (wait === undefined) return;
-    const scope = new Scope();
-    scope.after(wait, () => {
-      if (shield.lowersIn(performance.now()) === 0) onLowered();
-      else setChecks((count) => count + 1);
-    });
-    return () => scope.dispose();
-  }, [shield, checks, onLowered]);
+  useScope(
+    (scope) => {
+      const wait = shield.lowersIn(performance.now());
+      if (wait === undefined) return;
+      scope.after(wait, () => {
+        if (shield.lowersIn(performance.now()) === 0) onLowered();
+        else setChecks((count) => count + 1);
+      });
+    },
+    [shield, checks, onLowered],
+  );
   const lifted = (pointerId: number) => {
     shield.pointerUp(pointerId, performance.now());
     setChecks((count) => count + 1);

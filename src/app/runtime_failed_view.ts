@@ -42,7 +42,8 @@ function failedView(doc: Document, onRetry: () => void): HTMLElement {
   button.type = 'button';
   button.className = 'load-failed-retry';
   button.textContent = '重新加载';
-  button.addEventListener('click', onRetry);
+  // Removed with the view it belongs to.
+  button.onclick = onRetry;
   view.append(text, button);
   return view;
 }

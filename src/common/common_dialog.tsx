@@ -1,5 +1,6 @@
-import { useEffect, useId, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useId, useRef, type CSSProperties } from 'react';
 import { assetPath } from './assets';
+import { keepTabInside, useModalFocus } from './modal_focus';
 import './common_dialog.css';
 
 export interface CommonDialogProps {
@@ -102,38 +103,11 @@ export function CommonDialog({ visible, missingCount, onNormal, onWhole, onClose
   );
 }
 
-const focusable = 'button:not([disabled])';
-
-/** Keeps Tab on the dialog's own buttons while it is open. */
-function keepTabInside(event: KeyboardEvent<HTMLElement>): void {
-  if (event.key !== 'Tab') return;
-  const buttons = [...event.currentTarget.querySelectorAll<HTMLElement>(focusable)];
-  const first = buttons[0];
-  const last = buttons[buttons.length - 1];
-  if (!first || !last) return;
-  const active = event.currentTarget.ownerDocument.activeElement;
-  if (event.shiftKey && (active === first || active === event.currentTarget)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
-}
-
 /** Takes focus as it opens, so a screen reader reads it, and gives it back to where it was on closing. */
 function OpenDialog(props: Omit<CommonDialogProps, 'visible'>) {
   const titleId = useId();
   const dialogRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const dialog = dialogRef.current;
-    if (!dialog) return;
-    const before = dialog.ownerDocument.activeElement;
-    dialog.focus({ preventScroll: true });
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
+  useModalFocus(dialogRef);
   return (
     <div
       ref={dialogRef}

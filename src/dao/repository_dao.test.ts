@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { stringify } from 'lossless-json';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfig } from '../config';
+import { setConfig } from '../platform/config';
 import { anyJson, documentOf } from '../test_support/record_arbitraries';
 import { GoodsArrayModel, GoodsModel } from '../model/ProductEntity';
 import { SearchDiscoveryEntity } from '../model/search_discovery_entity';
@@ -17,7 +17,7 @@ import {
 import { MemoryBackend } from '../test_support/memory_backend';
 import { SPUtil } from '../utils/sp_util';
 import { LosslessNumber, parseJson, stringifyJson, type JsonValue } from '../platform/strict_json';
-import { productDetailArgs } from '../widget/goods_card_rules';
+import { productDetailArgs } from '../widget/goods_card_host_args';
 import { DataResult } from './dao_result';
 import { answerReadings, readAnswer, RepositoryDao, type AnswerReading } from './repository_dao';
 import { resetEventBus, resetHttp, resetStore } from '../test_support/reset_singletons';
@@ -27,12 +27,6 @@ vi.mock('../platform/strict_json', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../platform/strict_json')>();
   return { ...actual, parseJson: vi.fn(actual.parseJson) };
 });
-
-// The toast view needs a browser; these tests only need to know what would be shown.
-const toasts = vi.hoisted((): [string, string][] => []);
-vi.mock('../platform/toast', () => ({
-  showToast: (text: string, length = 'short') => toasts.push([text, length]),
-}));
 
 let server: LoopbackServer;
 
@@ -52,7 +46,6 @@ beforeEach(async () => {
   await SPUtil.getInstance();
   server.received.length = 0;
   server.respond = () => jsonReply('{"code":0,"msg":"","data":{"records":[]}}');
-  toasts.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -61,7 +54,7 @@ describe('RepositoryDao requests', () => {
   it.each<[string, () => Promise<unknown>, string, [string, string][]]>([
     [
       'searchProductList sends every search key, URL-encoded',
-      () => RepositoryDao.searchProductList('感冒 药&x=1', 2, '0'),
+      () => RepositoryDao.searchProductList({ keyword: '感冒 药&x=1', current: 2, huddleType: '0' }),
       '/product/api/product/search',
       [
         ['keyword', '感冒 药&x=1'],
@@ -74,7 +67,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'quickOrderList without prices or lists sends sortType 0 but no isAsc -1',
-      () => RepositoryDao.quickOrderList(1, 1, 0, -1, 0.0, 0.0, '', ''),
+      () => RepositoryDao.quickOrderList({ quickType: 1, current: 1, sortType: 0 }),
       '/product/api/product/quickBuy/page',
       [
         ['quickType', '1'],
@@ -85,7 +78,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'quickOrderList with a size and nothing else',
-      () => RepositoryDao.quickOrderList(2, 1, -1, -1, 0, 0, '', '', 1),
+      () => RepositoryDao.quickOrderList({ quickType: 2, current: 1, size: 1 }),
       '/product/api/product/quickBuy/page',
       [
         ['quickType', '2'],
@@ -95,7 +88,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'quickOrderList with only a lowest price sends no price',
-      () => RepositoryDao.quickOrderList(1, 1, -1, -1, 5.0, 0.0, '', ''),
+      () => RepositoryDao.quickOrderList({ quickType: 1, current: 1, minPrice: 5.0 }),
       '/product/api/product/quickBuy/page',
       [
         ['quickType', '1'],
@@ -105,7 +98,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'quickOrderList with a highest price sends both prices with a fraction',
-      () => RepositoryDao.quickOrderList(1, 1, -1, -1, 0.0, 20.0, '', ''),
+      () => RepositoryDao.quickOrderList({ quickType: 1, current: 1, maxPrice: 20.0 }),
       '/product/api/product/quickBuy/page',
       [
         ['quickType', '1'],
@@ -117,7 +110,17 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'quickOrderList with every filter',
-      () => RepositoryDao.quickOrderList(1, 3, 2, 1, 12.5, 100, '3,7', 'hot,new'),
+      () =>
+        RepositoryDao.quickOrderList({
+          quickType: 1,
+          current: 3,
+          sortType: 2,
+          isAsc: 1,
+          minPrice: 12.5,
+          maxPrice: 100,
+          searchTypeList: '3,7',
+          labelVal: 'hot,new',
+        }),
       '/product/api/product/quickBuy/page',
       [
         ['quickType', '1'],
@@ -133,13 +136,13 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'addOnItemProductList puts type and promotion in the path',
-      () => RepositoryDao.addOnItemProductList(3, 90071992547),
+      () => RepositoryDao.addOnItemProductList({ type: 3, promotionSid: 90071992547 }),
       '/product/api/product/getProduct/3/90071992547',
       [],
     ],
     [
       'requestFurtureArrivalProducts',
-      () => RepositoryDao.requestFurtureArrivalProducts(4),
+      () => RepositoryDao.requestFurtureArrivalProducts({ current: 4 }),
       '/product/api/product/notice/page',
       [
         ['current', '4'],
@@ -148,7 +151,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'requestProductSearchPage',
-      () => RepositoryDao.requestProductSearchPage(7, 2),
+      () => RepositoryDao.requestProductSearchPage({ searchType: 7, current: 2 }),
       '/product/api/product/search/page',
       [
         ['searchType', '7'],
@@ -158,7 +161,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'searchDiscovery for huddleType "2" asks for the scene',
-      () => RepositoryDao.searchDiscovery('2'),
+      () => RepositoryDao.searchDiscovery({ huddleType: '2' }),
       '/product/api/product/hotWordInDb/pageForApi',
       [
         ['scene', 'shs'],
@@ -168,7 +171,7 @@ describe('RepositoryDao requests', () => {
     ],
     [
       'searchDiscovery for another huddleType',
-      () => RepositoryDao.searchDiscovery('0'),
+      () => RepositoryDao.searchDiscovery({ huddleType: '0' }),
       '/product/api/product/hotWordInDb/pageForApi',
       [
         ['type', '2'],
@@ -190,36 +193,40 @@ describe('RepositoryDao answers', () => {
     server.respond = () => reply;
   };
 
-  it('shows the service\'s "msg" in a long toast when "code" is not 0', async () => {
+  it('hands the page the service\'s "msg" when "code" is not 0, as a refusal', async () => {
     answerWith(jsonReply('{"code":500,"msg":"服务繁忙，请稍后再试","data":{"records":[]}}'));
-    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(new DataResult(undefined, false));
-    expect(toasts).toEqual([['服务繁忙，请稍后再试', 'long']]);
+    expect(await RepositoryDao.requestProductSearchPage({ searchType: 1, current: 1 })).toEqual(
+      new DataResult(undefined, false, '服务繁忙，请稍后再试', true),
+    );
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Reply, boolean?]>([
     ['code 0 with a null payload', jsonReply('{"code":0,"msg":"","data":null}')],
     ['code 0 without a payload', jsonReply('{"code":0,"msg":""}')],
     ['a payload without "records"', jsonReply('{"code":0,"data":{"total":0}}')],
     ['"records" that are not a list', jsonReply('{"code":0,"data":{"records":{}}}')],
     ['a record with a wrong kind', jsonReply('{"code":0,"data":{"records":[{"sid":1},{"step":12.0}]}}')],
-    ['a failed code without "msg"', jsonReply('{"code":1}')],
+    ['a failed code without "msg"', jsonReply('{"code":1}'), true],
     ['an answer that is not an object', jsonReply('[{"code":0}]')],
     ['a text/plain answer', { contentType: 'text/plain', body: '{"code":0,"data":{"records":[]}}' }],
     ['malformed JSON', jsonReply('{"code":0,"data":')],
     ['an HTTP error status', jsonReply('{"code":0,"data":{"records":[]}}', 503)],
-  ])('%s fails without a toast', async (_name, reply) => {
+  ])('%s fails without a message', async (_name, reply, refused = false) => {
     answerWith(reply);
-    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(new DataResult(undefined, false));
-    expect(toasts).toEqual([]);
+    const answer = await RepositoryDao.requestProductSearchPage({ searchType: 1, current: 1 });
+    expect(answer).toEqual(new DataResult(undefined, false, undefined, refused));
+    expect(answer.message).toBeUndefined();
   });
 
   it('an empty "records" list succeeds with an empty list', async () => {
-    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(new DataResult([], true));
+    expect(await RepositoryDao.requestProductSearchPage({ searchType: 1, current: 1 })).toEqual(
+      new DataResult([], true),
+    );
   });
 
   it('reads records in the order the service sent them', async () => {
     answerWith(jsonReply('{"code":0,"data":{"records":[{"sid":2,"price":12},{"sid":1,"step":5}]}}'));
-    const answer = await RepositoryDao.requestFurtureArrivalProducts(1);
+    const answer = await RepositoryDao.requestFurtureArrivalProducts({ current: 1 });
     expect(answer.result).toBe(true);
     expect(answer.data?.map((goods) => [goods.sid, goods.price, goods.step])).toEqual([
       [2, 12, undefined],
@@ -233,7 +240,7 @@ describe('RepositoryDao answers', () => {
         '{"code":0,"data":{"records":[{"sid":9223372036854775807.0,"productSid":9007199254740993,"price":12.0}]}}',
       ),
     );
-    const [product] = (await RepositoryDao.requestFurtureArrivalProducts(1)).data ?? [];
+    const [product] = (await RepositoryDao.requestFurtureArrivalProducts({ current: 1 })).data ?? [];
     expect(product).toMatchObject({ sid: 9223372036854775807n, productSid: 9007199254740993n, price: 12 });
     expect(stringifyJson(productDetailArgs(product!.sid!))).toBe(
       '{"productSid":9223372036854775807.0,"animated":true}',
@@ -242,15 +249,15 @@ describe('RepositoryDao answers', () => {
 
   it('reads a product page, hot words and the raw quick order payload', async () => {
     answerWith(jsonReply('{"code":0,"data":{"total":41,"current":2,"records":[{"sid":7}]}}'));
-    const page = await RepositoryDao.searchProductList('x', 2, '0');
+    const page = await RepositoryDao.searchProductList({ keyword: 'x', current: 2, huddleType: '0' });
     expect([page.result, page.data?.total, page.data?.records?.[0]?.sid]).toEqual([true, 41, 7]);
 
     answerWith(jsonReply('{"code":0,"data":{"records":[{"word":"感冒灵","sid":3}]}}'));
-    const words = await RepositoryDao.searchDiscovery('0');
+    const words = await RepositoryDao.searchDiscovery({ huddleType: '0' });
     expect(words.data?.map((word) => word.word)).toEqual(['感冒灵']);
 
     answerWith(jsonReply('{"code":0,"data":{"total":3,"price":12.0,"records":[{"step":1.5}]}}'));
-    const quick = await RepositoryDao.quickOrderList(1, 1, 0, 0, 0, 0, '', '');
+    const quick = await RepositoryDao.quickOrderList({ quickType: 1, current: 1, sortType: 0, isAsc: 0 });
     expect(quick.result).toBe(true);
     expect(stringifyJson(quick.data)).toBe('{"total":3,"price":12.0,"records":[{"step":1.5}]}');
   });
@@ -263,7 +270,9 @@ describe('RepositoryDao answers', () => {
 
   it('fails when the service sends a product page of the wrong kind', async () => {
     answerWith(jsonReply('{"code":0,"data":{"total":"41","records":[]}}'));
-    expect(await RepositoryDao.addOnItemProductList(1, 2)).toEqual(new DataResult(undefined, false));
+    expect(await RepositoryDao.addOnItemProductList({ type: 1, promotionSid: 2 })).toEqual(
+      new DataResult(undefined, false),
+    );
   });
 });
 
@@ -301,12 +310,22 @@ describe('RepositoryDao on any answer', () => {
     ),
   );
   const operations = [
-    () => RepositoryDao.searchProductList('k', 1, '0'),
-    () => RepositoryDao.quickOrderList(1, 1, 0, 0, 1.5, 9, '1', 'a'),
-    () => RepositoryDao.addOnItemProductList(1, 2),
-    () => RepositoryDao.requestFurtureArrivalProducts(1),
-    () => RepositoryDao.requestProductSearchPage(2, 1),
-    () => RepositoryDao.searchDiscovery('2'),
+    () => RepositoryDao.searchProductList({ keyword: 'k', current: 1, huddleType: '0' }),
+    () =>
+      RepositoryDao.quickOrderList({
+        quickType: 1,
+        current: 1,
+        sortType: 0,
+        isAsc: 0,
+        minPrice: 1.5,
+        maxPrice: 9,
+        searchTypeList: '1',
+        labelVal: 'a',
+      }),
+    () => RepositoryDao.addOnItemProductList({ type: 1, promotionSid: 2 }),
+    () => RepositoryDao.requestFurtureArrivalProducts({ current: 1 }),
+    () => RepositoryDao.requestProductSearchPage({ searchType: 2, current: 1 }),
+    () => RepositoryDao.searchDiscovery({ huddleType: '2' }),
   ];
 
   it('answers a DataResult and never throws, with no data on failure', async () => {
@@ -333,18 +352,16 @@ describe('RepositoryDao reading an answer from its text', () => {
   ])('%s is decoded exactly only when the quick read fails', async (_name, body, quick) => {
     server.respond = () => jsonReply(body);
     const exact = readAnswer(new ResultData(parseJson(body), true), answerReadings.goodsList.exact);
-    const exactToasts = toasts.splice(0);
     vi.mocked(parseJson).mockClear();
-    expect(await RepositoryDao.requestProductSearchPage(1, 1)).toEqual(exact);
+    expect(await RepositoryDao.requestProductSearchPage({ searchType: 1, current: 1 })).toEqual(exact);
     // A failed quick read is decoded once by the record reader, once more for the answer's code.
     expect(parseJson).toHaveBeenCalledTimes(quick ? 0 : 2);
-    expect(toasts).toEqual(exactToasts);
   });
 
-  /** What reading an answer ends in, toasts included. */
+  /** What reading an answer ends in, the message for the page included. */
   function outcome<T, P>(answer: ResultData, reading: AnswerReading<T, P> | AnswerReading<T, P>['exact']) {
-    toasts.length = 0;
-    return { result: readAnswer(answer, reading), toasts: [...toasts] };
+    const result = readAnswer(answer, reading);
+    return { result, message: result.message };
   }
 
   const payloads = fc.oneof(

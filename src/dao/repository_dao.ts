@@ -13,8 +13,7 @@ import { Address } from '../net/address';
 import { httpManager, type HeaderMap, type QueryParams, type RequestOption } from '../net/api';
 import { errorMessage } from '../net/error_message';
 import type { ResultData } from '../net/result_data';
-import { showToast } from '../platform/toast';
-import { formatReal } from '../utils/real_format';
+import { formatReal } from '../model/real_format';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../platform/strict_json';
 import { DataResult } from './dao_result';
 
@@ -69,36 +68,80 @@ export const answerReadings = {
   hotWords: recordsReading(SearchDiscoveryEntity),
 };
 
-/** The product service's six operations. Every failure answers `DataResult(undefined, false)`. */
+/** What every operation may take besides its own arguments: the signal that drops it. */
+interface Dropped {
+  readonly signal?: AbortSignal;
+}
+
+export interface SearchProductListArgs extends Dropped {
+  readonly keyword: string;
+  readonly current: number;
+  readonly huddleType: string;
+}
+
+/**
+ * The quick order page's query. A sort or order below 0 is left out, as are the price range while
+ * `maxPrice` is 0 and empty category or label lists; `size` is 20 unless given.
+ */
+export interface QuickOrderListArgs extends Dropped {
+  readonly quickType: number;
+  readonly current: number;
+  readonly sortType?: number;
+  readonly isAsc?: number;
+  readonly minPrice?: number;
+  readonly maxPrice?: number;
+  readonly searchTypeList?: string;
+  readonly labelVal?: string;
+  readonly size?: number;
+}
+
+export interface AddOnItemProductListArgs extends Dropped {
+  readonly type: number;
+  readonly promotionSid: Id;
+}
+
+export interface FutureArrivalArgs extends Dropped {
+  readonly current: number;
+}
+
+export interface ProductSearchPageArgs extends Dropped {
+  readonly searchType: number;
+  readonly current: number;
+}
+
+export interface SearchDiscoveryArgs extends Dropped {
+  readonly huddleType: string;
+}
+
+const get = (signal: AbortSignal | undefined): RequestOption => ({ method: 'GET', signal });
+
+/**
+ * The product service's six operations, each taking its arguments as one object. Every failure
+ * answers `DataResult(undefined, false)`, with the service's "msg" when it sent one.
+ */
 export class RepositoryDao {
-  static searchProductList(
-    keyword: string,
-    current: number,
-    huddleType: string,
-    signal?: AbortSignal,
-  ): Promise<DataResult<GoodsArrayModel>> {
+  static searchProductList({
+    keyword,
+    current,
+    huddleType,
+    signal,
+  }: SearchProductListArgs): Promise<DataResult<GoodsArrayModel>> {
     const params = { keyword, current, size: pageSize, huddleType, medicalInsurance: '0', sortType: '0' };
-    return fetchAndRead(
-      Address.searchProductList,
-      params,
-      answerReadings.goodsArray,
-      {},
-      { method: 'GET', signal },
-    );
+    return fetchAndRead(Address.searchProductList, params, answerReadings.goodsArray, {}, get(signal));
   }
 
-  static quickOrderList(
-    quickType: number,
-    current: number,
-    sortType: number,
-    isAsc: number,
-    minPrice: number,
-    maxPrice: number,
-    searchTypeList: string,
-    labelVal: string,
-    size?: number,
-    signal?: AbortSignal,
-  ): Promise<DataResult<JsonObject>> {
+  static quickOrderList({
+    quickType,
+    current,
+    sortType = -1,
+    isAsc = -1,
+    minPrice = 0,
+    maxPrice = 0,
+    searchTypeList = '',
+    labelVal = '',
+    size,
+    signal,
+  }: QuickOrderListArgs): Promise<DataResult<JsonObject>> {
     const params: QueryParams = { quickType, current, size: size ?? pageSize };
     if (maxPrice > 0) {
       params.minPrice = formatReal(minPrice);
@@ -113,68 +156,50 @@ export class RepositoryDao {
       params,
       (payload) => (isJsonObject(payload) ? payload : undefined),
       {},
-      { method: 'GET', signal },
+      get(signal),
     );
   }
 
-  static addOnItemProductList(
-    type: number,
-    promotionSid: Id,
-    signal?: AbortSignal,
-  ): Promise<DataResult<GoodsArrayModel>> {
+  static addOnItemProductList({
+    type,
+    promotionSid,
+    signal,
+  }: AddOnItemProductListArgs): Promise<DataResult<GoodsArrayModel>> {
     return fetchAndRead(
       Address.addOnItemProductList(type, promotionSid),
       undefined,
       answerReadings.goodsArray,
       {},
-      { method: 'GET', signal },
+      get(signal),
     );
   }
 
-  static requestFurtureArrivalProducts(
-    current: number,
-    signal?: AbortSignal,
-  ): Promise<DataResult<GoodsModel[]>> {
+  static requestFurtureArrivalProducts({
+    current,
+    signal,
+  }: FutureArrivalArgs): Promise<DataResult<GoodsModel[]>> {
     const params = { current, size: pageSize };
-    return fetchAndRead(
-      Address.futuresArrival,
-      params,
-      answerReadings.goodsList,
-      {},
-      { method: 'GET', signal },
-    );
+    return fetchAndRead(Address.futuresArrival, params, answerReadings.goodsList, {}, get(signal));
   }
 
-  static requestProductSearchPage(
-    searchType: number,
-    current: number,
-    signal?: AbortSignal,
-  ): Promise<DataResult<GoodsModel[]>> {
+  static requestProductSearchPage({
+    searchType,
+    current,
+    signal,
+  }: ProductSearchPageArgs): Promise<DataResult<GoodsModel[]>> {
     const params = { searchType: String(searchType), current, size: pageSize };
-    return fetchAndRead(
-      Address.searchProductPage,
-      params,
-      answerReadings.goodsList,
-      {},
-      { method: 'GET', signal },
-    );
+    return fetchAndRead(Address.searchProductPage, params, answerReadings.goodsList, {}, get(signal));
   }
 
-  static searchDiscovery(
-    huddleType: string,
-    signal?: AbortSignal,
-  ): Promise<DataResult<SearchDiscoveryEntity[]>> {
+  static searchDiscovery({
+    huddleType,
+    signal,
+  }: SearchDiscoveryArgs): Promise<DataResult<SearchDiscoveryEntity[]>> {
     const params: QueryParams = {};
     if (huddleType === '2') params.scene = 'shs';
     params.type = '2';
     params.size = pageSize;
-    return fetchAndRead(
-      Address.searchDiscovery,
-      params,
-      answerReadings.hotWords,
-      {},
-      { method: 'GET', signal },
-    );
+    return fetchAndRead(Address.searchDiscovery, params, answerReadings.hotWords, {}, get(signal));
   }
 }
 
@@ -188,11 +213,9 @@ async function fetchAndRead<T, P>(
   return readAnswer(await httpManager.netFetch(url, params, header, option), reading);
 }
 
-const failed = <T>(): DataResult<T> => new DataResult<T>(undefined, false);
-
 /**
  * Turns what `netFetch` answered into the page's envelope: the service's "code" must be 0 (its "msg"
- * is shown otherwise), then the payload is read as the operation needs. A payload that does not read
+ * goes to the page otherwise, which shows it), then the payload is read as the operation needs. A payload that does not read
  * fails the operation as a whole; the page never sees an exception or a partial list. A bare payload
  * reader reads the exactly decoded answer only.
  */
@@ -201,7 +224,7 @@ export function readAnswer<T, P>(
   reading: AnswerReading<T, P> | PayloadReader<T>,
 ): DataResult<T> {
   // A transport failure carries its message, not the service's answer.
-  if (!answer?.result) return failed();
+  if (!answer?.result) return DataResult.failed();
   if (typeof reading === 'function') return readDecodedAnswer(answer, reading);
   const text = answer.jsonText;
   if (text !== undefined) {
@@ -221,7 +244,7 @@ export function readAnswer<T, P>(
 
 function readDecodedAnswer<T>(answer: ResultData, read: PayloadReader<T>): DataResult<T> {
   const body = answer.data;
-  if (body == null || !isJsonObject(body)) return failed();
+  if (body == null || !isJsonObject(body)) return DataResult.failed();
   return settle(body.code, body.msg, () => {
     const payload = body.data;
     return payload == null ? undefined : read(payload);
@@ -234,16 +257,13 @@ function settle<T>(
   msg: JsonValue | undefined,
   readPayload: () => T | undefined,
 ): DataResult<T> {
-  if (!isZero(code)) {
-    if (typeof msg === 'string' && msg !== '') showToast(msg, 'long');
-    return failed();
-  }
+  if (!isZero(code)) return DataResult.refusal(typeof msg === 'string' && msg !== '' ? msg : undefined);
   try {
     const value = readPayload();
-    return value === undefined ? failed() : new DataResult(value, true);
+    return value === undefined ? DataResult.failed() : new DataResult(value, true);
   } catch (error) {
     console.warn('unreadable service answer:', errorMessage(error));
-    return failed();
+    return DataResult.failed();
   }
 }
 

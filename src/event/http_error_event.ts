@@ -9,7 +9,7 @@ export interface HttpFailure {
   clientCode?: string;
   /** The whole-number `code` of the service's answer envelope, when its answer had one. */
   serviceCode?: number;
-  /** The path asked, without the address's origin and query. */
+  /** The operation asked, as a path under the service base, without query or ids (see `operationPath`). */
   path?: string;
 }
 

@@ -1,5 +1,5 @@
 import { LosslessNumber, parseJson, type JsonValue } from '../platform/strict_json';
-import { exactInt64, type Field, type Int64, type JsonRecord } from './json_record';
+import { exactInt64, type Field, type Int64, type JsonRecord } from './json_field';
 
 /**
  * The quick way from an answer's text to a record, with the same result as

@@ -1,7 +1,9 @@
-import { config } from '../config';
+import { config } from '../platform/config';
 import type { Id } from '../model/json_record';
 
 const base = () => config().serviceBase;
+
+const addOnItemPath = 'product/api/product/getProduct';
 
 /** The product service's operations, under the configured base address (which ends with "/"). */
 export class Address {
@@ -15,7 +17,7 @@ export class Address {
 
   /** Both as decimal integers; a 64-bit promotion id keeps every digit. */
   static addOnItemProductList(type: number, promotionSid: Id): string {
-    return `${base()}product/api/product/getProduct/${type}/${promotionSid}`;
+    return `${base()}${addOnItemPath}/${type}/${promotionSid}`;
   }
 
   static get futuresArrival(): string {
@@ -28,5 +30,26 @@ export class Address {
 
   static get searchDiscovery(): string {
     return `${base()}product/api/product/hotWordInDb/pageForApi`;
+  }
+}
+
+/**
+ * The operation an address asks for, as the host may be told of it: the path under the service
+ * base, so neither the service's address nor its base path leaves, and the ids of the add-on
+ * operation as their names.
+ */
+export function operationPath(url: string): string | undefined {
+  const serviceBase = base();
+  const relative = url.startsWith(serviceBase) ? url.slice(serviceBase.length) : pathOf(url)?.slice(1);
+  if (relative === undefined) return undefined;
+  const [path = ''] = relative.split(/[?#]/);
+  return `/${path.startsWith(`${addOnItemPath}/`) ? `${addOnItemPath}/{type}/{promotionSid}` : path}`;
+}
+
+function pathOf(url: string): string | undefined {
+  try {
+    return new URL(url, globalThis.location?.href).pathname;
+  } catch {
+    return undefined;
   }
 }

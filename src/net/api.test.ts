@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfig } from '../config';
+import { setConfig } from '../platform/config';
 import { UserDao } from '../dao/user_dao';
 import { eventBus } from '../event';
 import { HttpErrorEvent } from '../event/http_error_event';
@@ -23,6 +23,7 @@ import {
 } from '../test_support/loopback_server';
 import { resetEventBus, resetHttp, resetStore } from '../test_support/reset_singletons';
 import { flushPendingLog } from '../platform/log_after_paint';
+import { laterTokens, maskedToken, tokenForms } from '../test_support/token_forms';
 
 let server: LoopbackServer;
 let errorEvents: HttpErrorEvent[];
@@ -107,6 +108,25 @@ describe('netFetch', () => {
     },
   );
 
+  it.each(tokenForms)(
+    'masks a token the service echoes %s, in the console and the request log',
+    async (_name, token, form) => {
+      const masked: Console = { ...console, log: console.log };
+      installConsoleMask(masked);
+      vi.stubGlobal('console', masked);
+      UserDao.setToken(token);
+      for (const later of laterTokens) UserDao.setToken(later);
+      server.respond = () => jsonReply(`{"code":0,"msg":"","data":{"note":"echo ${form} echo"}}`);
+      await httpManager.netFetch(server.base, { current: 1 }, { Authorization: token });
+      const output = printed().join('\n');
+      const lists = stringifyJson([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpResponses]);
+      for (const logged of [output, lists]) {
+        expect(logged).toContain(`echo ${maskedToken(token)} echo`);
+        for (const piece of [form.slice(4), token.slice(4)]) expect(logged).not.toContain(piece);
+      }
+    },
+  );
+
   it.each([
     ['text/plain answer', { contentType: 'text/plain', body: 'ok, not JSON' }, 'ok, not JSON'],
     ['malformed JSON', { contentType: 'application/json', body: '{"code":' }, '{"code":'],
@@ -172,6 +192,26 @@ describe('netFetch', () => {
       expect(printed().join('\n')).not.toMatch(/请求异常/);
     },
   );
+
+  describe('a connect and a receive time-out, each of requestTimeoutMs', () => {
+    const body = '{"code":0,"msg":"","data":{"note":"a slow but steady answer"}}';
+    const pieces = Array.from({ length: 8 }, (_, index) => body.slice(index * 8, index * 8 + 8));
+    it.each([
+      ['a steady answer longer than the time-out is read whole', 'end', true],
+      ['an answer that stops coming ends as a time-out', 'hang', false],
+    ] as const)('%s', async (_name, then, whole) => {
+      setConfig({ requestTimeoutMs: 100 });
+      pieces[pieces.length - 1] = body.slice(56);
+      // Eight pieces 40 ms apart: 320 ms in all, never 100 ms without a piece.
+      server.respond = () => ({ contentType: 'application/json', pieces, everyMs: 40, then });
+      const started = Date.now();
+      const answer = await httpManager.netFetch(server.base);
+      expect(answer?.result).toBe(whole);
+      expect(Date.now() - started).toBeGreaterThan(300);
+      if (whole) expect(stringifyJson(answer?.data)).toBe(body);
+      else expect(errorEvents.map((event) => event.failure.clientCode)).toEqual(['ECONNABORTED']);
+    });
+  });
 
   it('times a request out while its caller keeps its own signal quiet', async () => {
     setConfig({ requestTimeoutMs: 80 });

@@ -1,5 +1,6 @@
 import type { HttpFailure } from '../event/http_error_event';
 import { isJsonObject, isLosslessNumber } from '../platform/strict_json';
+import { operationPath } from './address';
 import { HttpError } from './http_request';
 import { JsonBody } from './response_body';
 
@@ -22,21 +23,13 @@ export function failureCode(error: unknown): number | string | undefined {
 /** The parts of a failure a host may be told of; see `HttpFailure`. */
 export function describeFailure(error: unknown): HttpFailure {
   if (!(error instanceof HttpError)) return {};
-  const failure: HttpFailure = { clientCode: error.code, path: pathOf(error.request.url) };
+  const failure: HttpFailure = { clientCode: error.code, path: operationPath(error.request.url) };
   if (error.response) {
     failure.status = error.response.status;
     const serviceCode = envelopeCode(error.response.data);
     if (serviceCode !== undefined) failure.serviceCode = serviceCode;
   }
   return failure;
-}
-
-function pathOf(url: string): string | undefined {
-  try {
-    return new URL(url, globalThis.location?.href).pathname;
-  } catch {
-    return undefined;
-  }
 }
 
 function envelopeCode(body: unknown): number | undefined {

@@ -7,7 +7,7 @@ import {
   type HttpResponse,
 } from './http_request';
 import type { Interceptor } from './interceptors/interceptor';
-import { requestSignal } from '../platform/request_signal';
+import { requestSignal, type RequestSignal } from '../platform/request_signal';
 import { decodeResponseBody } from './response_body';
 
 /** The address with the request's parameters as its query. */
@@ -48,7 +48,8 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
   try {
     address = requestAddress(request);
   } catch {
-    throw new HttpError(`Invalid URL: ${request.url}`, 'ERR_INVALID_URL', request);
+    // The text reaches the host: the address, with the service's own path in it, stays out.
+    throw new HttpError('Invalid URL', 'ERR_INVALID_URL', request);
   }
   const headers = { ...request.headers };
   const hasBody = request.method !== 'GET' && request.method !== 'HEAD' && request.data !== undefined;
@@ -69,8 +70,10 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
       signal: signal.signal,
     });
     const contentType = answer.headers.get('content-type') ?? '';
+    // The connect time-out ends with the headers; from here each piece of the body restarts it.
+    signal.restart();
     // Read as text and decoded here, so numbers keep their written form.
-    const body = decodeResponseBody(await answer.text(), contentType);
+    const body = decodeResponseBody(await readText(answer, signal), contentType);
     const response: HttpResponse = { request, address, status: answer.status, contentType, data: body };
     if (!isSuccessStatus(answer.status)) {
       throw new HttpError(
@@ -95,4 +98,21 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
   } finally {
     signal.release();
   }
+}
+
+/**
+ * The body as text, read piece by piece: an answer that keeps coming is read whole however long it
+ * takes, while `timeout` ms without a piece end it.
+ */
+async function readText(answer: Response, signal: RequestSignal): Promise<string> {
+  if (!answer.body) return '';
+  const reader = answer.body.getReader();
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    pieces.push(decoder.decode(read.value, { stream: true }));
+    signal.restart();
+  }
+  pieces.push(decoder.decode());
+  return pieces.join('');
 }

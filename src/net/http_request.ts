@@ -11,7 +11,7 @@ export interface HttpRequest {
   params?: QueryParams;
   /** Sent as a JSON body by every method but "GET". */
   data?: unknown;
-  /** Milliseconds the request may take, connection and answer together. */
+  /** Milliseconds the request may wait for the answer's headers, and then for each piece of its body. */
   timeout?: number;
   /** The caller's: aborting it ends the request quietly. */
   signal?: AbortSignal;

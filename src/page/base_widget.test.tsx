@@ -36,7 +36,7 @@ class ProbeState extends BaseStatefulState<ProbePage> {
     this.builds++;
     return null;
   }
-  initDefaultDispose(): void {
+  override initDefaultDispose(): void {
     calls.push('initDefaultDispose');
   }
   override rebuild(): void {

@@ -41,7 +41,8 @@ export abstract class BaseStatefulState<W extends BaseStatefulWidget = BaseState
 
   abstract initDefaultState(): void;
   abstract initDefaultBuild(): ReactNode;
-  abstract initDefaultDispose(): void;
+  /** Clean-up beyond what the page's scope ends by itself; most pages need none. */
+  initDefaultDispose(): void {}
 
   override setUp(): void {
     this.initNativeData();

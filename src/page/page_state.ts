@@ -3,6 +3,7 @@ import { hostBridge } from '../platform/bridge';
 import type { ContainedPage, PageHandle } from '../platform/container';
 import type { ArgMap } from '../platform/arg_map';
 import type { FirstContent } from '../platform/page_timing';
+import type { PageLink } from '../platform/page_link';
 import { Scope } from '../platform/scope';
 import { Store } from '../platform/store';
 
@@ -15,7 +16,7 @@ import { Store } from '../platform/store';
  * request it still waits for is aborted. What the page holds (a list, a tab, a countdown) takes
  * `scope.child()`.
  */
-export abstract class PageState implements ContainedPage {
+export abstract class PageState implements ContainedPage, PageLink {
   /** Counts rebuilds; the page view watches it. */
   readonly rebuilds = new Store(0);
   /** What the page has started; it ends when the page closes. */

@@ -1,9 +1,9 @@
 import { useStore } from '../platform/use_store';
-import { PageContext } from './page_context';
+import { PageLinkContext } from '../platform/page_link';
 import type { PageState } from './page_state';
 
 /** Renders a page state; re-renders only at the state's rebuilds. */
 export function PageView({ state }: { state: PageState }) {
   useStore(state.rebuilds);
-  return <PageContext value={state}>{state.build()}</PageContext>;
+  return <PageLinkContext value={state}>{state.build()}</PageLinkContext>;
 }

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { routeOf } from '../app/router_map';
 import { PageState } from '../page/page_state';
 import { createTestHost } from '../test_support/test_host';
-import { defaultConfig } from '../config';
+import { defaultConfig } from './config';
 import { LosslessNumber } from './strict_json';
-import { hostBridge } from './bridge';
+import { MemoryChannel } from '../test_support/memory_channel';
+import { Bridge, hostBridge } from './bridge';
 import { androidChannel, hostOriginRefusal, iframeChannel } from './host_channel';
 import { version } from '../../package.json';
 
@@ -29,7 +30,22 @@ describe('bridge and container', () => {
     expect(host.container.entries()).toEqual([]);
     host.open('quickOrderPage', {}, 'q');
     expect(host.container.entries().map((entry) => entry.name)).toEqual(['quickOrderPage']);
-    expect(host.channel.messages()).toEqual([{ type: 'ready', version, protocol: 2 }]);
+    expect(host.channel.messages()).toEqual([{ type: 'ready', version, protocol: 3 }]);
+  });
+
+  it('takes no page message before "ready": hosts wait for it, so an early one is dropped, not held', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const channel = new MemoryChannel();
+    const bridge = new Bridge(channel);
+    const open = vi.fn(() => undefined);
+    channel.deliver({ type: 'open', route: 'quickOrderPage', uniqueId: 'q', params: {} });
+    channel.deliver({ type: 'back', id: 1 });
+    expect(warn.mock.calls).toEqual([['host message dropped (type "open"): not ready']]);
+    expect(channel.messages()).toEqual([{ type: 'backResult', id: 1, handled: false }]);
+    bridge.connect({ open, close: () => undefined, back: () => false });
+    expect(open).not.toHaveBeenCalled();
+    channel.deliver({ type: 'open', route: 'quickOrderPage', uniqueId: 'q', params: {} });
+    expect(open).toHaveBeenCalledOnce();
   });
 
   it('resolves a module push with the value the pushed page pops with, and tells the host nothing', async () => {
@@ -175,6 +191,24 @@ describe('host texts', () => {
     });
     expect(received).toEqual([]);
     expect(warn).toHaveBeenCalledWith('host message dropped (no type): object instead of a JSON text');
+  });
+});
+
+describe('android channel from a web message listener', () => {
+  it("takes the reply proxy's texts as the object's message events, as well as the receive function's", () => {
+    const listenerObject = new EventTarget() as EventTarget & { postMessage: (text: string) => void };
+    listenerObject.postMessage = vi.fn();
+    const win = Object.assign({} as Window, { productModule: listenerObject });
+    const channel = androidChannel(win, defaultConfig)!;
+    const received: string[] = [];
+    const stop = channel.onMessage((text) => received.push(text));
+    listenerObject.dispatchEvent(new MessageEvent('message', { data: '{"type":"back","id":1}' }));
+    (win as unknown as { productModuleReceive: (text: string) => void }).productModuleReceive(
+      '{"type":"back","id":2}',
+    );
+    stop();
+    listenerObject.dispatchEvent(new MessageEvent('message', { data: '{"type":"back","id":3}' }));
+    expect(received).toEqual(['{"type":"back","id":1}', '{"type":"back","id":2}']);
   });
 });
 

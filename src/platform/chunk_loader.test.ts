@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChunkLoader, type ChunkFactory, resolveChunk } from './chunk_loader';
+import { ChunkLoader, type ChunkFactory, chunkLoadTimeoutMs, resolveChunk } from './chunk_loader';
 
 /** A page whose injected scripts run only when the test says: `run` registers code, `fail` errs. */
 function page() {
@@ -58,20 +58,29 @@ describe('chunk loader', () => {
   });
 
   it.each([
-    ['could not be fetched', (test: ReturnType<typeof page>) => test.fail('assets/list.js')],
-    ['registered no code', (test: ReturnType<typeof page>) => test.run('assets/list.js')],
-  ])('a file that %s fails the load, and the next load asks for it again', async (_, breakIt) => {
-    const test = page();
-    const first = test.loader.load(['assets/list.js']);
-    breakIt(test);
-    await expect(first).rejects.toThrow('assets/list.js');
-    expect(test.requested()).toEqual([]);
-    const second = test.loader.load(['assets/list.js']);
-    test.run('assets/list.js', (_require, exports) => {
-      exports.page = 'list';
-    });
-    await expect(second).resolves.toEqual({ page: 'list' });
-  });
+    ['could not be fetched', 'error', (test: ReturnType<typeof page>) => test.fail('assets/list.js')],
+    ['registered no code', 'noCode', (test: ReturnType<typeof page>) => test.run('assets/list.js')],
+    ['never came', 'timeout', () => vi.advanceTimersByTime(chunkLoadTimeoutMs)],
+  ])(
+    'a file that %s fails the load (%s), and the next load asks for it again',
+    async (_, reason, breakIt) => {
+      vi.useFakeTimers();
+      const test = page();
+      const first = test.loader.load(['assets/list.js']);
+      const failed = expect(first).rejects.toMatchObject({ file: 'assets/list.js', reason });
+      vi.advanceTimersByTime(chunkLoadTimeoutMs - 1);
+      expect(test.requested()).toEqual(['assets/list.js']);
+      breakIt(test);
+      await failed;
+      vi.useRealTimers();
+      expect(test.requested()).toEqual([]);
+      const second = test.loader.load(['assets/list.js']);
+      test.run('assets/list.js', (_require, exports) => {
+        exports.page = 'list';
+      });
+      await expect(second).resolves.toEqual({ page: 'list' });
+    },
+  );
 
   it('a chunk that throws as it runs fails the load and runs again at the next one', async () => {
     const { loader, run } = page();
@@ -80,7 +89,11 @@ describe('chunk loader', () => {
     });
     const first = loader.load(['assets/list.js']);
     run('assets/list.js', factory);
-    await expect(first).rejects.toThrow('broken');
+    await expect(first).rejects.toMatchObject({
+      file: 'assets/list.js',
+      reason: 'threw',
+      cause: new Error('broken'),
+    });
     await settle();
     await expect(loader.load(['assets/list.js'])).resolves.toEqual({});
     expect(factory).toHaveBeenCalledTimes(2);

@@ -5,6 +5,28 @@ export type ChunkFactory = (
   module: { exports: unknown },
 ) => void;
 
+/** Why a chunk did not load: not there in time, not fetched, no code registered, its code threw. */
+export type ChunkFailure = 'timeout' | 'error' | 'noCode' | 'threw';
+
+/** A chunk that did not load, with its file and why. */
+export class ChunkLoadError extends Error {
+  override readonly name = 'ChunkLoadError';
+
+  constructor(
+    readonly file: string,
+    readonly reason: ChunkFailure,
+    options?: ErrorOptions,
+  ) {
+    super(`${file}: ${reason}`, options);
+  }
+}
+
+/**
+ * A script from the app's own files comes in well under a second; one that has not in this time
+ * never will (a stalled scheme handler or asset loader), and the page says so rather than stay blank.
+ */
+export const chunkLoadTimeoutMs = 10_000;
+
 /**
  * Loads the module's later scripts. Pages load from file://, where module scripts and `import()` are
  * refused, so the build makes every chunk a classic script that registers its code here
@@ -17,7 +39,10 @@ export class ChunkLoader {
   private readonly modules = new Map<string, { exports: unknown }>();
   private readonly fetches = new Map<string, Promise<void>>();
 
-  constructor(private readonly doc: Document) {}
+  constructor(
+    private readonly doc: Document,
+    private readonly timeoutMs = chunkLoadTimeoutMs,
+  ) {}
 
   define(file: string, factory: ChunkFactory): void {
     this.factories.set(file, factory);
@@ -52,12 +77,19 @@ export class ChunkLoader {
   private inject(file: string): Promise<void> {
     return new Promise((resolve, reject) => {
       const script = this.doc.createElement('script');
-      const fail = (reason: string) => {
+      // A script that comes after its time-out still registers its code, which the next load finds.
+      const timer = setTimeout(() => fail('timeout'), this.timeoutMs);
+      const fail = (reason: ChunkFailure) => {
+        clearTimeout(timer);
         script.remove();
-        reject(new Error(`${file} ${reason}`));
+        reject(new ChunkLoadError(file, reason));
       };
-      script.onload = () => (this.factories.has(file) ? resolve() : fail('did not register its code'));
-      script.onerror = () => fail('could not be loaded');
+      script.onload = () => {
+        clearTimeout(timer);
+        if (this.factories.has(file)) resolve();
+        else fail('noCode');
+      };
+      script.onerror = () => fail('error');
       script.src = file;
       this.doc.head.append(script);
     });
@@ -79,7 +111,7 @@ export class ChunkLoader {
     } catch (error) {
       // Run again at the next load rather than hand out half-made exports.
       this.modules.delete(file);
-      throw error;
+      throw error instanceof ChunkLoadError ? error : new ChunkLoadError(file, 'threw', { cause: error });
     }
     return module.exports;
   }

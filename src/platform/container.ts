@@ -3,6 +3,7 @@ import type { ArgMap } from './arg_map';
 import type { PageMarks, PageTiming } from './page_timing';
 import type { PageTimingFactory } from './page_timing_reporter';
 import { Store } from './store';
+import { ChunkLoadError } from './chunk_loader';
 
 /** What the container gives a page so it can leave or open other pages. */
 export interface PageHandle {
@@ -103,6 +104,8 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
   private readonly pendingLoads = new Map<number, LoadingRoute<S>['load']>();
   /** The timing of each page the host opened, by container key, while the host asks for timings. */
   private readonly timings = new Map<number, PageTiming>();
+  /** Pages with a native page push that waits for its result. */
+  private readonly nativePushes = new Set<number>();
 
   constructor(
     private readonly routeFactory: RouteFactory<S>,
@@ -134,12 +137,28 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
     return this.stackPage(name, params, uniqueId, undefined) ? undefined : 'unknown route';
   }
 
-  /** A page opens another: a module route stacks over it (closing with it), any other goes native. */
+  /**
+   * A page opens another: a module route stacks over it (closing with it), any other goes native.
+   * One native page at a time per page: a second tap before the host answers the first would push
+   * the same native page again, so it is dropped and answers null.
+   */
   push(name: string, args: ArgMap, openerKey?: number): Promise<unknown> {
     return new Promise((resolve) => {
-      if (!this.stackPage(name, args, undefined, resolve, openerKey)) {
+      if (this.stackPage(name, args, undefined, resolve, openerKey)) return;
+      if (openerKey === undefined) {
         this.bridge.pushNative(name, args).then(resolve, () => resolve(null));
+        return;
       }
+      if (this.nativePushes.has(openerKey)) {
+        console.info(`push of ${name} dropped: a native page pushed from this page has not answered`);
+        resolve(null);
+        return;
+      }
+      this.nativePushes.add(openerKey);
+      this.bridge
+        .pushNative(name, args)
+        .then(resolve, () => resolve(null))
+        .finally(() => this.nativePushes.delete(openerKey));
     });
   }
 
@@ -231,6 +250,13 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
         console.warn(`the code of page ${entry.name} could not be loaded`, error);
         this.replace({ ...entry, loadFailed: true });
         this.timings.get(key)?.contentShown('failed');
+        // The buyer sees 加载失败; the app learns that its copy of the module is broken.
+        const chunk = error instanceof ChunkLoadError ? error : undefined;
+        this.bridge.sendEvent('routeLoadFailed', {
+          route: entry.name,
+          file: chunk?.file ?? null,
+          reason: chunk?.reason ?? 'error',
+        });
       },
     );
   }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routePresentations } from '../app/route_presentation';
 import { MemoryChannel } from '../test_support/memory_channel';
 import { installBridge } from './bridge';
+import { ChunkLoadError } from './chunk_loader';
 import { type ContainedPage, type LoadingRoute, PageContainer, type PageRoute } from './container';
 
 /** A page that records what the container did with it. */
@@ -44,7 +45,7 @@ function slowRoutes() {
                 made.push(state);
                 return state;
               }),
-            fail: () => reject(new Error(`${name} failed`)),
+            fail: () => reject(new ChunkLoadError('assets/product_list_page-x.js', 'timeout')),
           });
         }),
     };
@@ -117,12 +118,19 @@ describe('a page whose code is still loading', () => {
     },
   );
 
-  it('whose code failed shows as failed, warns once, and loads again on retry', async () => {
+  it('whose code failed shows as failed, warns once, tells the host, and loads again on retry', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { container, loads, made, shown, settle } = slowRoutes();
+    const { container, channel, loads, made, shown, settle } = slowRoutes();
     container.open('productListPage', {}, 'list');
     loads[0]!.fail();
     await settle();
+    expect(channel.messages().filter((message) => message.type === 'event')).toEqual([
+      {
+        type: 'event',
+        name: 'routeLoadFailed',
+        args: { route: 'productListPage', file: 'assets/product_list_page-x.js', reason: 'timeout' },
+      },
+    ]);
     expect(container.stack.get()[0]).toMatchObject({
       name: 'productListPage',
       state: undefined,

@@ -1,21 +1,35 @@
 import { hostBridge } from './bridge';
-import { countdownTicker } from './countdown_ticker';
+import { moduleTicker } from './module_ticker';
+import { liveCounts } from './live_counts';
 
 export interface DebugCounts {
-  /** Countdown subscriptions on the shared ticker. */
+  /** Subscriptions on the module's shared ticker (countdowns, clocks, repeating work). */
   tickerEntries: number;
-  /** Host event listeners on the bridge. */
+  /** Host event listeners on the bridge; the text size follower stays, from start-up on. */
   hostListeners: number;
+  /** Listeners on every Store; the root's own readers stay once it is drawn. */
+  storeListeners: number;
+  /** Window, document and viewport listeners held by scopes. */
+  windowListeners: number;
+  /** Resize, intersection and mutation observers held by scopes. */
+  observers: number;
+  /** Scopes not yet disposed. */
+  liveScopes: number;
 }
 
-/**
- * A global `productModuleCounts()` for leak checks from outside (the benchmark): once every page has
- * closed, both counts are 0.
- */
-export function installDebugCounts(win: Window): void {
-  const counts = (): DebugCounts => ({
-    tickerEntries: countdownTicker().size,
+/** The counts as they stand; with every page closed each is back to its value before the first open. */
+export function moduleCounts(): DebugCounts {
+  return {
+    tickerEntries: moduleTicker().size,
     hostListeners: hostBridge().listenerCount(),
-  });
-  Object.defineProperty(win, 'productModuleCounts', { configurable: true, value: counts });
+    storeListeners: liveCounts.storeListeners,
+    windowListeners: liveCounts.windowListeners,
+    observers: liveCounts.observers,
+    liveScopes: liveCounts.scopes,
+  };
+}
+
+/** A global `productModuleCounts()` for leak checks from outside (the benchmark). */
+export function installDebugCounts(win: Window): void {
+  Object.defineProperty(win, 'productModuleCounts', { configurable: true, value: moduleCounts });
 }

@@ -1,4 +1,4 @@
-import type { ModuleConfig } from '../config';
+import type { ModuleConfig } from './config';
 import { warnDropped } from './host_messages';
 import { buildAllowedHostOrigins, checkHostOrigin, type HostOriginCheck } from './host_origin';
 
@@ -51,14 +51,37 @@ export function iosChannel(win: Window, settings: ModuleConfig): HostChannel | u
   };
 }
 
-/** Android: a JavaScript interface injected under the channel name. */
+/** The object `addWebMessageListener` injects: it also brings the host's replies as "message" events. */
+interface WebMessageListenerObject extends MessageHandler {
+  addEventListener?(type: 'message', listener: (event: { data: unknown }) => void): void;
+  removeEventListener?(type: 'message', listener: (event: { data: unknown }) => void): void;
+}
+
+/**
+ * Android: the object `addWebMessageListener` (or a JavaScript interface) injects under the channel
+ * name. Texts come through the receive function and, from a listener's reply proxy, which answers
+ * only the page that wrote to it, as the object's "message" events.
+ */
 export function androidChannel(win: Window, settings: ModuleConfig): HostChannel | undefined {
   const bridge = (win as unknown as Record<string, unknown>)[settings.channelName] as
-    MessageHandler | undefined;
+    WebMessageListenerObject | undefined;
   if (!bridge || typeof bridge.postMessage !== 'function') return undefined;
+  const onGlobal = globalReceiver(win, settings.receiveFunctionName);
   return {
     send: (text) => bridge.postMessage(text),
-    onMessage: globalReceiver(win, settings.receiveFunctionName),
+    onMessage: (listener) => {
+      const stopGlobal = onGlobal(listener);
+      if (typeof bridge.addEventListener !== 'function') return stopGlobal;
+      const onReply = ({ data }: { data: unknown }) => {
+        if (typeof data === 'string') listener(data);
+        else warnDropped({ type: undefined, reason: `${typeof data} instead of a JSON text` });
+      };
+      bridge.addEventListener('message', onReply);
+      return () => {
+        stopGlobal();
+        bridge.removeEventListener?.('message', onReply);
+      };
+    },
   };
 }
 

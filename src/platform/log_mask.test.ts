@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from './strict_json';
+import { laterTokens, maskedToken, tokenForms } from '../test_support/token_forms';
+import { DroppedMessageWarnings } from './host_messages';
 import { installConsoleMask, maskValue, rememberSecret } from './log_mask';
 
 const token = 'eyJ0eXAi.payload.signature';
@@ -21,7 +23,7 @@ describe('log mask', () => {
       { Authorization: 'Bear***', accept: 'json' },
     ],
     ['a nested map', { args: [{ note: token, count: 2 }] }, { args: [{ note: 'eyJ0***', count: 2 }] }],
-    ['a too short secret is not remembered', 'abc and abcd', 'abc and abcd'],
+    ['a short secret, whole', 'abc and abcd', '*** and ***d'],
     ['an exact number stays what it is', new LosslessNumber('12.0'), new LosslessNumber('12.0')],
   ])('masks %s', (_, value, masked) => {
     expect(maskValue(value)).toEqual(masked);
@@ -59,6 +61,18 @@ describe('log mask', () => {
 
   it('masks an error by its text, stack included', () => {
     expect(String(maskValue(new Error(`bad ${token}`)))).not.toContain('payload');
+  });
+
+  it.each(tokenForms)('masks a token a dropped host message carries %s', (_, secret, form) => {
+    const lines: unknown[] = [];
+    const target = { ...console, warn: (...args: unknown[]) => lines.push(...args) };
+    installConsoleMask(target);
+    vi.stubGlobal('console', target);
+    rememberSecret(secret);
+    for (const later of laterTokens) rememberSecret(later);
+    DroppedMessageWarnings.warn({ type: `echo ${form} echo`, reason: 'unknown type' });
+    vi.unstubAllGlobals();
+    expect(lines).toEqual([`host message dropped (type "echo ${maskedToken(secret)} echo"): unknown type`]);
   });
 
   it('sits in front of every console method, once', () => {

@@ -1,34 +1,71 @@
 /**
  * The login token must not reach the console or the request log in the clear. Every console line
- * passes `maskValue` (see `installConsoleMask`): the tokens the module has seen and any value under
- * a "token" or "Authorization" key keep only their first four characters, enough to tell tokens
- * apart while reading a log.
+ * passes `maskValue` (see `installConsoleMask`): the tokens the module has seen, in any form, and any
+ * value under a "token" or "Authorization" key keep only their first four characters, enough to
+ * tell tokens apart while reading a log; a short one is masked whole.
  */
 
-const remembered: string[] = [];
-const maxRemembered = 4;
-// Shorter texts would mask ordinary words of the log; a real token is far longer.
-const minSecretLength = 6;
+/**
+ * Every token given since the module started (an old one may still be echoed by a late answer),
+ * each with a pattern of all its forms.
+ */
+const remembered = new Map<string, RegExp>();
+let rememberedForms: RegExp | undefined;
+// A token this short would show most of itself in its first four characters.
+const maxWhollyMasked = 8;
 const secretKey = /^(?:token|authorization)$/i;
 const secretMember = /("(?:token|authorization)"\s*:\s*")((?:[^"\\]|\\.)*)"/gi;
 
+// What `maskSecret` gives, which a second pass (a masked header map logged again) leaves as it is.
+const maskedForm = /^[^]{0,4}\*\*\*$/;
+
 export function maskSecret(value: string): string {
-  return value.length <= 4 ? '***' : `${value.slice(0, 4)}***`;
+  if (maskedForm.test(value)) return value;
+  return value.length <= maxWhollyMasked ? '***' : `${value.slice(0, 4)}***`;
 }
 
 /** A token the module holds now: from here on it is masked wherever it shows up in a log line. */
 export function rememberSecret(secret: string | undefined): void {
-  if (secret === undefined || secret.length < minSecretLength || remembered.includes(secret)) return;
-  remembered.unshift(secret);
-  remembered.length = Math.min(remembered.length, maxRemembered);
+  if (!secret || remembered.has(secret)) return;
+  remembered.set(secret, new RegExp(`^${anyFormOf(secret)}$`, 'i'));
+  // Longest first, so a token that holds another is masked whole.
+  const sources = [...remembered.keys()].sort((a, b) => b.length - a.length).map(anyFormOf);
+  rememberedForms = new RegExp(sources.join('|'), 'gi');
+}
+
+const hex = (code: number, digits: number) => code.toString(16).padStart(digits, '0');
+const escapeForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+
+/**
+ * A pattern for `secret` in every form it may reach a log line in, character by character: as it
+ * is, JSON-escaped (`\u0041`, `\/`, `\"`, at any depth of quoting) and URL-encoded (`%2F`, `+`).
+ */
+function anyFormOf(secret: string): string {
+  return [...secret]
+    .map((char) => {
+      const forms = [escapeForRegExp(char)];
+      const units = Array.from({ length: char.length }, (_, index) => char.charCodeAt(index));
+      forms.push(units.map((unit) => `\\\\+u${hex(unit, 4)}`).join(''));
+      if ('/"\\'.includes(char)) forms.push(`\\\\+${escapeForRegExp(char)}`);
+      const bytes = new TextEncoder().encode(char);
+      forms.push([...bytes].map((byte) => `%${hex(byte, 2)}`).join(''));
+      if (char === ' ') forms.push('\\+');
+      return `(?:${forms.join('|')})`;
+    })
+    .join('');
 }
 
 export function maskText(text: string): string {
-  let masked = text;
-  for (const secret of remembered) {
-    if (masked.includes(secret)) masked = masked.split(secret).join(maskSecret(secret));
-  }
+  const masked = rememberedForms
+    ? text.replace(rememberedForms, (found) => maskSecret(secretOf(found)))
+    : text;
   return masked.replace(secretMember, (_, start: string, value: string) => `${start}${maskSecret(value)}"`);
+}
+
+/** The remembered token a masked form stands for; its mask depends only on the token's length. */
+function secretOf(found: string): string {
+  for (const [secret, form] of remembered) if (form.test(found)) return secret;
+  return found;
 }
 
 /** A copy of a header map with "Authorization" (any letter case) masked. */

@@ -4,13 +4,16 @@ export type SignalEnd = 'caller' | 'timeout' | undefined;
 export interface RequestSignal {
   readonly signal: AbortSignal;
   ended(): SignalEnd;
+  /** Starts the time-out again: the service has just sent something. */
+  restart(): void;
   /** Stops the timer and lets go of the caller's signal; call it when the request is over. */
   release(): void;
 }
 
 /**
- * One signal for the request that fires when the caller aborts or when `timeout` ms have passed,
- * whichever comes first, and remembers which. A timeout of 0 or none never fires.
+ * One signal for the request that fires when the caller aborts or when `timeout` ms have passed
+ * since the start or the last `restart`, whichever comes first, and remembers which. A timeout of 0
+ * or none never fires.
  */
 export function requestSignal(timeout: number | undefined, caller: AbortSignal | undefined): RequestSignal {
   const controller = new AbortController();
@@ -23,10 +26,15 @@ export function requestSignal(timeout: number | undefined, caller: AbortSignal |
   const onCallerAbort = () => stop('caller');
   if (caller?.aborted) stop('caller');
   else caller?.addEventListener('abort', onCallerAbort, { once: true });
-  const timer = timeout ? setTimeout(() => stop('timeout'), timeout) : undefined;
+  const start = () => (timeout ? setTimeout(() => stop('timeout'), timeout) : undefined);
+  let timer = start();
   return {
     signal: controller.signal,
     ended: () => end,
+    restart: () => {
+      clearTimeout(timer);
+      if (end === undefined) timer = start();
+    },
     release: () => {
       clearTimeout(timer);
       caller?.removeEventListener('abort', onCallerAbort);

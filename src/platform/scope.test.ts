@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { liveCounts } from './live_counts';
 import { Scope } from './scope';
+import { Store } from './store';
+
+/** Runs `change` half a second from now, on the fake clock. */
+const later = (change: () => void) => setTimeout(change, 500);
 
 /** Each thing a scope can start, started so that it would call `hit` within a second. */
 const starts: [string, (scope: Scope, hit: () => void) => void][] = [
@@ -14,6 +19,29 @@ const starts: [string, (scope: Scope, hit: () => void) => void][] = [
         const timer = setTimeout(hit, 500);
         return () => clearTimeout(timer);
       }),
+  ],
+  [
+    'a window listener',
+    (scope, hit) => {
+      scope.listen(window, 'probe', hit);
+      later(() => window.dispatchEvent(new Event('probe')));
+    },
+  ],
+  [
+    'an observer',
+    (scope, hit) => {
+      const element = document.createElement('div');
+      scope.observe('mutation', hit)?.observe(element, { attributes: true });
+      later(() => element.setAttribute('data-probe', '1'));
+    },
+  ],
+  [
+    'a store watch',
+    (scope, hit) => {
+      const store = new Store(0);
+      scope.watch(store, hit);
+      later(() => store.set(1));
+    },
   ],
   [
     'a request',
@@ -96,6 +124,24 @@ describe('Scope', () => {
     expect(await older).toBeUndefined();
     expect(await newer).toBe('阿莫西林');
     expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+  });
+
+  it('counts the scopes, window listeners, observers and store listeners it holds until it ends', () => {
+    const before = { ...liveCounts };
+    const scope = new Scope();
+    const child = scope.child();
+    child.listen(window, 'resize', () => undefined);
+    child.listen(document.createElement('div'), 'scroll', () => undefined);
+    child.observe('mutation', () => undefined);
+    child.watch(new Store(0), () => undefined);
+    expect(liveCounts).toEqual({
+      scopes: before.scopes + 2,
+      windowListeners: before.windowListeners + 1,
+      observers: before.observers + 1,
+      storeListeners: before.storeListeners + 1,
+    });
+    scope.dispose();
+    expect(liveCounts).toEqual(before);
   });
 
   it('releases what it holds in the order it was taken, once', () => {

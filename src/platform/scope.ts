@@ -1,5 +1,44 @@
-import { countdownTicker } from './countdown_ticker';
+import { moduleTicker } from './module_ticker';
+import { liveCounts } from './live_counts';
 import type { PageMarks } from './page_timing';
+
+/** Anything that takes a listener and answers the function that removes it (a Store, a text controller). */
+export interface Watchable {
+  subscribe(listener: () => void): () => void;
+}
+
+interface Observers {
+  resize: [ResizeObserver, ResizeObserverCallback];
+  intersection: [IntersectionObserver, IntersectionObserverCallback];
+  mutation: [MutationObserver, MutationCallback];
+}
+
+/** The browser's observer of a kind, or undefined where it has none (jsdom has no ResizeObserver). */
+function makeObserver<K extends keyof Observers>(
+  kind: K,
+  callback: Observers[K][1],
+): Observers[K][0] | undefined {
+  const make = {
+    resize: () =>
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(callback as ResizeObserverCallback),
+    intersection: () =>
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver(callback as IntersectionObserverCallback),
+    mutation: () =>
+      typeof MutationObserver === 'undefined'
+        ? undefined
+        : new MutationObserver(callback as MutationCallback),
+  };
+  return make[kind]() as Observers[K][0] | undefined;
+}
+
+/** Targets whose listeners outlive the elements of a page, so a leak there keeps the page alive. */
+function outlivesPage(target: EventTarget): boolean {
+  return typeof Node === 'undefined' || !(target instanceof Node) || target.nodeType === Node.DOCUMENT_NODE;
+}
 
 /**
  * Everything one owner starts (timers, ticks, frames, requests, subscriptions) and the moment it all
@@ -13,8 +52,6 @@ export class Scope {
   private readonly newest = new Map<string, AbortController>();
   private ownMarks: PageMarks | undefined;
 
-  constructor(private readonly parent?: Scope) {}
-
   /** Where the page of this scope tells its first request, answer and content; its children tell the same. */
   get marks(): PageMarks | undefined {
     return this.ownMarks ?? this.parent?.marks;
@@ -22,6 +59,10 @@ export class Scope {
 
   set marks(marks: PageMarks | undefined) {
     this.ownMarks = marks;
+  }
+
+  constructor(private readonly parent?: Scope) {
+    liveCounts.scopes += 1;
   }
 
   get disposed(): boolean {
@@ -41,6 +82,7 @@ export class Scope {
   /** Ends everything held, in the order it was taken. */
   dispose(): void {
     if (this.disposed) return;
+    liveCounts.scopes -= 1;
     this.life.abort();
     for (const release of this.owned.splice(0)) release();
     this.newest.clear();
@@ -88,7 +130,7 @@ export class Scope {
 
   /** Runs `run` every `ms` on the module's one shared ticker, until cancelled or the scope ends. */
   every(ms: number, run: () => void): () => void {
-    return this.ownUntilReleased(countdownTicker().every(ms, run));
+    return this.ownUntilReleased(moduleTicker().every(ms, run));
   }
 
   /**
@@ -97,7 +139,7 @@ export class Scope {
    */
   tickAfter(ms: number, run: () => void): () => void {
     const cancel = this.ownUntilReleased(
-      countdownTicker().after(ms, () => {
+      moduleTicker().after(ms, () => {
         cancel();
         run();
       }),
@@ -119,6 +161,46 @@ export class Scope {
   follow(subscribe: () => () => void): () => void {
     if (this.disposed) return () => {};
     return this.ownUntilReleased(subscribe());
+  }
+
+  /** Calls `listener` at every change of `store` until cancelled or the scope ends. */
+  watch(store: Watchable, listener: () => void): () => void {
+    return this.follow(() => store.subscribe(listener));
+  }
+
+  /** Listens to `type` events of `target` until cancelled or the scope ends. */
+  listen<E extends Event = Event>(
+    target: EventTarget,
+    type: string,
+    handler: (event: E) => void,
+    options?: AddEventListenerOptions,
+  ): () => void {
+    return this.follow(() => {
+      const listener = handler as EventListener;
+      const counted = outlivesPage(target);
+      target.addEventListener(type, listener, options);
+      if (counted) liveCounts.windowListeners += 1;
+      return () => {
+        target.removeEventListener(type, listener, options);
+        if (counted) liveCounts.windowListeners -= 1;
+      };
+    });
+  }
+
+  /**
+   * An observer of `kind` calling `callback`, disconnected when the scope ends; undefined where the
+   * browser has none of that kind or the scope has ended, so callers fall back to what they had.
+   */
+  observe<K extends keyof Observers>(kind: K, callback: Observers[K][1]): Observers[K][0] | undefined {
+    if (this.disposed) return undefined;
+    const observer = makeObserver(kind, callback);
+    if (!observer) return undefined;
+    liveCounts.observers += 1;
+    this.own(() => {
+      observer.disconnect();
+      liveCounts.observers -= 1;
+    });
+    return observer;
   }
 
   /**
@@ -144,3 +226,9 @@ export class Scope {
     }
   }
 }
+
+/**
+ * The scope of the module itself, which never ends: the parent of what a view drawn outside every
+ * page takes (a widget shown on its own), so even that is held and counted.
+ */
+export const moduleScope = new Scope();

@@ -1,3 +1,5 @@
+import { liveCounts } from './live_counts';
+
 /**
  * A value that views and rules can watch. Every `set` notifies, even with an equal value, so a
  * holder that is re-assigned (the buyer's data after "refreshNativeData") re-renders its readers.
@@ -22,8 +24,11 @@ export class Store<T> {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
+    if (!this._listeners.has(listener)) liveCounts.storeListeners += 1;
     this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return () => {
+      if (this._listeners.delete(listener)) liveCounts.storeListeners -= 1;
+    };
   };
 
   /** Number of live subscriptions; debug counters read it. */
@@ -33,6 +38,7 @@ export class Store<T> {
 
   /** Drops every listener; the value stays readable. */
   clear(): void {
+    liveCounts.storeListeners -= this._listeners.size;
     this._listeners.clear();
   }
 }

@@ -1,4 +1,3 @@
-import type { Bridge } from './bridge';
 import { isLosslessNumber } from './strict_json';
 
 /** The buyer's text size as a factor of the screens' own sizes; 1 draws them as designed. */
@@ -29,14 +28,4 @@ export function applyTextScale(doc: Document, scale: number): void {
   const root = doc.documentElement;
   root.style.setProperty('--text-scale', String(scale));
   root.toggleAttribute('data-text-scaled', scale > defaultTextScale);
-}
-
-/** Draws at `initial`, then at each scale the host sends with "setTextScale"; an unusable one is logged and kept out. */
-export function followTextScale(doc: Document, bridge: Bridge, initial: number): void {
-  applyTextScale(doc, initial);
-  bridge.addEventListener('setTextScale', (args) => {
-    const scale = readTextScale(args.scale);
-    if (scale === undefined) console.warn('setTextScale ignored, no usable scale:', args.scale);
-    else applyTextScale(doc, scale);
-  });
 }

@@ -9,8 +9,14 @@ export interface ReceivedRequest {
   headers: IncomingHttpHeaders;
 }
 
-/** How the loopback service answers one request; 'hang' never answers. */
-export type Reply = { status?: number; contentType?: string; body: string } | 'hang';
+/**
+ * How the loopback service answers one request; 'hang' never answers. A dripped answer sends its
+ * headers at once, then one piece every `everyMs`, and then ends, or sends nothing more (`hang`).
+ */
+export type Reply =
+  | { status?: number; contentType?: string; body: string }
+  | { contentType?: string; pieces: string[]; everyMs: number; then: 'end' | 'hang' }
+  | 'hang';
 
 export function jsonReply(body: string, status = 200): Reply {
   return { status, contentType: 'application/json;charset=UTF-8', body };
@@ -43,6 +49,20 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
     const reply = state.respond(request);
     if (reply === 'hang') return;
     const headers = reply.contentType ? { 'content-type': reply.contentType } : {};
+    if ('pieces' in reply) {
+      outgoing.writeHead(200, headers);
+      outgoing.flushHeaders();
+      const pieces = [...reply.pieces];
+      const timer = setInterval(() => {
+        const piece = pieces.shift();
+        if (piece !== undefined) outgoing.write(piece);
+        if (pieces.length > 0) return;
+        clearInterval(timer);
+        if (reply.then === 'end') outgoing.end();
+      }, reply.everyMs);
+      outgoing.on('close', () => clearInterval(timer));
+      return;
+    }
     outgoing.writeHead(reply.status ?? 200, headers);
     outgoing.end(reply.body);
   });

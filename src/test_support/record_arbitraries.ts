@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { formatReal } from '../utils/real_format';
+import { formatReal } from '../model/real_format';
 import { LosslessNumber, parseJson, type JsonObject, type JsonValue } from '../platform/strict_json';
 import { AllScopeModel, ScopeModel, UserScopeModel } from '../model/BusinessScopeEntity';
 import type { Field, JsonRecord } from '../model/json_record';

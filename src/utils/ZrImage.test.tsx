@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setConfig } from '../config';
+import { setConfig } from '../platform/config';
 import { UserDao } from '../dao/user_dao';
 import { MemoryBackend } from '../test_support/memory_backend';
 import { SPUtil } from './sp_util';

@@ -1,5 +1,5 @@
 import { type CSSProperties, memo, useState } from 'react';
-import { config } from '../config';
+import { config } from '../platform/config';
 
 /** How a sized picture fills its box; `fill` stretches it to the box in both directions. */
 export type ZrImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';

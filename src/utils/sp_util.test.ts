@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDao } from '../dao/user_dao';
-import { setConfig } from '../config';
+import { setConfig } from '../platform/config';
 import { LocalStorageBackend } from '../platform/key_value_backend';
 import { MemoryBackend } from '../test_support/memory_backend';
 import { deviceStore, SPUtil } from './sp_util';

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../platform/config';
 import { type KeyValueBackend, LocalStorageBackend, type StoredValue } from '../platform/key_value_backend';
 
 /** The keys the module keeps; the host may write "ossServer" (and "token") itself, before a page opens. */

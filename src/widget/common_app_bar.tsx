@@ -1,5 +1,5 @@
 import { assetPath } from '../common/assets';
-import { usePage } from '../page/page_context';
+import { usePage } from '../platform/page_link';
 import './common_app_bar.css';
 
 /** The list page's title bar: a centred title and a back area that closes the page it sits in. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countdownTicker } from '../platform/countdown_ticker';
+import { moduleTicker } from '../platform/module_ticker';
 import { Scope } from '../platform/scope';
 import { GoodsCardClock } from './goods_card_clock';
 
@@ -93,7 +93,7 @@ describe('goods card clock', () => {
     clock.update({ badge: '新品', countdownTo: end }, end);
     vi.advanceTimersByTime(1_500);
     clock.dispose();
-    expect(countdownTicker().size).toBe(0);
+    expect(moduleTicker().size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -106,7 +106,7 @@ describe('goods card clock', () => {
     vi.advanceTimersByTime(200);
     expect(clock.snapshot().activeText).toBe('活动倒计时30秒');
     page.dispose();
-    expect(countdownTicker().size).toBe(0);
+    expect(moduleTicker().size).toBe(0);
     vi.advanceTimersByTime(1_000);
     expect(clock.snapshot().activeText).toBe('活动倒计时30秒');
   });

@@ -35,7 +35,7 @@ export class GoodsCardClock {
     this._snapshot = { now: clock(), activeText: initialActiveText };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+  readonly subscribe = this.changes.subscribe;
 
   readonly snapshot = (): CardTime => this._snapshot;
 

@@ -1,4 +1,5 @@
 import type { Scope } from '../platform/scope';
+import { Countdown } from '../utils/countdown';
 
 export const countdownStartDelayMs = 200;
 export const countdownTickMs = 1000;
@@ -12,60 +13,36 @@ export function countdownActiveText(remainingMs: number): string {
 /**
  * The last hour of a new-product activity, counted down from `totalMs`. It starts 200 ms after it is
  * made, reports the total at once, then one second less each second while a whole second is left,
- * and finally 0 once the rest has run out. It ticks on the shared ticker in the scope it is given,
- * which it ends once it has finished or is cancelled.
+ * and finally 0 once the rest has run out. It runs on the module's countdown engine in the scope it
+ * is given, which it ends once it has finished or is cancelled.
  */
 export class CardCountdown {
-  private remainingMs: number;
-  private cancelPending: (() => void) | undefined;
-  private _finished = false;
+  private engine: Countdown | undefined;
+  private cancelled = false;
 
   constructor(
     totalMs: number,
-    private readonly report: (remainingMs: number) => void,
+    report: (remainingMs: number) => void,
     private readonly scope: Scope,
   ) {
-    this.remainingMs = totalMs;
-    this.cancelPending = scope.tickAfter(countdownStartDelayMs, () => this.start());
+    scope.tickAfter(countdownStartDelayMs, () => {
+      this.engine = new Countdown(scope, {
+        left: { counted: totalMs },
+        floorMs: countdownTickMs,
+        waitsOutRest: true,
+        report,
+        last: () => report(0),
+      });
+    });
   }
 
   /** True once it has reported 0, found nothing to count or been cancelled. */
   get finished(): boolean {
-    return this._finished;
+    return this.cancelled || (this.engine?.finished ?? false);
   }
 
   cancel(): void {
     this.scope.dispose();
-    this.cancelPending = undefined;
-    this._finished = true;
-  }
-
-  private start(): void {
-    if (this.remainingMs <= 0) {
-      this.cancel();
-      return;
-    }
-    this.report(this.remainingMs);
-    this.cancelPending = this.scope.every(countdownTickMs, () => this.tick());
-  }
-
-  private tick(): void {
-    this.remainingMs -= countdownTickMs;
-    if (this.remainingMs >= countdownTickMs) {
-      this.report(this.remainingMs);
-      return;
-    }
-    this.cancelPending?.();
-    // A start under one second leaves less than nothing: that time is already up.
-    if (this.remainingMs <= 0) {
-      this.finish();
-      return;
-    }
-    this.cancelPending = this.scope.tickAfter(this.remainingMs, () => this.finish());
-  }
-
-  private finish(): void {
-    this.cancel();
-    this.report(0);
+    this.cancelled = true;
   }
 }

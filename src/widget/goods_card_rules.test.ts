@@ -2,15 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductListType } from '../common/product_list_type';
 import { GoodsModel } from '../model/ProductEntity';
 import type { NativeData } from '../provider/native_data';
-import { type JsonObject, parseJson, stringifyJson } from '../platform/strict_json';
-import {
-  goodsCardView,
-  parseLocalDateTime,
-  productDetailArgs,
-  purchasedKey,
-  purchasedQuantity,
-  showCartDialogArgs,
-} from './goods_card_rules';
+import { type JsonObject, parseJson } from '../platform/strict_json';
+import { readLocalDateTime } from '../utils/local_date_time';
+import { goodsCardView } from './goods_card_rules';
+import { purchasedKey, purchasedQuantity } from './purchased_quantity';
 
 const { productNewArrival, productPresale, productFuturesArrival, productAllType } = ProductListType;
 const now = new Date(2024, 4, 1, 12, 0, 0);
@@ -282,7 +277,7 @@ describe('activity line', () => {
   it('counts the last hour down to the end time instead of writing a text', () => {
     const newEndTime = localText(125 * second);
     const card = view({ newEndTime });
-    expect(card.activity).toEqual({ badge: '新品', countdownTo: parseLocalDateTime(newEndTime) });
+    expect(card.activity).toEqual({ badge: '新品', countdownTo: readLocalDateTime(newEndTime) });
     expect(card.changesAt).toBe(now.getTime() + 125 * second);
   });
 
@@ -295,20 +290,6 @@ describe('activity line', () => {
 
   it('needs no wake-up for texts that never change', () => {
     expect(view({ stock: 0 }).changesAt).toBeUndefined();
-  });
-});
-
-describe('local date and time', () => {
-  it.each<[string, number | undefined]>([
-    ['2024-05-01 12:00:00', now.getTime()],
-    ['2024-05-01T12:00:00.250', now.getTime() + 250],
-    ['1970-01-01 00:00:00', new Date(1970, 0, 1).getTime()],
-    ['2024-02-30 00:00:00', undefined],
-    ['2024-05-01 24:00:00', undefined],
-    ['2024-05-01', undefined],
-    ['', undefined],
-  ])('%j', (text, expected) => {
-    expect(parseLocalDateTime(text)).toBe(expected);
   });
 });
 
@@ -473,38 +454,5 @@ describe('price row, cart button, selling points and tap', () => {
     expect(card.infoLines.find((line) => line.caption === '厂')?.value).toBe('ABC制药');
     expect(card.sellingPoints).toEqual(['买十送一']);
     expect(card.activity?.text).toBe('下周上涨');
-  });
-});
-
-describe('host arguments', () => {
-  it.each([
-    [57, '57.0'],
-    [2.5, '2.5'],
-    [9223372036854775807n, '9223372036854775807.0'],
-  ])('opens the detail page with the sid %s as the real %s, every digit kept', (sid, written) => {
-    expect(stringifyJson(productDetailArgs(sid))).toBe(`{"productSid":${written},"animated":true}`);
-  });
-
-  it('hands the cart dialog the product without its three lists, absent values as null', () => {
-    const product = GoodsModel.fromJson(
-      json(
-        '{"sid":57,"price":12,"step":2,"commodityName":"布洛芬","labelList":[{"sid":1}],"activityList":[],"couponsList":[{}]}',
-      ),
-    );
-    const args = showCartDialogArgs(product, 'page-7');
-    const productModel = args.productModel as JsonObject;
-    const expectedKeys = GoodsModel.fields
-      .map(([key]) => key)
-      .filter((key) => !['labelList', 'activityList', 'couponsList'].includes(key));
-    expect(Object.keys(productModel)).toEqual(expectedKeys);
-    expect(expectedKeys).toHaveLength(55);
-    expect(args.uniqueId).toBe('page-7');
-    expect(stringifyJson(productModel)).toMatch(/^\{"productCode":null,"spec":null,"status":null,"step":2,/);
-    expect(stringifyJson(productModel)).toContain('"commodityName":"布洛芬","sid":57.0,');
-    expect(stringifyJson(productModel)).toContain('"price":12.0,');
-  });
-
-  it('sends a missing page id as null', () => {
-    expect(showCartDialogArgs({}, undefined).uniqueId).toBeNull();
   });
 });

@@ -1,13 +1,12 @@
 import { assetPath, clubNumberedAsset } from '../common/assets';
 import { ProductListType } from '../common/product_list_type';
-import { AllScopeModel } from '../model/BusinessScopeEntity';
-import { type Id, type Int64, realIdentifier } from '../model/json_record';
 import { GoodsModel } from '../model/ProductEntity';
-import type { ArgMap } from '../platform/arg_map';
 import type { NativeData } from '../provider/native_data';
 import { withoutBidiControls } from '../utils/display_text';
-import { formatReal } from '../utils/real_format';
-import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../platform/strict_json';
+import { readLocalDateTime } from '../utils/local_date_time';
+import { formatReal } from '../model/real_format';
+import { isInScope } from './business_scope_check';
+import { purchasedQuantity } from './purchased_quantity';
 
 /** What the activity line says before anything has been decided for the card. */
 export const initialActiveText = '活动进行中...';
@@ -123,31 +122,6 @@ function stampOf(product: GoodsModel, nativeData: NativeData | undefined): CardS
   return (product.stock ?? 0) <= 0 ? outOfStockStamp : undefined;
 }
 
-// Every card of a list reads the same map; reading it once per map keeps a scroll cheap.
-const scopesByMap = new WeakMap<JsonObject, AllScopeModel | undefined>();
-
-function readScopes(map: JsonObject): AllScopeModel | undefined {
-  if (scopesByMap.has(map)) return scopesByMap.get(map);
-  let scopes: AllScopeModel | undefined;
-  try {
-    scopes = AllScopeModel.fromJson(map);
-  } catch (error) {
-    // The host's data cannot say what is out of scope; stamping every product would block the buyer.
-    console.warn(
-      'business scope map unreadable, no scope stamps:',
-      error instanceof Error ? error.message : error,
-    );
-  }
-  scopesByMap.set(map, scopes);
-  return scopes;
-}
-
-function isInScope(map: JsonObject | undefined, scope: Int64 | undefined): boolean {
-  if (map === undefined) return true;
-  const scopes = readScopes(map);
-  return scopes === undefined || AllScopeModel.isContainBusinessScope(scopes, scope);
-}
-
 function iconsOf(product: GoodsModel): CardIcon[] {
   const icons: CardIcon[] = [];
   if (product.medicalInsuranceSid !== 0)
@@ -165,27 +139,6 @@ function iconsOf(product: GoodsModel): CardIcon[] {
         : undefined;
   if (otc !== undefined) icons.push({ ...otc, width: 28, height: 14 });
   return icons;
-}
-
-const localDateTime = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
-
-/** A local "1970-01-01 00:00:00" date and time in epoch ms; undefined when it is not one. */
-export function parseLocalDateTime(text: string | undefined): number | undefined {
-  const match = text === undefined ? null : localDateTime.exec(text);
-  if (!match) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
-  const millis = Math.trunc(Number(`0.${match[7] ?? '0'}`) * 1000);
-  const date = new Date(year, month - 1, day, hour, minute, second, millis);
-  // Date rolls 02-30 over into March; such a text is not a date.
-  return date.getDate() === day ? date.getTime() : undefined;
 }
 
 function activityOf(
@@ -207,7 +160,7 @@ function activityOf(
   const coupons = product.couponsList;
   if (coupons !== undefined && coupons.length > 0) return fixed('优惠券', coupons[0]?.productDesc ?? '');
 
-  const end = parseLocalDateTime(product.newEndTime);
+  const end = readLocalDateTime(product.newEndTime);
   if (end !== undefined && end > nowMs) {
     const left = end - nowMs;
     const days = Math.trunc(left / dayMs);
@@ -277,46 +230,4 @@ function infoLinesOf(product: GoodsModel, arrivals: boolean): InfoLine[] {
 function priceRowOf(product: GoodsModel): PriceRow {
   const text = (value: number | undefined) => (value === undefined ? undefined : formatReal(value));
   return { price: text(product.price), retailPrice: text(product.retailPrice) };
-}
-
-/** "prodQtyMap" keys a product by its sid as a whole number: 57.0 is "57". */
-export function purchasedKey(sid: Id): string {
-  return (typeof sid === 'bigint' ? sid : BigInt(Math.trunc(sid))).toString();
-}
-
-const positiveInteger = /^\+?\d+$/;
-
-/** The buyer's purchased quantity of a product; 0 for anything that is not a whole number above 0. */
-export function purchasedQuantity(purchasedMap: JsonObject | undefined, sid: Id | undefined): number {
-  const quantities = purchasedMap?.['prodQtyMap'];
-  if (sid === undefined || (typeof sid === 'number' && !Number.isFinite(sid)) || !isJsonObject(quantities))
-    return 0;
-  const entry = Object.hasOwn(quantities, purchasedKey(sid)) ? quantities[purchasedKey(sid)] : undefined;
-  const text = entryText(entry);
-  if (text === undefined || !positiveInteger.test(text)) return 0;
-  const quantity = Number(text);
-  return Number.isSafeInteger(quantity) && quantity > 0 ? quantity : 0;
-}
-
-function entryText(entry: JsonValue | undefined): string | undefined {
-  if (typeof entry === 'string') return entry.trim();
-  if (isLosslessNumber(entry)) return entry.value;
-  return undefined;
-}
-
-/** Arguments of "ProductDetailVC": the product's sid, written as the real it is ("57.0"), every digit kept. */
-export function productDetailArgs(sid: Id): ArgMap {
-  return { productSid: realIdentifier.write(sid), animated: true };
-}
-
-/** Arguments of "showCartDialog": the product as written for the host, less its three lists. */
-export function showCartDialogArgs(product: GoodsModel, uniqueId: string | undefined): ArgMap {
-  // The add-to-cart dialog does not use the lists; they stay off the host channel.
-  const {
-    labelList: _labels,
-    activityList: _promotions,
-    couponsList: _coupons,
-    ...productModel
-  } = GoodsModel.toJson(product);
-  return { productModel, uniqueId: uniqueId ?? null };
 }

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeOf } from '../app/router_map';
 import { ProductListType } from '../common/product_list_type';
 import type { GoodsModel } from '../model/ProductEntity';
-import { PageContext } from '../page/page_context';
+import { PageLinkContext } from '../platform/page_link';
 import { PageState } from '../page/page_state';
-import { countdownTicker } from '../platform/countdown_ticker';
+import { moduleTicker } from '../platform/module_ticker';
 import { dataModel } from '../provider/data_model';
 import { createTestHost, type TestHost } from '../test_support/test_host';
 import { type JsonObject, parseJson } from '../platform/strict_json';
@@ -35,14 +35,14 @@ let page: PageState;
 
 function showCard(props: { type?: ProductListType; product?: GoodsModel; onTap?: () => void } = {}) {
   return render(
-    <PageContext value={page}>
+    <PageLinkContext value={page}>
       <GoodsCardWidget
         type={props.type ?? ProductListType.productNewArrival}
         product={props.product ?? product}
         uniqueId="list-1"
         onTap={props.onTap}
       />
-    </PageContext>,
+    </PageLinkContext>,
   );
 }
 
@@ -112,11 +112,37 @@ describe('goods card view', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it('pushes the detail page once while the host has not answered, and again after its result', async () => {
+    showCard();
+    const name = screen.getByText('布洛芬缓释胶囊');
+    for (let tap = 0; tap < 3; tap++) fireEvent.click(name);
+    expect(sent('push')).toHaveLength(1);
+    await act(async () => host.channel.deliver({ type: 'result', id: 1, result: null }));
+    fireEvent.click(name);
+    expect(sent('push').map((text) => (JSON.parse(text) as { id: number }).id)).toEqual([1, 2]);
+  });
+
+  it('is one control named product first, then prices, beside its cart button; activating it opens the product', () => {
+    showCard();
+    const controls = screen.getAllByRole('button');
+    expect(controls.map((control) => control.getAttribute('aria-label'))).toEqual([
+      '布洛芬缓释胶囊，价格￥12.0，零售价￥15.5，医保，一致性评价，优惠券 满200减20',
+      '加入购物车',
+    ]);
+    // What the card draws is read once, in the control's name, not again as loose texts.
+    const readable = { ignore: '[aria-hidden] *, [aria-hidden]' };
+    expect(screen.queryByText('布洛芬缓释胶囊', readable)).toBeNull();
+    // What the name leaves out still reads after it: the info lines.
+    expect(screen.getByText('0.3g*20粒', readable)).toBeTruthy();
+    fireEvent.click(controls[0]!);
+    expect(sent('push')).toHaveLength(1);
+  });
+
   it('asks the host for the cart dialog, hiding the keyboard and opening nothing', () => {
     const input = document.body.appendChild(document.createElement('input'));
     input.focus();
     showCard();
-    fireEvent.click(screen.getByRole('button'));
+    fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
     expect(document.activeElement).not.toBe(input);
     expect(sent('push')).toEqual([]);
     const [event] = host.events('showCartDialog');
@@ -148,7 +174,7 @@ describe('goods card view', () => {
     act(() => vi.advanceTimersByTime(66_000));
     expect(screen.getByText('活动倒计时59秒')).toBeTruthy();
     unmount();
-    expect(countdownTicker().size).toBe(0);
+    expect(moduleTicker().size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -10,12 +10,13 @@ import {
 import { assetPath } from '../common/assets';
 import type { ProductListType } from '../common/product_list_type';
 import type { GoodsModel } from '../model/ProductEntity';
-import { usePage } from '../page/page_context';
-import { Scope } from '../platform/scope';
+import { usePage } from '../platform/page_link';
+import { moduleScope } from '../platform/scope';
 import { useNativeData } from '../provider/data_model';
 import { CommonUtils } from '../utils/common_utils';
 import { ZrImage } from '../utils/ZrImage';
 import { GoodsCardClock } from './goods_card_clock';
+import { goodsCardName } from './goods_card_name';
 import {
   type CardIcon,
   type CardTag,
@@ -23,9 +24,8 @@ import {
   goodsCardView,
   labelPlaceholder,
   type PriceRow,
-  productDetailArgs,
-  showCartDialogArgs,
 } from './goods_card_rules';
+import { productDetailArgs, showCartDialogArgs } from './goods_card_host_args';
 import './goods_card.css';
 
 export interface GoodsCardWidgetProps {
@@ -56,9 +56,9 @@ function Tag({ tag }: { tag: CardTag }) {
 }
 
 /** The price, and the retail price beside it or, when both do not fit, under it. */
-function PriceText({ row }: { row: PriceRow }) {
+function PriceText({ row, hidden }: { row: PriceRow; hidden: true | undefined }) {
   return (
-    <span className="goods-card-price">
+    <span className="goods-card-price" aria-hidden={hidden}>
       {row.price !== undefined && (
         <span className="goods-card-price-main">
           <span className="goods-card-yen">￥</span>
@@ -106,7 +106,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
 }: GoodsCardWidgetProps) {
   const nativeData = useNativeData();
   const page = usePage();
-  const [clock] = useState(() => new GoodsCardClock(page?.scope ?? new Scope()));
+  const [clock] = useState(() => new GoodsCardClock(page?.scope ?? moduleScope));
   const time = useSyncExternalStore(clock.subscribe, clock.snapshot);
   const card = useMemo(
     () => goodsCardView(product, nativeData, type, new Date(time.now)),
@@ -132,9 +132,18 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
   };
 
   const { activity, priceRow } = card;
+  const activityText = activity?.text ?? (activity === undefined ? undefined : time.activeText);
+  // The card is one control for keyboards, switches and screen readers: its button below takes the
+  // focus and says what the card is (name, prices, stamps, activity), which are then not read again;
+  // tags, info lines and selling points read after it. Taps anywhere on the card reach the card's
+  // own handler, as the button's clicks do.
+  const hiddenIfNamed = card.opensDetail ? true : undefined;
   return (
     <div className="goods-card" onClick={openDetail}>
-      <div className="goods-card-picture">
+      {card.opensDetail && (
+        <button type="button" className="goods-card-open" aria-label={goodsCardName(card, activityText)} />
+      )}
+      <div className="goods-card-picture" aria-hidden={hiddenIfNamed}>
         <ZrImage
           className="goods-card-image"
           url={card.pictureUrl}
@@ -154,12 +163,14 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
         )}
       </div>
       {activity !== undefined && (
-        <div className="goods-card-activity">
+        <div className="goods-card-activity" aria-hidden={hiddenIfNamed}>
           <span className="goods-card-badge">{activity.badge}</span>
-          <span className="goods-card-active-text">{activity.text ?? time.activeText}</span>
+          <span className="goods-card-active-text">{activityText}</span>
         </div>
       )}
-      <div className="goods-card-name">{card.name}</div>
+      <div className="goods-card-name" aria-hidden={hiddenIfNamed}>
+        {card.name}
+      </div>
       {card.showTagRow && (
         <div className="goods-card-tags">
           {card.tags.map((tag, index) => (
@@ -182,7 +193,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
           }
         >
           <div className="goods-card-price-row">
-            <PriceText row={priceRow} />
+            <PriceText row={priceRow} hidden={hiddenIfNamed} />
             <button
               type="button"
               className="goods-card-cart"

@@ -224,6 +224,63 @@ describe('paged product grid', () => {
     own.dispose();
   });
 
+  describe('asking page 1 as it is made', () => {
+    const ahead = (loader: PageLoader) =>
+      new GoodsListState(new Scope(), loader, { asksFirstPageAtOnce: true });
+
+    it('sends the request at once and shows its answer only when the first refresh runs', async () => {
+      searchPage.mockResolvedValue(ok(goods(20)));
+      const list = ahead(searchPage);
+      expect(pagesAsked(searchPage)).toEqual([1]);
+      await vi.advanceTimersByTimeAsync(50);
+      list.show();
+      await vi.advanceTimersByTimeAsync(199);
+      expect(list.products).toBeUndefined();
+      expect(list.controller.header.state).toBe('inactive');
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(list.controller.header.state).toBe('refreshed');
+      expect(sids(list.products)).toHaveLength(20);
+      expect(pagesAsked(searchPage)).toEqual([1]);
+      list.dispose();
+    });
+
+    it('an answer later than the wait shows when it comes; a failed one offers to load again', async () => {
+      const answer = deferred();
+      searchPage.mockReturnValueOnce(answer.promise);
+      const list = ahead(searchPage);
+      list.show();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(list.controller.header.state).toBe('refresh');
+      answer.answer(failed);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(list.view.get().refreshFailed).toBe(true);
+      expect(pagesAsked(searchPage)).toEqual([1]);
+      list.dispose();
+    });
+
+    it.each([
+      [
+        'a new loader before the refresh',
+        (list: GoodsListState, other: PageLoader) => list.setLoader(other),
+        [500, 501],
+      ],
+      ['closing the list', (list: GoodsListState) => list.dispose(), undefined],
+    ])('%s aborts the early request and never shows its answer', async (_case, act, shown) => {
+      const early = deferred();
+      searchPage.mockReturnValueOnce(early.promise);
+      const other = vi.fn<PageLoader>().mockResolvedValue(ok(goods(2, 500)));
+      const list = ahead(searchPage);
+      act(list, other);
+      expect(searchPage.mock.calls[0]?.[1].aborted).toBe(true);
+      list.show();
+      early.answer(ok(goods(20)));
+      await vi.advanceTimersByTimeAsync(200);
+      expect(sids(list.products)).toEqual(shown);
+      list.dispose();
+    });
+  });
+
   it("a list that only loads on the buyer's scroll never looks for its footer by itself", async () => {
     const loader = vi.fn<PageLoader>().mockResolvedValue(ok(goods(3)));
     const quiet = new GoodsListState(new Scope(), loader, { loadsWhileFooterShows: false });
@@ -261,7 +318,7 @@ describe('paged product grid', () => {
       state.refresh();
       await vi.runAllTimersAsync();
     }
-    expect(state.view.get()).toMatchObject({ firstPageFailed: offersRetry, hasLoaded });
+    expect(state.view.get()).toMatchObject({ refreshFailed: offersRetry, hasLoaded });
   });
 
   it('a refresh from code, like a pull, brings the list to its top', () => {

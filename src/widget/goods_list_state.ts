@@ -1,4 +1,4 @@
-import type { DataResult } from '../dao/dao_result';
+import { DataResult } from '../dao/dao_result';
 import type { GoodsModel } from '../model/ProductEntity';
 import type { FirstContent } from '../platform/page_timing';
 import type { Scope } from '../platform/scope';
@@ -30,6 +30,18 @@ export interface GoodsListOptions {
   refreshesWhenShown?: boolean;
   /** Whether a failed first page offers to load again; a list that asks nothing turns it off. */
   offersReload?: boolean;
+  /**
+   * Whether the first refresh's page 1 is asked for as the list is made, so the network overlaps the
+   * wait before the first refresh; the answer still shows only when that refresh runs.
+   */
+  asksFirstPageAtOnce?: boolean;
+}
+
+/** Page 1 asked for before the first refresh, with the loader it was asked through. */
+interface HeadStart {
+  loader: PageLoader;
+  answer: Promise<DataResult<GoodsModel[]> | undefined>;
+  scope: Scope;
 }
 
 /** What the grid shows: the products received so far, and whether any answer has succeeded. */
@@ -37,14 +49,14 @@ export interface GoodsListView {
   /** Undefined until the first successful answer. */
   products: readonly GoodsModel[] | undefined;
   hasLoaded: boolean;
-  /** The last refresh failed: with no products to show, the grid offers to ask again. */
-  firstPageFailed: boolean;
+  /** The last refresh (page 1, first or pulled) failed; with no products to show, the grid offers to ask again. */
+  refreshFailed: boolean;
 }
 
 /** What the grid shows once a first page has been answered. */
 function shownContent(view: GoodsListView): FirstContent {
   if (view.products?.length) return 'cards';
-  return view.firstPageFailed ? 'failed' : 'empty';
+  return view.refreshFailed ? 'failed' : 'empty';
 }
 
 const laterShortPage = (page: number, count: number) => page > 1 && count < productPageSize;
@@ -58,7 +70,7 @@ const laterShortPage = (page: number, count: number) => page > 1 && count < prod
  */
 export class GoodsListState {
   readonly controller: RefreshController;
-  readonly view = new Store<GoodsListView>({ products: undefined, hasLoaded: false, firstPageFailed: false });
+  readonly view = new Store<GoodsListView>({ products: undefined, hasLoaded: false, refreshFailed: false });
   /** The number of the last page received; 0 before the first. */
   page = 0;
   private loader: PageLoader;
@@ -66,6 +78,7 @@ export class GoodsListState {
   private readonly refreshesWhenShown: boolean;
   private readonly offersReload: boolean;
   private firstRefreshAsked = false;
+  private headStart: HeadStart | undefined;
 
   constructor(
     private readonly scope: Scope,
@@ -83,6 +96,7 @@ export class GoodsListState {
       onRefresh: () => void this.requestRefresh(),
       onLoad: () => void this.requestLoadMore(),
     });
+    if (options.asksFirstPageAtOnce && this.refreshesWhenShown) this.askFirstPageAhead();
   }
 
   get products(): readonly GoodsModel[] | undefined {
@@ -103,6 +117,7 @@ export class GoodsListState {
   /** The next refresh asks through `loader` (a new keyword, sort or filter). */
   setLoader(loader: PageLoader): void {
     this.loader = loader;
+    this.dropHeadStart();
   }
 
   /**
@@ -127,7 +142,7 @@ export class GoodsListState {
     if (answer === undefined) return false;
     const success = answer.result && answer.data !== undefined;
     if (success && answer.data) this.received(1, answer.data, true);
-    else if (this.offersReload) this.view.set({ ...this.view.get(), firstPageFailed: true });
+    else if (this.offersReload) this.view.set({ ...this.view.get(), refreshFailed: true });
     if (success || this.offersReload) this.scope.marks?.contentShown(shownContent(this.view.get()));
     this.controller.finishRefresh({ noMore: success && this.isLastPage(1, answer.data?.length ?? 0) });
     if (answer.result && answer.data?.length) this.controller.checkFooter();
@@ -155,18 +170,54 @@ export class GoodsListState {
   /** Answers undefined when the answer is no longer wanted (superseded, or the list closed). */
   private request(page: number): Promise<DataResult<GoodsModel[]> | undefined> {
     return this.scope.latest('page', async (signal) => {
-      try {
-        return await this.loader(page, signal);
-      } catch (error) {
-        console.error(`page ${page} of the list failed:`, error);
-        return { data: undefined, result: false };
-      }
+      const ahead = page === 1 ? this.takeHeadStart() : undefined;
+      if (!ahead) return this.load(page, this.loader, signal);
+      // Superseded or closed while the head start travels: it ends with the request it stands for.
+      ahead.scope.listen(signal, 'abort', () => ahead.scope.dispose());
+      return (await ahead.answer) ?? DataResult.failed<GoodsModel[]>();
     });
+  }
+
+  private async load(
+    page: number,
+    loader: PageLoader,
+    signal: AbortSignal,
+  ): Promise<DataResult<GoodsModel[]>> {
+    try {
+      return await loader(page, signal);
+    } catch (error) {
+      console.error(`page ${page} of the list failed:`, error);
+      return DataResult.failed<GoodsModel[]>();
+    }
+  }
+
+  private askFirstPageAhead(): void {
+    const scope = this.scope.child();
+    const loader = this.loader;
+    // Once answered, the head start holds nothing to end.
+    const answer = scope
+      .latest('page', (signal) => this.load(1, loader, signal))
+      .finally(() => scope.dispose());
+    this.headStart = { loader, scope, answer };
+  }
+
+  /** The page 1 asked for ahead, once, if it was asked through the loader in use. */
+  private takeHeadStart(): HeadStart | undefined {
+    const ahead = this.headStart;
+    this.headStart = undefined;
+    if (ahead?.loader === this.loader) return ahead;
+    ahead?.scope.dispose();
+    return undefined;
+  }
+
+  private dropHeadStart(): void {
+    this.headStart?.scope.dispose();
+    this.headStart = undefined;
   }
 
   private received(page: number, products: readonly GoodsModel[], replaces: boolean): void {
     this.page = page;
     const before = replaces ? [] : (this.products ?? []);
-    this.view.set({ products: [...before, ...products], hasLoaded: true, firstPageFailed: false });
+    this.view.set({ products: [...before, ...products], hasLoaded: true, refreshFailed: false });
   }
 }

@@ -40,7 +40,7 @@ export interface GoodsListWidgetProps {
 /** The paged pull-to-refresh grid of a page's list; it shows the list and knows no page. */
 export function GoodsListWidget({ list, type, uniqueId, empty, onTap = ignoreTap }: GoodsListWidgetProps) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const { products, hasLoaded, firstPageFailed } = useStore(list.view);
+  const { products, hasLoaded, refreshFailed } = useStore(list.view);
   useEffect(() => list.show(), [list]);
 
   const hasCards = products !== undefined && products.length > 0;
@@ -63,7 +63,7 @@ export function GoodsListWidget({ list, type, uniqueId, empty, onTap = ignoreTap
             <GoodsCardWidget type={type} product={product} uniqueId={uniqueId} onTap={onTap} />
           )}
         />
-      ) : firstPageFailed ? (
+      ) : refreshFailed ? (
         <LoadFailedView onRetry={list.retry} />
       ) : hasLoaded ? (
         (empty ?? <EmptyView />)

@@ -1,5 +1,6 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { Store } from '../platform/store';
+import { useLayoutScope } from '../platform/use_scope';
 import { useStore } from '../platform/use_store';
 import { type Rect, TabSizeIndicator } from './tab_size_indicator';
 import './quick_tab_bar.css';
@@ -32,16 +33,17 @@ export const TabBar = memo(function TabBar({ titles, selected, position, onSelec
   const bar = useRef<HTMLDivElement>(null);
   const [rects, setRects] = useState<readonly Rect[]>([]);
   const at = useStore(position);
-  useLayoutEffect(() => {
-    const element = bar.current;
-    if (!element) return;
-    const measure = () =>
-      setRects([...element.querySelectorAll('[role=tab]')].map((tab) => tabRect(tab, element)));
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(element);
-    return () => observer?.disconnect();
-  }, [titles]);
+  useLayoutScope(
+    (scope) => {
+      const element = bar.current;
+      if (!element) return;
+      const measure = () =>
+        setRects([...element.querySelectorAll('[role=tab]')].map((tab) => tabRect(tab, element)));
+      measure();
+      scope.observe('resize', measure)?.observe(element);
+    },
+    [titles],
+  );
   const mark = TabSizeIndicator.indicatorRectAt(rects, at);
   const nearest = Math.round(at);
   return (

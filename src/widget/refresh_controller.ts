@@ -1,6 +1,5 @@
-// Our own pull-to-refresh: antd-mobile's PullToRefresh cannot start a refresh from code (the first
-// refresh runs as if pulled) and its InfiniteScroll knows neither a failed load nor a virtualized
-// scroller, so lists drive this controller through their own gestures.
+// Our own pull-to-refresh: a list's first refresh starts from code as if pulled, and a failed load
+// must wait for the buyer, so lists drive this controller through their own gestures.
 import type { Scope } from '../platform/scope';
 import { Store } from '../platform/store';
 

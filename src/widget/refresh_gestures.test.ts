@@ -40,7 +40,9 @@ describe('pull and scroll gestures', () => {
   });
 
   const wire = (element: HTMLElement) => {
-    detach = attachRefreshGestures(element, controller, { footerExtent: 60, canLoad: () => canLoad });
+    const scope = new Scope();
+    detach = () => scope.dispose();
+    attachRefreshGestures(scope, element, controller, { footerExtent: 60, canLoad: () => canLoad });
   };
 
   it('a pull at the top past the trigger distance refreshes on release; a short one closes again', () => {
@@ -75,6 +77,40 @@ describe('pull and scroll gestures', () => {
     element.dispatchEvent(new MouseEvent('mousedown', { button: 0, clientY: 300, bubbles: true }));
     expect([moveTo(300), moveTo(320), moveTo(250)]).toEqual([false, true, true]);
     expect(controller.header).toEqual({ state: 'inactive', extent: 0 });
+  });
+
+  // A finger moving 270 px sideways in steps, drifting up (< 0) or down as it goes, at the top of the
+  // list or scrolled down; a move mostly downward at the top is the one pull.
+  it.each([
+    [0, 270, 0, false],
+    [0, 270, 2, false],
+    [0, 270, 6, false],
+    [0, 270, 30, false],
+    [0, 270, 60, false],
+    [0, 270, -6, false],
+    [300, 270, 6, false],
+    [0, 4, 80, true],
+    [0, 60, 80, true],
+  ])('scrolled to %i, a move of %i px sideways and %i px down pulls: %s', (scrollTop, dx, dy, pulls) => {
+    const element = scroller({ scrollTop, scrollHeight: 2000, clientHeight: 700 });
+    wire(element);
+    element.dispatchEvent(
+      new MouseEvent('mousedown', { button: 0, clientX: 50, clientY: 100, bubbles: true }),
+    );
+    const taken: boolean[] = [];
+    for (let step = 1; step <= 10; step++) {
+      const event = new MouseEvent('mousemove', {
+        buttons: 1,
+        clientX: 50 + (dx * step) / 10,
+        clientY: 100 + (dy * step) / 10,
+        cancelable: true,
+      });
+      window.dispatchEvent(event);
+      taken.push(event.defaultPrevented);
+    }
+    expect(taken.some(Boolean)).toBe(pulls);
+    expect(controller.header.state !== 'inactive').toBe(pulls);
+    letGo();
   });
 
   it('a pull down away from the top scrolls the list instead', () => {

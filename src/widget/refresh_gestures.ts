@@ -1,10 +1,13 @@
-// Hand-made rather than antd-mobile's PullToRefresh/InfiniteScroll: those cannot start a refresh
-// from code or follow a virtualized grid's scroller; see refresh_controller.ts.
-import { Scope } from '../platform/scope';
+// Hand-made: a refresh must start from code as well as from a pull, and the gestures follow the
+// grid's own scroll element; see refresh_controller.ts.
+import type { Scope } from '../platform/scope';
 import type { RefreshController } from './refresh_controller';
 
 /** How much of a finger's travel the header follows: pulling feels heavier than scrolling. */
 export const pullFriction = 0.5;
+
+/** How far a finger moves before the gesture is read as a pull, a scroll or a sideways swipe. */
+export const gestureSlop = 10;
 
 /** Wheel events further apart than this belong to separate gestures. */
 const wheelPauseMs = 400;
@@ -28,16 +31,21 @@ interface ScrollPlace {
 /**
  * Wires a scroll element to its refresh controller: a pull down at the top moves the header and a
  * release past the trigger distance refreshes; scrolling (or pulling up) until the footer shows loads
- * the next page; a refresh from code brings the list back to its top. Touch for the phone, mouse for a desktop browser. Returns the function that unwires.
+ * the next page; a refresh from code brings the list back to its top. Touch for the phone, mouse for
+ * a desktop browser. Everything is held in `scope` and unwired when it ends.
  */
 export function attachRefreshGestures(
+  scope: Scope,
   element: HTMLElement,
   controller: RefreshController,
   options: GestureOptions,
-): () => void {
-  const scope = new Scope();
+): void {
+  let startX = 0;
   let startY: number | undefined;
-  /** What the gesture turned out to be at its first move: pulling the header or scrolling the list. */
+  /**
+   * What the gesture turned out to be once it moved far enough to tell: pulling the header, or
+   * scrolling the list (or a pager around it, for a mostly sideways move).
+   */
   let gesture: 'undecided' | 'pull' | 'scroll' = 'undecided';
 
   // Scroll and wheel events come many times a frame, each just after the page changed; the footer is
@@ -96,30 +104,29 @@ export function attachRefreshGestures(
     if (controller.loadsOnlyFromBuyer && !scrolledByBuyer()) return;
     loadIfFooterShows();
   };
-  scope.follow(() =>
-    controller.headerStore.subscribe(() => {
-      if (controller.header.state === 'refresh') lastInput = Number.NEGATIVE_INFINITY;
-    }),
-  );
-  scope.follow(() =>
-    controller.footerStore.subscribe(() => {
-      const { state, success } = controller.footer;
-      if (state === 'loaded' && success) pageArrived = true;
-    }),
-  );
+  scope.watch(controller.headerStore, () => {
+    if (controller.header.state === 'refresh') lastInput = Number.NEGATIVE_INFINITY;
+  });
+  scope.watch(controller.footerStore, () => {
+    const { state, success } = controller.footer;
+    if (state === 'loaded' && success) pageArrived = true;
+  });
 
-  const begin = (y: number) => {
+  const begin = (x: number, y: number) => {
+    startX = x;
     startY = y;
     gesture = 'undecided';
   };
 
   /** Answers whether the move was taken by the header, so the page must not scroll with it. */
-  const move = (y: number): boolean => {
+  const move = (x: number, y: number): boolean => {
     if (startY === undefined) return false;
     const travel = y - startY;
     if (gesture === 'undecided') {
-      if (travel === 0) return false;
-      gesture = travel > 0 && element.scrollTop <= 0 && controller.canPull ? 'pull' : 'scroll';
+      const sideways = Math.abs(x - startX);
+      if (Math.max(sideways, Math.abs(travel)) < gestureSlop) return false;
+      const pulls = travel > sideways && element.scrollTop <= 0 && controller.canPull;
+      gesture = pulls ? 'pull' : 'scroll';
     }
     if (gesture === 'scroll') {
       if (travel < 0) loadIfFooterShows();
@@ -140,12 +147,12 @@ export function attachRefreshGestures(
     touching = true;
     noteInput();
     const touch = event.touches[0];
-    if (touch && event.touches.length === 1) begin(touch.clientY);
+    if (touch && event.touches.length === 1) begin(touch.clientX, touch.clientY);
   };
   const onTouchMove = (event: TouchEvent) => {
     noteInput();
     const touch = event.touches[0];
-    if (touch && move(touch.clientY) && event.cancelable) event.preventDefault();
+    if (touch && move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
   };
   const onTouchEnd = () => {
     touching = false;
@@ -155,7 +162,7 @@ export function attachRefreshGestures(
   const onMouseDown = (event: MouseEvent) => {
     armed = true;
     noteInput();
-    if (event.button === 0) begin(event.clientY);
+    if (event.button === 0) begin(event.clientX, event.clientY);
   };
   const onKeyDown = () => {
     armed = true;
@@ -164,7 +171,7 @@ export function attachRefreshGestures(
   const onMouseMove = (event: MouseEvent) => {
     if (startY === undefined) return;
     if ((event.buttons & 1) === 0) return end();
-    if (move(event.clientY)) event.preventDefault();
+    if (move(event.clientX, event.clientY)) event.preventDefault();
   };
   const onWheel = (event: WheelEvent) => {
     noteInput();
@@ -173,30 +180,23 @@ export function attachRefreshGestures(
     if (event.deltaY > 0) loadIfFooterShows();
   };
 
-  const listeners: [EventTarget, string, EventListener, AddEventListenerOptions][] = [
-    [element, 'touchstart', onTouchStart as EventListener, { passive: true }],
-    [element, 'touchmove', onTouchMove as EventListener, { passive: false }],
+  const listeners: [EventTarget, string, (event: never) => void, AddEventListenerOptions][] = [
+    [element, 'touchstart', onTouchStart, { passive: true }],
+    [element, 'touchmove', onTouchMove, { passive: false }],
     [element, 'touchend', onTouchEnd, { passive: true }],
     [element, 'touchcancel', onTouchEnd, { passive: true }],
     [element, 'keydown', onKeyDown, { passive: true }],
-    [element, 'mousedown', onMouseDown as EventListener, {}],
-    [window, 'mousemove', onMouseMove as EventListener, {}],
+    [element, 'mousedown', onMouseDown, {}],
+    [window, 'mousemove', onMouseMove, {}],
     [window, 'mouseup', end, {}],
     [element, 'scroll', onScroll, { passive: true }],
-    [element, 'wheel', onWheel as EventListener, { passive: true }],
+    [element, 'wheel', onWheel, { passive: true }],
   ];
-  for (const [target, type, listener, listenerOptions] of listeners) {
-    scope.follow(() => {
-      target.addEventListener(type, listener, listenerOptions);
-      return () => target.removeEventListener(type, listener);
-    });
-  }
+  for (const [target, type, listener, listenerOptions] of listeners)
+    scope.listen(target, type, listener, listenerOptions);
   // An answer that leaves the footer in view (a short page) loads on without waiting for a gesture.
-  scope.follow(() => controller.footerChecks.subscribe(loadOnAnswer));
-  scope.follow(() =>
-    controller.topRequests.subscribe(() => {
-      element.scrollTop = 0;
-    }),
-  );
-  return () => scope.dispose();
+  scope.watch(controller.footerChecks, loadOnAnswer);
+  scope.watch(controller.topRequests, () => {
+    element.scrollTop = 0;
+  });
 }

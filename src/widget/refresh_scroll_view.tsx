@@ -1,13 +1,12 @@
-// Hand-made rather than antd-mobile's PullToRefresh/InfiniteScroll: those cannot start a refresh
-// from code or follow a virtualized grid's scroller; see refresh_controller.ts.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useScope } from '../platform/use_scope';
 import type { RefreshController } from './refresh_controller';
 import { attachRefreshGestures } from './refresh_gestures';
 import './refresh_scroll_view.css';
 
 /**
  * A pull-to-refresh list: the header above the scrolled content, the footer at its end. It hands its
- * scroll element out so a virtualized grid inside can follow it.
+ * scroll element out so the grid inside can follow it.
  */
 export function RefreshScrollView({
   controller,
@@ -34,13 +33,18 @@ export function RefreshScrollView({
     [onScrollElement],
   );
   const hasFooter = useRef(false);
-  useEffect(() => {
+  // Before the next frame, where the gestures look at the footer: a renderer may run plain effects
+  // only after that frame.
+  useLayoutEffect(() => {
     hasFooter.current = footer !== undefined;
   });
-  useEffect(() => {
-    if (!element) return undefined;
-    return attachRefreshGestures(element, controller, { footerExtent, canLoad: () => hasFooter.current });
-  }, [element, controller, footerExtent]);
+  useScope(
+    (scope) => {
+      if (element)
+        attachRefreshGestures(scope, element, controller, { footerExtent, canLoad: () => hasFooter.current });
+    },
+    [element, controller, footerExtent],
+  );
   return (
     <div className="refresh-scroll-view">
       {header}

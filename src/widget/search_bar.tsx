@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { assetPath } from '../common/assets';
-import { usePage } from '../page/page_context';
+import { usePage } from '../platform/page_link';
 import './search_bar.css';
 
 export const searchBarPlaceholder = '商品名/首字母/商品ID/厂家/标签/商标';

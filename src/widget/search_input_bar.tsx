@@ -1,6 +1,7 @@
-import { type FormEvent, memo, useEffect, useRef } from 'react';
+import { type FormEvent, memo, useId, useRef } from 'react';
+import { useScope } from '../platform/use_scope';
 import { assetPath } from '../common/assets';
-import { usePage } from '../page/page_context';
+import { usePage } from '../platform/page_link';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 import './search_input_bar.css';
 
@@ -21,36 +22,47 @@ export interface SearchInputBarProps {
  */
 function SearchField({ controller, searchFocus }: Pick<SearchInputBarProps, 'controller' | 'searchFocus'>) {
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    element.value = controller.value;
-    return controller.text.subscribe(() => {
-      const text = controller.value;
-      if (element.value === text) return;
-      element.value = text;
-      element.setSelectionRange(text.length, text.length);
-    });
-  }, [controller]);
+  const hintId = useId();
+  useScope(
+    (scope) => {
+      const element = input.current;
+      if (!element) return;
+      element.value = controller.text;
+      scope.watch(controller.store, () => {
+        const text = controller.text;
+        if (element.value === text) return;
+        element.value = text;
+        element.setSelectionRange(text.length, text.length);
+      });
+    },
+    [controller],
+  );
   return (
-    <input
-      ref={(element) => {
-        input.current = element;
-        searchFocus.attach(element);
-      }}
-      className="search-input-field"
-      type="search"
-      enterKeyHint="search"
-      autoComplete="off"
-      autoCorrect="off"
-      spellCheck={false}
-      placeholder={searchInputHint}
-      aria-label="搜索商品"
-      onInput={(event) => {
-        if (!(event.nativeEvent as InputEvent).isComposing) controller.typed(event.currentTarget.value);
-      }}
-      onCompositionEnd={(event) => controller.typed(event.currentTarget.value)}
-    />
+    <span className="search-input-box">
+      <input
+        ref={(element) => {
+          input.current = element;
+          searchFocus.attach(element);
+        }}
+        className="search-input-field"
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        // A blank placeholder only tells the style sheet whether the field is empty; the hint shows below.
+        placeholder=" "
+        aria-label="搜索商品"
+        aria-describedby={hintId}
+        onInput={(event) => {
+          if (!(event.nativeEvent as InputEvent).isComposing) controller.typed(event.currentTarget.value);
+        }}
+        onCompositionEnd={(event) => controller.typed(event.currentTarget.value)}
+      />
+      <span id={hintId} className="search-input-hint">
+        {searchInputHint}
+      </span>
+    </span>
   );
 }
 
@@ -70,7 +82,7 @@ export const SearchInputBar = memo(function SearchInputBar({
   const submit = (event: FormEvent<HTMLFormElement>) => {
     // The keyboard's search key submits the form; the page stays where it is, the keyboard goes.
     event.preventDefault();
-    submitAction(controller.value);
+    submitAction(controller.text);
     searchFocus.unfocus();
   };
   return (
@@ -84,6 +96,9 @@ export const SearchInputBar = memo(function SearchInputBar({
         className="search-input-clear"
         aria-label="清除"
         data-testid="search-clear"
+        // Nothing to clear, nothing drawn: no stop for the keyboard or a screen reader either.
+        tabIndex={showClear ? undefined : -1}
+        aria-hidden={showClear ? undefined : true}
         onClick={clearAction}
       >
         {showClear && <img src={assetPath('text_field_clear_btn.png')} alt="" width={18} height={18} />}

@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { type ReactNode, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Scope } from '../platform/scope';
+import type { Scope } from '../platform/scope';
+import { useLayoutScope } from '../platform/use_scope';
 import { MountPacer } from './mount_pacer';
 import { type PlacedTile, StaggeredLayout, tilesInRange } from './staggered_layout';
 import './staggered_grid.css';
@@ -96,45 +97,38 @@ export function StaggeredGrid<T>({
       setView(seen);
   }, [plan.tiles, view, scrollMargin]);
 
-  useLayoutEffect(() => {
-    if (!scrollElement) return undefined;
-    const follow = () => {
-      const next = readWindow(scrollElement);
-      lastSeen.current = next;
-      if (rangeKey(drawn.current.tiles, next, drawn.current.scrollMargin) !== drawn.current.key)
-        setView(next);
-    };
-    follow();
-    scrollElement.addEventListener('scroll', follow, { passive: true });
-    if (typeof ResizeObserver === 'undefined') {
-      return () => scrollElement.removeEventListener('scroll', follow);
-    }
-    const resizes = new ResizeObserver(follow);
-    resizes.observe(scrollElement);
-    const tiles = new ResizeObserver((entries) => {
-      const measures = entries.flatMap((entry) => {
-        // A tile scrolled out of the page reports its end as a height of 0: let it go.
-        if (!entry.target.isConnected) {
-          tiles.unobserve(entry.target);
-          return [];
-        }
-        const tile = drawn.current.tiles[Number((entry.target as HTMLElement).dataset.index)];
-        const size = entry.borderBoxSize[0]?.blockSize;
-        return tile === undefined || size === undefined ? [] : [{ tile, size: Math.round(size) }];
+  useLayoutScope(
+    (scope) => {
+      if (!scrollElement) return;
+      const follow = () => {
+        const next = readWindow(scrollElement);
+        lastSeen.current = next;
+        if (rangeKey(drawn.current.tiles, next, drawn.current.scrollMargin) !== drawn.current.key)
+          setView(next);
+      };
+      follow();
+      scope.listen(scrollElement, 'scroll', follow, { passive: true });
+      scope.observe('resize', follow)?.observe(scrollElement);
+      const tiles = scope.observe('resize', (entries) => {
+        const measures = entries.flatMap((entry) => {
+          // A tile scrolled out of the page reports its end as a height of 0: let it go.
+          if (!entry.target.isConnected) {
+            tiles?.unobserve(entry.target);
+            return [];
+          }
+          const tile = drawn.current.tiles[Number((entry.target as HTMLElement).dataset.index)];
+          const size = entry.borderBoxSize[0]?.blockSize;
+          return tile === undefined || size === undefined ? [] : [{ tile, size: Math.round(size) }];
+        });
+        // Drawn before this frame is painted, so no tile shows over the one above it that grew.
+        flushSync(() => takeIn(layout, scrollElement, drawn.current.scrollMargin, measures, sizesChanged));
       });
-      // Drawn before this frame is painted, so no tile shows over the one above it that grew.
-      flushSync(() => takeIn(layout, scrollElement, drawn.current.scrollMargin, measures, sizesChanged));
-    });
-    const scope = new Scope();
-    tileResizes.current = { observer: tiles, watched: new WeakSet(), scope };
-    return () => {
-      scrollElement.removeEventListener('scroll', follow);
-      resizes.disconnect();
-      tiles.disconnect();
-      scope.dispose();
-      tileResizes.current = undefined;
-    };
-  }, [scrollElement, layout]);
+      if (!tiles) return;
+      tileResizes.current = { observer: tiles, watched: new WeakSet(), scope };
+      scope.own(() => (tileResizes.current = undefined));
+    },
+    [scrollElement, layout],
+  );
 
   // Tiles new to the layout are measured before the frame is painted, all in one reading; later
   // changes of their height (another text size) come from the resize observer.
@@ -161,11 +155,8 @@ export function StaggeredGrid<T>({
       });
   });
 
-  useLayoutEffect(() => {
-    if (!waiting) return undefined;
-    const scope = new Scope();
-    scope.frame(nextFrame);
-    return () => scope.dispose();
+  useLayoutScope((scope) => {
+    if (waiting) scope.frame(nextFrame);
   });
 
   return (

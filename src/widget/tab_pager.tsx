@@ -1,7 +1,12 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { Scope } from '../platform/scope';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { Store } from '../platform/store';
+import { useScope } from '../platform/use_scope';
 import './tab_pager.css';
+
+/** Whether the buyer asked the system for less motion: a change of page then jumps. */
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
 
 /** A swipe has come to rest once the pages stopped moving this long with no finger on them. */
 const settleMs = 120;
@@ -22,6 +27,7 @@ interface TabPagerProps {
 /**
  * Pages side by side that the finger swipes between, on the browser's own scrolling and snapping: the
  * swipe follows the finger, flings and nests with the lists inside, and reports where it is as it goes.
+ * Only the page shown takes focus and is read out; the others are inert.
  */
 export function TabPager({ index, position, onApproach, onSettle, children, className }: TabPagerProps) {
   const element = useRef<HTMLDivElement>(null);
@@ -33,59 +39,50 @@ export function TabPager({ index, position, onApproach, onSettle, children, clas
     if (!pages) return;
     const target = index * pages.clientWidth;
     if (Math.abs(pages.scrollLeft - target) < 1) return;
-    // The first placement jumps; later ones slide as a swipe would.
-    const placed = pages.dataset.placed === 'true';
-    pages.scrollTo({ left: target, behavior: placed ? 'smooth' : 'instant' });
+    // The first placement jumps; later ones slide as a swipe would, unless motion is to be reduced.
+    const slides = pages.dataset.placed === 'true' && !prefersReducedMotion();
+    pages.scrollTo({ left: target, behavior: slides ? 'smooth' : 'instant' });
   }, [index]);
 
-  useEffect(() => {
-    const pages = element.current;
-    if (!pages) return undefined;
-    pages.dataset.placed = 'true';
-    const scope = new Scope();
-    let touching = false;
-    let cancelSettle: (() => void) | undefined;
-    const settleLater = () => {
-      cancelSettle?.();
-      cancelSettle = scope.after(settleMs, () => {
-        if (touching || pages.clientWidth === 0) return;
-        onSettle(Math.round(pages.scrollLeft / pages.clientWidth));
-      });
-    };
-    const onScroll = () => {
-      if (pages.clientWidth === 0) return;
-      const at = pages.scrollLeft / pages.clientWidth;
-      position.set(at);
-      const toward = at > shown.current ? Math.ceil(at) : Math.floor(at);
-      if (toward !== shown.current) onApproach(toward);
-      settleLater();
-    };
-    const onTouchStart = () => {
-      touching = true;
-    };
-    const onTouchEnd = () => {
-      touching = false;
-      settleLater();
-    };
-    const listeners: [string, EventListener][] = [
-      ['scroll', onScroll],
-      ['touchstart', onTouchStart],
-      ['touchend', onTouchEnd],
-      ['touchcancel', onTouchEnd],
-    ];
-    for (const [type, listener] of listeners) {
-      scope.follow(() => {
-        pages.addEventListener(type, listener, { passive: true });
-        return () => pages.removeEventListener(type, listener);
-      });
-    }
-    return () => scope.dispose();
-  }, [position, onApproach, onSettle]);
+  useScope(
+    (scope) => {
+      const pages = element.current;
+      if (!pages) return;
+      pages.dataset.placed = 'true';
+      let touching = false;
+      let cancelSettle: (() => void) | undefined;
+      const settleLater = () => {
+        cancelSettle?.();
+        cancelSettle = scope.after(settleMs, () => {
+          if (touching || pages.clientWidth === 0) return;
+          onSettle(Math.round(pages.scrollLeft / pages.clientWidth));
+        });
+      };
+      const onScroll = () => {
+        if (pages.clientWidth === 0) return;
+        const at = pages.scrollLeft / pages.clientWidth;
+        position.set(at);
+        const toward = at > shown.current ? Math.ceil(at) : Math.floor(at);
+        if (toward !== shown.current) onApproach(toward);
+        settleLater();
+      };
+      const onTouchEnd = () => {
+        touching = false;
+        settleLater();
+      };
+      const passive = { passive: true };
+      scope.listen(pages, 'scroll', onScroll, passive);
+      scope.listen(pages, 'touchstart', () => (touching = true), passive);
+      scope.listen(pages, 'touchend', onTouchEnd, passive);
+      scope.listen(pages, 'touchcancel', onTouchEnd, passive);
+    },
+    [position, onApproach, onSettle],
+  );
 
   return (
     <div ref={element} className={`tab-pager ${className ?? ''}`} data-testid="tab-pager">
       {children.map((page, at) => (
-        <div key={at} className="tab-pager-page">
+        <div key={at} className="tab-pager-page" inert={at !== index}>
           {page}
         </div>
       ))}

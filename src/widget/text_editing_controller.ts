@@ -1,25 +1,27 @@
-import { Store } from '../platform/store';
+import { TextFieldController } from './text_field_controller';
 
 /**
- * A text field's content. The field shows what the buyer types at once without anything else
- * re-rendering; text set from code reaches the field through the same store, with the cursor at its
- * end. Listeners of `text` hear every committed change (none while an input method composes).
+ * A plain text field's content. Text set from code reaches the field through the store, with the
+ * cursor at its end. Listeners of `store` hear every committed change (none while an input method
+ * composes).
  */
-export class TextEditingController {
-  readonly text = new Store('');
+export class TextEditingController extends TextFieldController<string> {
+  constructor() {
+    super('');
+  }
 
-  get value(): string {
-    return this.text.get();
+  get text(): string {
+    return this.store.get();
   }
 
   /** A text a rule wrote. */
   set(value: string): void {
-    this.text.set(value);
+    this.store.set(value);
   }
 
   /** What the field now holds after the buyer's edit; an unchanged text is no change. */
   typed(value: string): void {
-    if (value !== this.text.get()) this.text.set(value);
+    if (value !== this.store.get()) this.store.set(value);
   }
 }
 

@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '../../platform/config';
 import type { HttpRequest } from '../http_request';
 import { Interceptor } from './interceptor';
 

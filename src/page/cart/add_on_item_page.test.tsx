@@ -7,7 +7,7 @@ import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { GoodsArrayModel } from '../../model/ProductEntity';
 import type { ArgMap } from '../../platform/arg_map';
-import { countdownTicker } from '../../platform/countdown_ticker';
+import { moduleTicker } from '../../platform/module_ticker';
 import { parseJson } from '../../platform/strict_json';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
@@ -95,7 +95,11 @@ describe('add-on item page', () => {
   it('asks for the promotion of its parameters once', async () => {
     await open(coupon(day), 2);
     expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledTimes(1);
-    expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledWith(2, 7, expect.any(AbortSignal));
+    expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledWith({
+      type: 2,
+      promotionSid: 7,
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it('asks for a 64-bit promotion with every digit', async () => {
@@ -104,11 +108,11 @@ describe('add-on item page', () => {
       host.open('AddOnItemWidget', parseJson('{"type":2,"promotionSid":9007199254740993}') as ArgMap),
     );
     await advance(0);
-    expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledWith(
-      2,
-      9007199254740993n,
-      expect.any(AbortSignal),
-    );
+    expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledWith({
+      type: 2,
+      promotionSid: 9007199254740993n,
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it('refuses a promotionSid that is no id: a warning, no request, "无活动商品"', async () => {
@@ -143,7 +147,7 @@ describe('add-on item page', () => {
     await advance(hour);
     expect(figures(state)).toEqual(['0', '00', '01', '00']);
     expect(state.countingDown).toBe(false);
-    expect(countdownTicker().size).toBe(0);
+    expect(moduleTicker().size).toBe(0);
   });
 
   it('follows the clock after the phone slept between two ticks', async () => {
@@ -209,10 +213,31 @@ describe('add-on item page', () => {
     load.mockClear();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(load.mock.calls.map(([type, sid]) => [type, sid])).toEqual([[2, 7]]);
+    expect(load.mock.calls.map(([{ type, promotionSid }]) => [type, promotionSid])).toEqual([[2, 7]]);
     expect(screen.queryByText('加载失败')).toBeNull();
     expect(screen.getByTestId('add-on-rule').textContent).toBe('满减券：满100减10');
   });
+
+  it('a promotion the service refuses shows "无活动商品" and offers no reload that could not help', async () => {
+    const state = await open(DataResult.refusal<GoodsArrayModel>('活动不存在或已结束'), 1);
+    expect(screen.getByText('无活动商品')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect([state.activityTitle, state.countingDown]).toEqual(['', false]);
+  });
+
+  it.each([{}, { type: 2 }])(
+    'opened with %j asks for nothing and says it has no products',
+    async (params) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const load = vi.spyOn(RepositoryDao, 'addOnItemProductList').mockResolvedValue(coupon(day));
+      render(<PageStackView container={host.container} />);
+      act(() => host.open('AddOnItemWidget', params));
+      await advance(0);
+      expect(load).not.toHaveBeenCalled();
+      expect(screen.getByText('无活动商品')).toBeTruthy();
+    },
+  );
 
   it('filters by name as committed, keeping the filter flag until the next load', async () => {
     const state = await open(coupon(day), 2);
@@ -238,10 +263,10 @@ describe('add-on item page', () => {
     const field = screen.getByRole('textbox', { name: '在结果中搜索' });
     const cardCount = () => document.querySelectorAll('.goods-card').length;
     fireEvent.compositionStart(field);
-    fireEvent.change(field, { target: { value: 'jiaonang' } });
+    fireEvent.input(field, { target: { value: 'jiaonang' } });
     expect((field as HTMLInputElement).value).toBe('jiaonang');
     expect(cardCount()).toBe(3);
-    fireEvent.change(field, { target: { value: '胶囊' } });
+    fireEvent.input(field, { target: { value: '胶囊' } });
     expect(cardCount()).toBe(3);
     fireEvent.compositionEnd(field);
     expect(cardCount()).toBe(2);
@@ -258,9 +283,9 @@ describe('add-on item page', () => {
     render(<PageStackView container={host.container} />);
     act(() => host.open('AddOnItemWidget', { type: 2, promotionSid: 1 }));
     const field = screen.getByRole('textbox', { name: '在结果中搜索' });
-    fireEvent.change(field, { target: { value: '胶囊' } });
+    fireEvent.input(field, { target: { value: '胶囊' } });
     fireEvent.compositionStart(field);
-    fireEvent.change(field, { target: { value: '胶囊w' } });
+    fireEvent.input(field, { target: { value: '胶囊w' } });
     await act(async () => answer(coupon(day)));
     const cardNames = screen.queryAllByText(/布洛芬|阿莫西林|维生素/).map((e) => e.textContent);
     expect(cardNames).toEqual(['布洛芬缓释胶囊', '阿莫西林胶囊']);
@@ -285,11 +310,20 @@ describe('add-on item page', () => {
     expect(host.channel.messages()).toContainEqual({ type: 'pop', uniqueId: 'add-on-1', result: null });
   });
 
+  it('keeps one countdown when an answer comes again while it counts', async () => {
+    const state = await open(coupon(day), 2, { drawn: false });
+    act(() => state.onLoaded(coupon(day)));
+    expect(moduleTicker().size).toBe(1);
+    const rebuilds = state.rebuilds.get();
+    await advance(second);
+    expect(state.rebuilds.get() - rebuilds).toBe(1);
+  });
+
   it('ends its countdown when it closes', async () => {
     await open(coupon(day), 2);
-    expect(countdownTicker().size).toBe(1);
+    expect(moduleTicker().size).toBe(1);
     act(() => host.channel.deliver({ type: 'close', uniqueId: 'add-on-1' }));
-    expect(countdownTicker().size).toBe(0);
+    expect(moduleTicker().size).toBe(0);
   });
 
   it('ignores an answer that comes after it closed', async () => {
@@ -307,7 +341,7 @@ describe('add-on item page', () => {
     await act(async () => answer(coupon(day)));
     expect(state.rebuilds.get()).toBe(rebuilds);
     expect(state.allGoods).toEqual([]);
-    expect(countdownTicker().size).toBe(0);
+    expect(moduleTicker().size).toBe(0);
     expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,8 @@ import type {
 import type { Id } from '../../model/json_record';
 import { Store } from '../../platform/store';
 import { CommonUtils } from '../../utils/common_utils';
+import { Countdown } from '../../utils/countdown';
+import { readLocalDateTime } from '../../utils/local_date_time';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
 import { readAddOnItemParams } from './add_on_item_params';
 import {
@@ -20,12 +22,12 @@ import {
   filterByName,
   type HeldRecords,
   initialFigures,
-  readEndTime,
   showsCountdownRow,
   showsEmptyView,
   showsRuleBar,
 } from './add_on_item_rules';
 import { type AddOnItemHandlers, AddOnItemScreen, type AddOnItemView } from './add_on_item_screen';
+import { toastServiceMessage } from '../service_message';
 
 /** The products of one promotion, its rule and a countdown to its end, searchable by name. */
 export class AddOnItemPage extends BaseStatefulWidget {
@@ -41,7 +43,10 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
   isFiltering = false;
   /** Whether the answer has come; until then the body shows nothing rather than "no products". */
   loaded = false;
-  /** The last load failed; the body offers to ask again instead of saying there are no products. */
+  /**
+   * The last load failed on its way (not refused by the service); the body offers to ask again
+   * instead of saying there are no products.
+   */
   loadFailed = false;
   private promotionSid: Id = 0;
   /** Held for type 1 only. */
@@ -57,8 +62,8 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
   readonly searchText = new Store('');
   /** The text the products were last filtered with. */
   private _appliedText = '';
-  /** Cancels the countdown's next tick; undefined while no countdown runs. */
-  private _timer: (() => void) | undefined;
+  /** The end time's countdown; undefined until one starts. */
+  private countdown: Countdown | undefined;
 
   /** The local clock, read at every tick. */
   protected now(): number {
@@ -90,9 +95,9 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
 
   private async load(): Promise<void> {
     const answer = await this.latest('products', (signal) =>
-      RepositoryDao.addOnItemProductList(this.type, this.promotionSid, signal),
+      RepositoryDao.addOnItemProductList({ type: this.type, promotionSid: this.promotionSid, signal }),
     );
-    if (answer !== undefined) this.onLoaded(answer);
+    if (answer !== undefined) this.onLoaded(toastServiceMessage(answer));
   }
 
   /** The load step: hold the products and the activity facts, start the countdown, rebuild. */
@@ -100,7 +105,8 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     this.isFiltering = false;
     this.loaded = true;
     const page = answer.result ? answer.data : undefined;
-    this.loadFailed = page === undefined;
+    // A promotion the service refuses (ended, unknown) has no products: its toast said why.
+    this.loadFailed = page === undefined && !answer.refused;
     if (page === undefined) {
       this.allGoods = [];
       this.shownGoods = [];
@@ -122,43 +128,28 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
 
   startCountDown(end: string): void {
     if (end === '') return;
-    const endMs = readEndTime(end);
+    const endMs = readLocalDateTime(end);
     if (endMs === undefined) return;
     const now = this.now();
     if (!countsDown(now, endMs)) {
       this.rebuild();
       return;
     }
-    this.caculateTime(now, endMs);
-    this.scheduleTick(now, endMs);
-  }
-
-  /**
-   * Ticks fall just after each whole second of the time left, so a timer a few milliseconds late
-   * still shows the right second; each tick reads the clock, so time asleep is caught up.
-   */
-  private scheduleTick(now: number, endMs: number): void {
-    const delay = (((Math.trunc(endMs) - Math.trunc(now)) % 1000) + 1000) % 1000;
-    // On the cards' shared ticker, in the page's scope: the next tick ends with the page.
-    this._timer = this.scope.tickAfter(delay + 1, () => this.tick(endMs));
-  }
-
-  private tick(endMs: number): void {
-    const now = this.now();
-    if (countsDown(now, endMs)) {
-      this.caculateTime(now, endMs);
-      this.scheduleTick(now, endMs);
-      return;
-    }
-    this._timer = undefined;
-    // Ticking on time, the figures already show the last minute. After the phone slept past it they
-    // would still show the time before the sleep, so they are set to that last minute.
-    this.caculateTime(0, countdownFloorMs);
+    // A reload's countdown replaces the one still running.
+    this.countdown?.cancel();
+    this.countdown = new Countdown(this.scope.child(), {
+      left: { endMs, now: () => this.now() },
+      floorMs: countdownFloorMs,
+      report: (left) => this.caculateTime(0, left),
+      // Ticking on time, the figures already show the last minute. After the phone slept past it they
+      // would still show the time before the sleep, so they are set to that last minute.
+      last: () => this.caculateTime(0, countdownFloorMs),
+    });
   }
 
   /** Whether the countdown still ticks. */
   get countingDown(): boolean {
-    return this._timer !== undefined;
+    return this.countdown !== undefined && !this.countdown.finished;
   }
 
   caculateTime(now: number, end: number): void {
@@ -233,6 +224,4 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
       />
     );
   }
-
-  initDefaultDispose(): void {}
 }

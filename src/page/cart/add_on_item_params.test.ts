@@ -5,9 +5,10 @@ import { readAddOnItemParams } from './add_on_item_params';
 
 describe('add-on page parameters', () => {
   it.each([
-    ['{}', { type: 0, promotionSid: 0 }],
+    ['{}', { type: 0, refused: 'no promotionSid' }],
     ['{"type":1,"promotionSid":101}', { type: 1, promotionSid: 101 }],
-    ['{"type":"2","promotionSid":null}', { type: 0, promotionSid: 0 }],
+    ['{"type":"2","promotionSid":null}', { type: 0, refused: 'no promotionSid' }],
+    ['{"type":2,"promotionSid":0}', { type: 2, promotionSid: 0 }],
     ['{"type":null,"promotionSid":3}', { type: 0, promotionSid: 3 }],
     ['{"type":2,"promotionSid":9007199254740993}', { type: 2, promotionSid: 9007199254740993n }],
     ['{"type":2,"promotionSid":9223372036854775807}', { type: 2, promotionSid: 9223372036854775807n }],

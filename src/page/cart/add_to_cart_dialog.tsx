@@ -55,7 +55,7 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
     this.buyMode = setup.buyMode;
     this.commodityNum = openingQuantity(setup.product);
     this.quantityText.set(String(this.commodityNum));
-    this.tracker = new KeyboardTracker(window, this);
+    this.tracker = new KeyboardTracker(window, this.scope);
     this.own(this.tracker.watch(() => this.didChangeMetrics()));
     this.onHostEvent('refreshNativeData', () => this.sendGuard.answered());
     this.firstContentShown('page');
@@ -75,8 +75,6 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
       />
     );
   }
-
-  initDefaultDispose(): void {}
 
   /** The screen's handlers, bound once so memoized parts of the screen keep them. */
   readonly handlers: AddToCartHandlers = {

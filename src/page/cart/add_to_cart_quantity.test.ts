@@ -75,6 +75,7 @@ describe('quantity rules', () => {
     ['B typed nothing → minimum', dialog({}), typed(''), set(1, 5, low(5))],
     ['B typed the minimum', dialog({}), typed('5'), set(1, 5)],
     ['B typed 7 → next step', dialog({}), typed('7'), set(1, 10)],
+    ['B typed 11, one over a step → next step', dialog({}), typed('11'), set(1, 15)],
     ['B typed 100 (text capped) → stock, silently', dialog({}), typed('100'), set(1, 50)],
     ['B typed 200 over a smaller stock', dialog({}), typed('200'), set(1, 50, high(50))],
     [

@@ -135,9 +135,9 @@ describe('add-to-cart dialog screen', () => {
 
   it('shows typing at once and rule results after the controls', () => {
     const { state } = showDialog();
-    fireEvent.change(field(), { target: { value: '2a' } });
+    fireEvent.input(field(), { target: { value: '2a' } });
     expect(field().value).toBe('2');
-    fireEvent.change(field(), { target: { value: '200' } });
+    fireEvent.input(field(), { target: { value: '200' } });
     expect(field().value).toBe('50');
     fireEvent.click(screen.getByRole('button', { name: '增加' }));
     expect(field().value).toBe('10');

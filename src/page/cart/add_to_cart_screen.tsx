@@ -1,11 +1,12 @@
-import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { assetPath, type PlainAsset, themedAsset } from '../../common/assets';
 import { clubTheme } from '../../common/club_theme';
 import { CommonDialog } from '../../common/common_dialog';
+import { keepTabInside, useModalFocus } from '../../common/modal_focus';
 import type { Store } from '../../platform/store';
 import { useStore } from '../../platform/use_store';
 import { withoutBidiControls } from '../../utils/display_text';
-import { formatReal } from '../../utils/real_format';
+import { formatReal } from '../../model/real_format';
 import { NetworkImage } from '../../utils/ZrImage';
 import type { AddToCartProduct } from './add_to_cart_params';
 import type { BuyMode, WholeCaseSuggestion } from './add_to_cart_quantity';
@@ -164,7 +165,10 @@ function confirmLabel(purchased: number): string {
   return purchased < 1 ? '加入购物车' : `加入购物车(${purchased})`;
 }
 
-/** The add-to-cart dialog: a card at the bottom over the route's dark barrier. */
+/**
+ * The add-to-cart dialog: a card at the bottom over the route's dark barrier, a modal dialog named by
+ * the product; under the whole-case offer it is out of reach until the offer closes.
+ */
 export function AddToCartScreen({
   product,
   buyMode,
@@ -176,6 +180,9 @@ export function AddToCartScreen({
   handlers,
 }: AddToCartScreenProps) {
   const colours = dialogColours(product.club);
+  const card = useRef<HTMLDivElement>(null);
+  const nameId = useId();
+  useModalFocus(card);
   const style = {
     '--atc-main': colours.main,
     '--atc-light': colours.light,
@@ -183,14 +190,25 @@ export function AddToCartScreen({
   } as CSSProperties;
   return (
     <div className="atc-screen" style={style}>
-      <div className="atc-card">
+      <div
+        ref={card}
+        className="atc-card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={nameId}
+        tabIndex={-1}
+        inert={suggestionShown}
+        onKeyDown={keepTabInside}
+      >
         <ProductPicture url={product.commodityUrl} isOutOfStock={product.isOutOfStock} />
         <div
           className="atc-header"
           style={{ backgroundImage: `url("${themedAsset('transparent_top_bg', product.club)}")` }}
         >
           <div className="atc-header__top">
-            <div className="atc-header__name">{withoutBidiControls(product.commodityName)}</div>
+            <div id={nameId} className="atc-header__name">
+              {withoutBidiControls(product.commodityName)}
+            </div>
             <button type="button" className="atc-header__close" aria-label="关闭" onClick={handlers.close}>
               <img src={themedAsset('icon_close', product.club)} alt="" />
             </button>

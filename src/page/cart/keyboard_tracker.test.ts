@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Scope } from '../../platform/scope';
 import { isHiddenReading, KeyboardTracker, type Timers, type ViewportWindow } from './keyboard_tracker';
 
-const timers: Timers = {
-  after(ms, run) {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
-};
+const timers: Timers = new Scope();
 
 /** A WebView window: its own size, and a visual viewport that ends where the keyboard begins. */
 function fakeWindow(width: number, height: number, withViewport = true) {

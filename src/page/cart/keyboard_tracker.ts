@@ -1,18 +1,15 @@
-import type { PageState } from '../page_state';
+import type { Scope } from '../../platform/scope';
 
 /** The parts of a window the keyboard tracking reads. */
-export type ViewportWindow = Pick<
-  Window,
-  'innerWidth' | 'innerHeight' | 'visualViewport' | 'addEventListener' | 'removeEventListener'
->;
+export type ViewportWindow = Pick<Window, 'innerWidth' | 'innerHeight' | 'visualViewport'> & EventTarget;
 
 /** The keyboard's height over the window; undefined when the platform tells nothing. */
 export type InsetReading = number | undefined;
 
 export const secondReadingDelayMs = 100;
 
-/** Where the second reading's timer comes from: the page, so no reading comes after its close. */
-export type Timers = Pick<PageState, 'after'>;
+/** Where the second reading's timer and the resize listener live: the page's scope, so nothing comes after its close. */
+export type Timers = Pick<Scope, 'after' | 'listen'>;
 
 /** Hidden when the inset is 0 or less; a missing inset counts as 0, one that is not a number as shown. */
 export function isHiddenReading(inset: InsetReading): boolean {
@@ -70,10 +67,7 @@ export class KeyboardTracker {
 
   /** Calls `onChange` at every change of the window metrics; answers the function that stops it. */
   watch(onChange: () => void): () => void {
-    const target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> =
-      this.win.visualViewport ?? this.win;
-    target.addEventListener('resize', onChange);
-    return () => target.removeEventListener('resize', onChange);
+    return this.timers.listen(this.win.visualViewport ?? this.win, 'resize', onChange);
   }
 
   private noteWindowSize(): void {

@@ -1,4 +1,4 @@
-import { Store } from '../../platform/store';
+import { TextFieldController } from '../../widget/text_field_controller';
 
 /** The field's content, and how many rule writes have put the cursor at its end. */
 export interface QuantityText {
@@ -10,8 +10,10 @@ export interface QuantityText {
  * The quantity field's content. The field follows it directly, so typing shows at once while the
  * rest of the dialog changes only when its state rebuilds.
  */
-export class QuantityTextController {
-  readonly store = new Store<QuantityText>({ text: '', cursorMoves: 0 });
+export class QuantityTextController extends TextFieldController<QuantityText> {
+  constructor() {
+    super({ text: '', cursorMoves: 0 });
+  }
 
   get text(): string {
     return this.store.get().text;

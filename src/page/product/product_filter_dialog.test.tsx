@@ -34,7 +34,7 @@ describe('category filter panel', () => {
   const type = (input: HTMLInputElement, text: string) => {
     for (const char of text) {
       const next = input.value + char;
-      fireEvent.change(input, {
+      fireEvent.input(input, {
         target: { value: next, selectionStart: next.length, selectionEnd: next.length },
       });
     }
@@ -129,7 +129,7 @@ describe('category filter panel', () => {
     [5, '#ff4646', '#ffede7', 'icon_close.png'],
   ])('club %i: accent %s, light %s, close picture %s', (club, accent, light, close) => {
     open({ club, category_screen_list: '1' });
-    const panel = screen.getByRole('region', { name: '筛选' });
+    const panel = screen.getByRole('dialog', { name: '筛选' });
     expect(panel.style.getPropertyValue('--filter-accent')).toBe(accent);
     expect(panel.style.getPropertyValue('--filter-light')).toBe(light);
     expect(screen.getByRole('button', { name: '关闭' }).querySelector('img')?.getAttribute('src')).toBe(

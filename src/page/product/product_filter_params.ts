@@ -2,7 +2,7 @@ import { CommonKey } from '../../common/common_key';
 import { LabelEntity } from '../../model/LabelEntity';
 import type { ArgMap } from '../../platform/arg_map';
 import { readInt, readReal, readText } from '../../utils/param_reader';
-import { formatReal } from '../../utils/real_format';
+import { formatReal } from '../../model/real_format';
 import { isJsonObject, parseJson } from '../../platform/strict_json';
 
 /** What the panel shows when it opens, from its filter arguments. */

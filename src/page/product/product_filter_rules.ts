@@ -1,6 +1,6 @@
 import { CommonKey } from '../../common/common_key';
 import { _MyNumberTextInputFormatter, type TextEditingValue } from '../../utils/number_text_input_formatter';
-import { formatReal } from '../../utils/real_format';
+import { formatReal } from '../../model/real_format';
 import { LosslessNumber } from '../../platform/strict_json';
 
 /** A fixed filter condition: its chip text and the code the service knows. */

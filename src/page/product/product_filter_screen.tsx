@@ -1,6 +1,7 @@
-import { memo, useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useId, useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { themedAsset } from '../../common/assets';
 import { clubTheme } from '../../common/club_theme';
+import { keepTabInside, useModalFocus } from '../../common/modal_focus';
 import { useStore } from '../../platform/use_store';
 import { argbToCss } from '../../utils/color';
 import { CommonUtils } from '../../utils/common_utils';
@@ -96,9 +97,15 @@ function hideKeyboardOutsideControls(event: MouseEvent<HTMLElement>): void {
   if (!target.closest('input, button')) CommonUtils.hideKeyboard(target.ownerDocument);
 }
 
-/** The category filter panel: price range, conditions, labels; reset, confirm and close. */
+/**
+ * The category filter panel: price range, conditions, labels; reset, confirm and close. A modal
+ * dialog named by its title.
+ */
 export const FilterScreen = memo(function FilterScreen(props: FilterScreenProps) {
   const { club, labels, selectedCodes, selectedLabels, handlers } = props;
+  const panel = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useModalFocus(panel);
   const theme = clubTheme(club);
   const colours = {
     '--filter-accent': theme.accentCss,
@@ -108,11 +115,16 @@ export const FilterScreen = memo(function FilterScreen(props: FilterScreenProps)
     <div className="filter-screen">
       {/* The page behind shows through this strip; it takes taps so they do not reach that page. */}
       <div className="filter-screen-strip" />
-      <section
+      <div
+        ref={panel}
         className="filter-panel"
         style={colours}
-        aria-label="筛选"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
         onClick={hideKeyboardOutsideControls}
+        onKeyDown={keepTabInside}
       >
         <header
           className="filter-header"
@@ -125,7 +137,9 @@ export const FilterScreen = memo(function FilterScreen(props: FilterScreenProps)
             width={3}
             height={14}
           />
-          <h1 className="filter-header-title">筛选</h1>
+          <h1 id={titleId} className="filter-header-title">
+            筛选
+          </h1>
           <button type="button" className="filter-header-close" aria-label="关闭" onClick={handlers.close}>
             <img src={themedAsset('icon_close', club)} alt="" width={20} height={20} />
           </button>
@@ -172,7 +186,7 @@ export const FilterScreen = memo(function FilterScreen(props: FilterScreenProps)
             确认
           </button>
         </footer>
-      </section>
+      </div>
     </div>
   );
 });

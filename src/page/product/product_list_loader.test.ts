@@ -11,10 +11,10 @@ describe('the call of each kind', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    [ProductListType.productNewArrival, 'requestProductSearchPage', [1, 3]],
-    [ProductListType.productMarkup, 'requestProductSearchPage', [2, 3]],
-    [ProductListType.productPresale, 'requestProductSearchPage', [7, 3]],
-    [ProductListType.productFuturesArrival, 'requestFurtureArrivalProducts', [3]],
+    [ProductListType.productNewArrival, 'requestProductSearchPage', { searchType: 1, current: 3 }],
+    [ProductListType.productMarkup, 'requestProductSearchPage', { searchType: 2, current: 3 }],
+    [ProductListType.productPresale, 'requestProductSearchPage', { searchType: 7, current: 3 }],
+    [ProductListType.productFuturesArrival, 'requestFurtureArrivalProducts', { current: 3 }],
   ] as const)("kind %i asks %s with %j and the list's signal", async (type, call, args) => {
     const searchPage = vi.spyOn(RepositoryDao, 'requestProductSearchPage').mockResolvedValue(answer);
     const arrivals = vi.spyOn(RepositoryDao, 'requestFurtureArrivalProducts').mockResolvedValue(answer);
@@ -22,7 +22,7 @@ describe('the call of each kind', () => {
     await productListLoader(type)(3, signal);
     const [asked, other] =
       call === 'requestProductSearchPage' ? [searchPage, arrivals] : [arrivals, searchPage];
-    expect(asked).toHaveBeenCalledWith(...args, signal);
+    expect(asked).toHaveBeenCalledWith({ ...args, signal });
     expect(other).not.toHaveBeenCalled();
   });
 

@@ -3,6 +3,7 @@ import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import type { GoodsModel } from '../../model/ProductEntity';
 import type { PageLoader } from '../../widget/goods_list_state';
+import { toastServiceMessage } from '../service_message';
 
 const noCall: PageLoader = () => Promise.resolve(new DataResult<GoodsModel[]>(undefined, false));
 
@@ -22,13 +23,23 @@ export function hasListCall(type: ProductListType): boolean {
 export function productListLoader(type: ProductListType): PageLoader {
   switch (type) {
     case ProductListType.productNewArrival:
-      return (page, signal) => RepositoryDao.requestProductSearchPage(1, page, signal);
+      return (page, signal) =>
+        RepositoryDao.requestProductSearchPage({ searchType: 1, current: page, signal }).then(
+          toastServiceMessage,
+        );
     case ProductListType.productMarkup:
-      return (page, signal) => RepositoryDao.requestProductSearchPage(2, page, signal);
+      return (page, signal) =>
+        RepositoryDao.requestProductSearchPage({ searchType: 2, current: page, signal }).then(
+          toastServiceMessage,
+        );
     case ProductListType.productPresale:
-      return (page, signal) => RepositoryDao.requestProductSearchPage(7, page, signal);
+      return (page, signal) =>
+        RepositoryDao.requestProductSearchPage({ searchType: 7, current: page, signal }).then(
+          toastServiceMessage,
+        );
     case ProductListType.productFuturesArrival:
-      return (page, signal) => RepositoryDao.requestFurtureArrivalProducts(page, signal);
+      return (page, signal) =>
+        RepositoryDao.requestFurtureArrivalProducts({ current: page, signal }).then(toastServiceMessage);
     default:
       return noCall;
   }

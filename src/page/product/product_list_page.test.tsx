@@ -73,7 +73,11 @@ describe('product list page', () => {
     render(<PageStackView container={host.container} />);
     act(() => host.open('productListPage', { productType: 7 }));
     await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(RepositoryDao.requestProductSearchPage).toHaveBeenCalledWith(7, 1, expect.any(AbortSignal));
+    expect(RepositoryDao.requestProductSearchPage).toHaveBeenCalledWith({
+      searchType: 7,
+      current: 1,
+      signal: expect.any(AbortSignal),
+    });
     expect(screen.queryByText('暂无数据') !== null).toBe(showsEmptyView);
     expect(document.querySelector('img[src="assets/images/img_no_data.png"]') !== null).toBe(showsEmptyView);
     expect(screen.queryByTestId('staggered-grid')).toBeNull();

@@ -36,6 +36,7 @@ export class ProductListPageState extends BaseStatefulState<ProductListPage> {
     // A kind that asks nothing has nothing to load again: its page stays empty.
     this.list = new GoodsListState(this.scope.child(), productListLoader(this.productType), {
       offersReload: hasListCall(this.productType),
+      asksFirstPageAtOnce: true,
     });
   }
 
@@ -53,6 +54,4 @@ export class ProductListPageState extends BaseStatefulState<ProductListPage> {
       </div>
     );
   }
-
-  initDefaultDispose(): void {}
 }

@@ -22,7 +22,8 @@ describe('quick order page', () => {
   let host: TestHost;
   let quickOrderList: MockInstance<QuickOrderList>;
   /** quickType, current, size of every request so far. */
-  const requests = () => quickOrderList.mock.calls.map((call) => [call[0], call[1], call[8] ?? 20]);
+  const requests = () =>
+    quickOrderList.mock.calls.map(([{ quickType, current, size }]) => [quickType, current, size ?? 20]);
 
   beforeEach(async () => {
     vi.useFakeTimers();
@@ -35,7 +36,7 @@ describe('quick order page', () => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
     quickOrderList = vi
       .spyOn(RepositoryDao, 'quickOrderList')
-      .mockImplementation((quickType, _current, _sort, _asc, _min, _max, _list, _labels, size) =>
+      .mockImplementation(({ quickType, size }) =>
         Promise.resolve(
           new DataResult(
             quickType === 1 ? payload([1, 2], 37) : payload(size === 1 ? [9] : [5, 6, 7], 43),
@@ -74,7 +75,12 @@ describe('quick order page', () => {
       [1, 1, 20],
       [2, 1, 1],
     ]);
-    expect(quickOrderList.mock.calls[1]?.slice(0, 8)).toEqual([2, 1, -1, -1, 0, 0, '', '']);
+    expect(quickOrderList.mock.calls[1]?.[0]).toEqual({
+      quickType: 2,
+      current: 1,
+      size: 1,
+      signal: expect.any(AbortSignal),
+    });
     expect(tabTitles()).toEqual(['近期已采购(37)', '近期未采购(43)']);
     expect(screen.getByText('药品1')).toBeTruthy();
     expect(screen.queryByText('药品5')).toBeNull();
@@ -116,7 +122,7 @@ describe('quick order page', () => {
   });
 
   it('leaves the count unknown, and unshown, when the count request fails', async () => {
-    quickOrderList.mockImplementation((quickType) =>
+    quickOrderList.mockImplementation(({ quickType }) =>
       Promise.resolve(
         quickType === 1
           ? new DataResult(payload([1], 37), true)

@@ -8,6 +8,7 @@ import { type QuickOrderHandlers, QuickOrderView, type QuickTabView } from './qu
 import { isActiveItem, sortItemImage, sortItems, sortItemTexts } from './quick_order_sort';
 import { readTabIndex } from './quick_order_params';
 import { QuickOrderTabState } from './quick_order_tab_state';
+import { toastServiceMessage } from '../service_message';
 
 /** The second tab's count is asked for this long after the page opens. */
 export const countProbeDelayMs = 500;
@@ -42,10 +43,8 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
       if (index !== undefined) this.selectTab(index);
     });
     // Accent colours and themed arrows follow the buyer's club.
-    this.own(dataModel().store.subscribe(() => this.rebuild()));
+    this.scope.watch(dataModel().store, () => this.rebuild());
   }
-
-  initDefaultDispose(): void {}
 
   /** Shows a tab by a tap on its title, a swipe or the app's "setTabIndex". */
   readonly selectTab = (index: number): void => {
@@ -90,8 +89,9 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
   /** One product of the second tab tells its count before the buyer opens it. */
   async fetchSecondTabCount(): Promise<void> {
     const answer = await this.latest('secondTabCount', (signal) =>
-      RepositoryDao.quickOrderList(2, 1, -1, -1, 0, 0, '', '', 1, signal),
+      RepositoryDao.quickOrderList({ quickType: 2, current: 1, size: 1, signal }),
     );
+    if (answer !== undefined) toastServiceMessage(answer);
     const count = answer?.result && answer.data ? readQuickOrderTotal(answer.data) : undefined;
     if (count !== undefined) this.setTotal(1, count);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfig } from '../../config';
+import { setConfig } from '../../platform/config';
 import { jsonReply, startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import type { ArgMap } from '../../platform/arg_map';

@@ -9,6 +9,7 @@ import { GoodsListState, productPageSize } from '../../widget/goods_list_state';
 import { readQuickOrderAnswer } from './quick_order_answer';
 import { type QuickOrderFilter, readFilterResult } from './quick_order_params';
 import { initialSort, type QuickSort, type SortItem, sortAfterTap } from './quick_order_sort';
+import { toastServiceMessage } from '../service_message';
 
 export const noFilter: QuickOrderFilter = {
   categoryScreenMin: 0,
@@ -24,8 +25,6 @@ export interface QuickOrderTabHost {
   push(name: string, args: ArgMap): Promise<unknown>;
   rebuild(): void;
 }
-
-const failed = (): DataResult<GoodsModel[]> => new DataResult<GoodsModel[]>(undefined, false);
 
 /** Whether page `page`, of `count` products, ends a tab whose answer counted `total` matches. */
 export function isLastQuickPage(page: number, count: number, total: number | undefined): boolean {
@@ -65,21 +64,22 @@ export class QuickOrderTabState {
   async request(current: number, signal: AbortSignal): Promise<DataResult<GoodsModel[]>> {
     const { sortType, isAsc } = this.sort;
     const { categoryScreenMin, categoryScreenMax, categoryScreenList, categoryLabelList } = this.filter;
-    const answer = await RepositoryDao.quickOrderList(
-      this.quickType,
+    const answer = await RepositoryDao.quickOrderList({
+      quickType: this.quickType,
       current,
       sortType,
       isAsc,
-      categoryScreenMin,
-      categoryScreenMax,
-      categoryScreenList,
-      categoryLabelList,
-      undefined,
+      minPrice: categoryScreenMin,
+      maxPrice: categoryScreenMax,
+      searchTypeList: categoryScreenList,
+      labelVal: categoryLabelList,
       signal,
-    );
-    if (signal.aborted || !answer.result || answer.data === undefined) return failed();
+    });
+    if (signal.aborted) return DataResult.failed();
+    toastServiceMessage(answer);
+    if (!answer.result || answer.data === undefined) return DataResult.failed();
     const read = readQuickOrderAnswer(answer.data);
-    if (!read) return failed();
+    if (!read) return DataResult.failed();
     this.labelListFacet = read.labelListFacet;
     this.total = read.total;
     if (read.total !== undefined) this.onTotal(read.total);

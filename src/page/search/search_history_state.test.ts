@@ -89,6 +89,37 @@ describe('search history state', () => {
     expect([history.editing, backend.values.get(historyKey)]).toEqual([false, ['new', 'a', 'c']]);
   });
 
+  // In delete mode ['a','b','c'] with 'b' taken out, another page having written 'new' meanwhile.
+  it.each([
+    [
+      'a hot word tapped',
+      (h: SearchHistoryState) => h.record('hot'),
+      ['hot', 'new', 'a', 'c'],
+      ['hot', 'new', 'a', 'c'],
+    ],
+    [
+      'a submit',
+      (h: SearchHistoryState) => h.submit('hot '),
+      ['hot ', 'new', 'a', 'c'],
+      ['hot ', 'new', 'a', 'c'],
+    ],
+    [
+      'the word taken out, searched again',
+      (h: SearchHistoryState) => h.record('b'),
+      ['b', 'new', 'a', 'c'],
+      ['b', 'new', 'a', 'c'],
+    ],
+    ['a known word', (h: SearchHistoryState) => h.record('a'), ['new', 'a', 'c'], ['new', 'a', 'b', 'c']],
+    ['"完成"', (h: SearchHistoryState) => h.finishDelete(), ['new', 'a', 'c'], ['new', 'a', 'c']],
+  ])('in delete mode, %s keeps the word taken out deleted', async (_, act, shown, stored) => {
+    const history = await open(['a', 'b', 'c']);
+    history.enterDelete();
+    history.deleteAt(1);
+    searchHistoryStore.keep(['new', 'a', 'b', 'c']);
+    act(history);
+    expect([history.words, backend.values.get(historyKey)]).toEqual([shown, stored]);
+  });
+
   it('"全部删除" removes the stored key at once', async () => {
     const history = await open(['a', 'b']);
     history.enterDelete();

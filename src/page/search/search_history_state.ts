@@ -43,12 +43,12 @@ export class SearchHistoryState {
 
   /** Keeps a keyword the buyer searched; an empty or known one changes nothing. */
   record(keyword: string): void {
-    this.keep(recordedHistory(searchHistoryStore.current(), keyword));
+    this.keep(recordedHistory(this.storedLessDeleted(), keyword));
   }
 
   /** The keyboard's submit: the text as typed, unless it is blank or known. */
   submit(text: string): void {
-    this.keep(submittedHistory(searchHistoryStore.current(), text));
+    this.keep(submittedHistory(this.storedLessDeleted(), text));
   }
 
   /** A chip's tap outside delete mode: the arrow folds or unfolds, a record answers its text. */
@@ -82,15 +82,20 @@ export class SearchHistoryState {
 
   /** "完成": the store loses the words taken out, whatever other pages wrote meanwhile stays. */
   finishDelete(): void {
-    const deleted = this.deletedWhileEditing;
-    this.deletedWhileEditing = [];
     this.editing = false;
-    this.keep(searchHistoryStore.current().filter((word) => !deleted.includes(word)));
+    this.keep(this.storedLessDeleted());
     this.host.rebuild();
   }
 
+  /** The history as this page holds it: what every page wrote, less what delete mode took out. */
+  private storedLessDeleted(): string[] {
+    return searchHistoryStore.current().filter((word) => !this.deletedWhileEditing.includes(word));
+  }
+
+  /** Writes the whole list, so the words delete mode took out leave the store with it. */
   private keep(next: string[] | undefined): void {
     if (!next) return;
+    this.deletedWhileEditing = [];
     this.words = next;
     searchHistoryStore.keep(next);
     this.host.rebuild();

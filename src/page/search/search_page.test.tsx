@@ -44,7 +44,7 @@ describe('search page', () => {
   const type = (text: string) => act(() => fireEvent.input(field(), { target: { value: text } }));
   const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
   const searchedFor = () =>
-    search.mock.calls.map(([keyword, current, huddleType]) => [keyword, current, huddleType]);
+    search.mock.calls.map(([{ keyword, current, huddleType }]) => [keyword, current, huddleType]);
   /** The products the result grid draws, by the number in their names. */
   const sids = () => {
     const names = screen.queryAllByText(/^药品\d+$/).map((name) => Number(name.textContent?.slice(2)));
@@ -85,7 +85,7 @@ describe('search page', () => {
       [{ huddleType: 2 }, '0'],
     ])('params %j search the catalogue "%s"', async (params, huddleType) => {
       await open(params);
-      expect(discovery).toHaveBeenCalledWith(huddleType, expect.any(AbortSignal));
+      expect(discovery).toHaveBeenCalledWith({ huddleType, signal: expect.any(AbortSignal) });
       await type('a');
       await wait(1000);
       expect(searchedFor()).toEqual([['a', 1, huddleType]]);
@@ -461,7 +461,8 @@ describe('search page', () => {
     expect(grid().style.minHeight).toBe('128px');
     act(() => screen.getByRole('button', { name: '隐藏搜索发现' }).click());
     expect(grid().hidden).toBe(true);
-    expect(grid().style.minHeight).toBe('0');
+    // "0" or "0px", as the renderer writes a zero.
+    expect(parseFloat(grid().style.minHeight)).toBe(0);
     act(() => screen.getByRole('button', { name: '显示搜索发现' }).click());
     expect(grid().style.minHeight).toBe('128px');
   });

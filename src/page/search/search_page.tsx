@@ -14,6 +14,7 @@ import type { SearchHandlers, SearchSnapshot } from './search_snapshot';
 import { SearchVoiceState } from './search_voice_state';
 import { touchSlop } from './voice_gesture';
 import { microphoneImage, micTipIdle } from './voice_rule';
+import { toastServiceMessage } from '../service_message';
 
 /** The field takes the focus this long after the page opens. */
 const focusDelayMs = 1000;
@@ -57,7 +58,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     this.club = dataModel().data?.club;
     if (huddleType) this.huddleType = huddleType;
     this.onHostEvent('finishRecord', (args) => this.onFinishRecord(args));
-    this.scope.follow(() => this.text.text.subscribe(() => this.results.textChanged(this.text.value)));
+    this.scope.watch(this.text.store, () => this.results.textChanged(this.text.text));
     this.after(focusDelayMs, () => this.focusNode.requestFocus());
     void this.loadDiscovery();
     this.snapshot = this.takeSnapshot();
@@ -76,7 +77,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     );
   }
 
-  initDefaultDispose(): void {
+  override initDefaultDispose(): void {
     // A recording still running when the page closes is discarded, so the microphone goes off.
     if (this.voice.micTip !== micTipIdle) this.sendClosingEvent('cancelRecord');
   }
@@ -89,9 +90,10 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
 
   private async loadDiscovery(): Promise<void> {
     const answer = await this.latest('discovery', (signal) =>
-      RepositoryDao.searchDiscovery(this.huddleType, signal),
+      RepositoryDao.searchDiscovery({ huddleType: this.huddleType, signal }),
     );
     if (answer === undefined) return;
+    toastServiceMessage(answer);
     this.hotWords = answer.data ? answer.data.map((entity) => hotWordText(entity.word)) : [];
     this.rebuild();
     // The start view (history and hot words) is whole once the hot words have come or failed.
@@ -113,7 +115,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
   }
 
   private takeSnapshot(): SearchSnapshot {
-    const text = this.text.value;
+    const text = this.text.text;
     const { results, voice } = this;
     const searched =
       results.hasResults || results.searching ? 'results' : results.failed ? 'failed' : 'empty';
@@ -143,7 +145,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     back: () => this.pop(),
     clear: () => {
       this.leaveField();
-      if (this.text.value !== '') this.text.set('');
+      if (this.text.text !== '') this.text.set('');
     },
     submit: (text) => this.history.submit(text),
     bodyTouch: (phase, y) => {
@@ -181,7 +183,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     tapHotWord: (word) => {
       this.focusNode.unfocus();
       this.text.set(word);
-      this.history.record(this.text.value);
+      this.history.record(this.text.text);
       this.voice.hideOverlay();
       this.rebuild();
     },

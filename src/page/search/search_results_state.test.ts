@@ -24,7 +24,7 @@ describe('search results', () => {
   const shownList = () => results.shown.get().list;
   const sids = () => shownList().products?.map((product) => product.sid);
   const searchedFor = () =>
-    search.mock.calls.map(([keyword, current, huddleType]) => [keyword, current, huddleType]);
+    search.mock.calls.map(([{ keyword, current, huddleType }]) => [keyword, current, huddleType]);
   const loadMore = async () => {
     shownList().controller.callLoad();
     await wait(0);
@@ -59,7 +59,7 @@ describe('search results', () => {
   });
 
   it('a new keyword gets a list of its own, from page 1, after pages of the first', async () => {
-    search.mockImplementation((keyword, current) =>
+    search.mockImplementation(({ keyword, current }) =>
       Promise.resolve(keyword === '丹参' ? page(5, 100) : page(20, (current - 1) * 20 + 1)),
     );
     results.textChanged('盐酸');
@@ -98,7 +98,7 @@ describe('search results', () => {
       results.textChanged('盐酸');
       await wait(1000);
       if (pageNum === 2) shownList().controller.callLoad();
-      const signal = search.mock.calls.at(-1)?.[3];
+      const signal = search.mock.calls.at(-1)?.[0].signal;
       results.textChanged('丹参');
       expect(signal?.aborted).toBe(true);
       const [shownBefore, rebuildsBefore] = [sids(), rebuilds];

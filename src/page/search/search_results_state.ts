@@ -5,6 +5,7 @@ import type { Scope } from '../../platform/scope';
 import { Store } from '../../platform/store';
 import { GoodsListState, productPageSize } from '../../widget/goods_list_state';
 import { searchHasMore, textChangeDecision } from './search_text_rule';
+import { toastServiceMessage } from '../service_message';
 
 /** The pause after the last change of the text before it is searched. */
 const searchDelayMs = 1000;
@@ -21,8 +22,6 @@ export interface ShownResults {
   readonly serial: number;
   readonly list: GoodsListState;
 }
-
-const failed = (): DataResult<GoodsModel[]> => new DataResult<GoodsModel[]>(undefined, false);
 
 /** One keyword's pages of results, in a scope that ends when the keyword is left. */
 class KeywordList {
@@ -44,7 +43,7 @@ class KeywordList {
   }
 
   follow(listener: () => void): void {
-    this.scope.follow(() => this.list.view.subscribe(listener));
+    this.scope.watch(this.list.view, listener);
   }
 }
 
@@ -133,14 +132,20 @@ export class SearchResultsState {
   }
 
   private async load(keyword: string, page: number, signal: AbortSignal): Promise<DataResult<GoodsModel[]>> {
-    const answer = await RepositoryDao.searchProductList(keyword, page, this.host.huddleType(), signal);
+    const answer = await RepositoryDao.searchProductList({
+      keyword,
+      current: page,
+      huddleType: this.host.huddleType(),
+      signal,
+    });
     // The keyword was left, or the list refreshed or closed: the list drops whatever this returns.
-    if (signal.aborted) return failed();
+    if (signal.aborted) return DataResult.failed();
+    toastServiceMessage(answer);
     this.searching = false;
     if (!answer.result || !answer.data) {
       if (page === 1) this.failedKeyword = keyword;
       this.host.rebuild();
-      return failed();
+      return DataResult.failed();
     }
     // The list takes the records right after this returns, and its change rebuilds the page.
     return new DataResult(answer.data.records, true);

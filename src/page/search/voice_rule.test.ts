@@ -48,6 +48,12 @@ describe('voice gesture', () => {
   it.each<[string, Finger[], VoiceEvent[], string]>([
     ['a short tap records and stops', [['down', 500], ['up']], ['startRecord', 'stopRecord'], micTipConfirm],
     [
+      'a tap and a quick second press record twice, each stopped',
+      [['down', 500], ['up'], ['down', 500], ['up']],
+      ['startRecord', 'stopRecord', 'startRecord', 'stopRecord'],
+      micTipConfirm,
+    ],
+    [
       'a hold released in place confirms',
       [['down', 500], ['hold'], ['up']],
       ['startRecord', 'stopRecord'],

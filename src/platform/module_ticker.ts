@@ -12,11 +12,12 @@ const longestTimeoutMs = 2_147_483_647;
 const monotonicNow = (): number => performance.now();
 
 /**
- * One timer for all the card countdowns on screen: each subscription keeps its own moments, and a
+ * The module's one timer behind every scope's `every` and `tickAfter` (card clocks, countdowns, a
+ * page's repeating work): each subscription keeps its own moments, and a
  * single time-out stands for the earliest of them. Nothing is armed while nobody is subscribed.
  * Moments are kept on the monotonic clock; listeners read the wall clock for what they show.
  */
-export class CountdownTicker {
+export class ModuleTicker {
   private readonly entries = new Set<Entry>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private armedFor: number | undefined;
@@ -82,15 +83,15 @@ export class CountdownTicker {
     try {
       entry.run();
     } catch (error) {
-      console.error('countdown listener failed:', error);
+      console.error('ticker listener failed:', error);
     }
   }
 }
 
-let shared: CountdownTicker | undefined;
+let shared: ModuleTicker | undefined;
 
-/** The ticker every goods card shares. */
-export function countdownTicker(): CountdownTicker {
-  shared ??= new CountdownTicker();
+/** The ticker the whole module shares. */
+export function moduleTicker(): ModuleTicker {
+  shared ??= new ModuleTicker();
   return shared;
 }

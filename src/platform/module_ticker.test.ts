@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CountdownTicker } from './countdown_ticker';
+import { ModuleTicker } from './module_ticker';
 
-describe('countdown ticker', () => {
+describe('module ticker', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: 0 });
   });
@@ -10,7 +10,7 @@ describe('countdown ticker', () => {
   });
 
   it('keeps no timer while nobody listens and one timer for many listeners', () => {
-    const ticker = new CountdownTicker();
+    const ticker = new ModuleTicker();
     expect(vi.getTimerCount()).toBe(0);
     const seen: string[] = [];
     const stopA = ticker.every(1000, () => seen.push(`a${Date.now()}`));
@@ -27,7 +27,7 @@ describe('countdown ticker', () => {
   });
 
   it('runs nothing after a cancel, also from inside another listener', () => {
-    const ticker = new CountdownTicker();
+    const ticker = new ModuleTicker();
     const seen: string[] = [];
     let stopB: () => void = () => undefined;
     ticker.after(100, () => {
@@ -41,7 +41,7 @@ describe('countdown ticker', () => {
 
   it('catches up every missed period after a late timer', () => {
     let clock = 0;
-    const ticker = new CountdownTicker(() => clock);
+    const ticker = new ModuleTicker(() => clock);
     let ticks = 0;
     ticker.every(1000, () => ticks++);
     clock = 3500;
@@ -54,7 +54,7 @@ describe('countdown ticker', () => {
     ['set back 1 h', -3_600_000],
     ['set forward 1 h', 3_600_000],
   ])('ticks once a second when the device clock is %s', (_, shiftMs) => {
-    const ticker = new CountdownTicker();
+    const ticker = new ModuleTicker();
     const ticks: number[] = [];
     ticker.every(1000, () => ticks.push(Math.round(performance.now())));
     const fired = vi.fn();
@@ -67,7 +67,7 @@ describe('countdown ticker', () => {
   });
 
   it('reaches moments beyond the longest browser time-out', () => {
-    const ticker = new CountdownTicker();
+    const ticker = new ModuleTicker();
     const fired = vi.fn();
     ticker.after(30 * 86_400_000, fired);
     vi.advanceTimersByTime(25 * 86_400_000);
@@ -78,7 +78,7 @@ describe('countdown ticker', () => {
 
   it('goes on when a listener throws', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const ticker = new CountdownTicker();
+    const ticker = new ModuleTicker();
     const after = vi.fn();
     ticker.after(10, () => {
       throw new Error('boom');

@@ -1,4 +1,4 @@
-import { defaultTextScale, readTextScale } from './platform/text_scale';
+import { defaultTextScale, readTextScale } from './text_scale';
 
 /**
  * Module settings. Defaults are the production values; the host (or the simulator) overrides them

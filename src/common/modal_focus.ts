@@ -1,0 +1,83 @@
+import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { moduleScope } from '../platform/scope';
+
+const focusable =
+  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The element that lost the focus last. A page turning inert under a dialog takes the focus off its
+ * control before the dialog's code runs, so the dialog learns its opener from here.
+ */
+let lastBlurred: Element | null = null;
+// One listener for the module's whole life, held by the module's scope so the counts see it.
+if (typeof document !== 'undefined')
+  moduleScope.listen<FocusEvent>(
+    document,
+    'focusout',
+    (event) => {
+      lastBlurred = event.target instanceof Element ? event.target : null;
+    },
+    { capture: true },
+  );
+
+/** The control that opened a dialog now opening: the focused one, or the one its opening made inert. */
+function openerOf(dialog: HTMLElement): Element | null {
+  const document = dialog.ownerDocument;
+  // The buyer was not in the module: the host opened the dialog from its own screen.
+  if (!document.hasFocus()) return null;
+  const active = document.activeElement;
+  if (active && active !== document.body && !dialog.contains(active)) return active;
+  const blurred = lastBlurred;
+  return blurred?.isConnected && blurred.closest('[inert]') && !dialog.contains(blurred) ? blurred : null;
+}
+
+/** The controls Tab stops at inside `root`, in order. */
+function controlsIn(root: ParentNode): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(focusable)].filter(
+    (element) => !element.closest('[inert]') && !element.closest('[hidden]'),
+  );
+}
+
+/** Keeps Tab on a modal dialog's own controls while it is open. */
+export function keepTabInside(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab') return;
+  const controls = controlsIn(event.currentTarget);
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const active = event.currentTarget.ownerDocument.activeElement;
+  if (event.shiftKey && (active === first || active === event.currentTarget)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * A modal dialog takes focus as it opens, so a screen reader reads its name, and gives it back on
+ * closing to the control that opened it; when nothing had focus (the host opened it) or that control
+ * is gone, to the first control of what now takes input.
+ */
+export function useModalFocus(dialogRef: RefObject<HTMLElement | null>): void {
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (!dialog) return;
+    // Kept across a remount of the same dialog (development's double effects): the first one knew.
+    opener.current ??= openerOf(dialog);
+    dialog.focus({ preventScroll: true });
+  }, [dialogRef]);
+  // Given back once the close has been drawn, when the page under is out of inert again.
+  useEffect(() => {
+    const document = dialogRef.current?.ownerDocument;
+    if (!document) return undefined;
+    return () => {
+      const before = opener.current;
+      const back = before instanceof HTMLElement && before.isConnected ? before : undefined;
+      const target = back && !back.closest('[inert]') ? back : controlsIn(document.body)[0];
+      target?.focus({ preventScroll: true });
+    };
+  }, [dialogRef]);
+}
