@@ -38,6 +38,13 @@ export interface Opened {
   uniqueId: string;
 }
 
+/** The module's "pageTiming" args, as the bench reads them (times in ms from the host's "open"). */
+export interface PageTiming {
+  paintedMs: number;
+  /** What was painted first: "cards" for a list that came. */
+  content: string;
+}
+
 export interface BenchPage {
   app: App;
   page: Page;
@@ -48,6 +55,13 @@ export interface BenchPage {
   setSlowdown(rate: number): Promise<void>;
   /** Sends the host's "open". */
   open(route: string, params: Record<string, unknown>): Promise<Opened>;
+  /**
+   * The module's timing of the open `uniqueId` (the open at "ready" by default), once it came: the
+   * event a host receives in the field, so the bench's module rows and a host's figures are one measure.
+   */
+  timing(uniqueId?: string): Promise<PageTiming>;
+  /** The page's clock just before the open at "ready" was handed over. */
+  openedAtReady(): Promise<number>;
   /** Sends the host's "close" of a page it opened (the back gesture). */
   close(uniqueId: string): Promise<void>;
   /** Bytes of JavaScript heap in use after a full garbage collection. */
@@ -202,7 +216,10 @@ function openAtReadyScript(open: string): string {
       post(text);
       if (opened || !text.includes('"ready"')) return;
       opened = true;
-      setTimeout(() => window.productModuleReceive(${JSON.stringify(open)}), 0);
+      setTimeout(() => {
+        window.__openedAtReady = performance.now();
+        window.productModuleReceive(${JSON.stringify(open)});
+      }, 0);
     };
   })();`;
 }
@@ -274,6 +291,8 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
     const query = new URLSearchParams({
       serviceBase: `${base}bench-service/`,
       defaultImageServer: `${base}bench-img/`,
+      // The module's own timings: its rows read the event a host gets (the other builds send none).
+      ...(app === 'module' ? { reportTimings: 'true' } : {}),
     });
     const path = app === 'module' ? 'index.html' : `${app}/index.html`;
     await page.goto(`${base}${path}?${query}`);
@@ -315,6 +334,30 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
       close: async (uniqueId) => {
         await receive(JSON.stringify({ type: 'close', uniqueId }));
       },
+      timing: async (uniqueId = openAtReadyId) => {
+        const text = await page.evaluate(
+          (id) =>
+            new Promise<string>((resolve) => {
+              const sent = (window as unknown as { __sent: { text: string }[] }).__sent;
+              const look = () => {
+                const found = sent.find(
+                  ({ text }) =>
+                    text.includes('"name":"pageTiming"') && text.includes(`"uniqueId":${JSON.stringify(id)}`),
+                );
+                if (found) resolve(found.text);
+                else setTimeout(look, 20);
+              };
+              look();
+            }),
+          uniqueId,
+        );
+        const { args } = JSON.parse(text) as { args: PageTiming };
+        if (args.content !== 'cards')
+          throw new Error(`the bench's list painted ${args.content}, not its cards`);
+        return args;
+      },
+      openedAtReady: () =>
+        page.evaluate(() => (window as unknown as { __openedAtReady: number }).__openedAtReady),
       heapBytes: async () => {
         // The inspector keeps every console message's arguments (the request log's answer texts)
         // while a debugger is attached; a WebView without one keeps none.
