@@ -30,6 +30,11 @@ export interface PageOptions {
   slowdown?: number;
   /** The host's "open" handed over as soon as the page says "ready", as an app opening the list at start. */
   openAtReady?: { route: string; params: Record<string, unknown> };
+  /**
+   * The module sends its "pageTiming" events, for rows that read them. Off elsewhere: the stand-in
+   * host keeps every text it gets, which would count in a figure of the heap.
+   */
+  reportTimings?: boolean;
 }
 
 export interface Opened {
@@ -257,7 +262,7 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
   const newPage = async (
     app: App,
     pages: number,
-    { initScript, slowdown = cpuSlowdown, openAtReady }: PageOptions = {},
+    { initScript, slowdown = cpuSlowdown, openAtReady, reportTimings = false }: PageOptions = {},
   ): Promise<BenchPage> => {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
@@ -291,8 +296,8 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
     const query = new URLSearchParams({
       serviceBase: `${base}bench-service/`,
       defaultImageServer: `${base}bench-img/`,
-      // The module's own timings: its rows read the event a host gets (the other builds send none).
-      ...(app === 'module' ? { reportTimings: 'true' } : {}),
+      // The module's own timings: rows that read them read the event a host gets (other builds send none).
+      ...(app === 'module' && reportTimings ? { reportTimings: 'true' } : {}),
     });
     const path = app === 'module' ? 'index.html' : `${app}/index.html`;
     await page.goto(`${base}${path}?${query}`);

@@ -89,6 +89,7 @@ export async function coldStart(harness: Harness, app: App, slowdown: number): P
     slowdown,
     initScript: app === 'module' ? undefined : firstCardProbe,
     openAtReady: { route: 'productListPage', params: { productType: 1 } },
+    reportTimings: true,
   });
   try {
     if (app === 'module') {
@@ -118,7 +119,7 @@ export async function idlePages(
   slowdown: number,
 ): Promise<BenchPage[]> {
   const pages: BenchPage[] = [];
-  for (const app of apps) pages.push(await harness.newPage(app, 100, { slowdown }));
+  for (const app of apps) pages.push(await harness.newPage(app, 100, { slowdown, reportTimings: true }));
   await settle(pages[0]!.page, warmIdleMs);
   return pages;
 }
