@@ -30,12 +30,24 @@ export interface PageOptions {
   slowdown?: number;
   /** The host's "open" handed over as soon as the page says "ready", as an app opening the list at start. */
   openAtReady?: { route: string; params: Record<string, unknown> };
+  /**
+   * The module sends its "pageTiming" events, for rows that read them. Off elsewhere: the stand-in
+   * host keeps every text it gets, which would count in a figure of the heap.
+   */
+  reportTimings?: boolean;
 }
 
 export interface Opened {
   /** The page's clock just before the host's "open" was handed over. */
   at: number;
   uniqueId: string;
+}
+
+/** The module's "pageTiming" args, as the bench reads them (times in ms from the host's "open"). */
+export interface PageTiming {
+  paintedMs: number;
+  /** What was painted first: "cards" for a list that came. */
+  content: string;
 }
 
 export interface BenchPage {
@@ -48,6 +60,13 @@ export interface BenchPage {
   setSlowdown(rate: number): Promise<void>;
   /** Sends the host's "open". */
   open(route: string, params: Record<string, unknown>): Promise<Opened>;
+  /**
+   * The module's timing of the open `uniqueId` (the open at "ready" by default), once it came: the
+   * event a host receives in the field, so the bench's module rows and a host's figures are one measure.
+   */
+  timing(uniqueId?: string): Promise<PageTiming>;
+  /** The page's clock just before the open at "ready" was handed over. */
+  openedAtReady(): Promise<number>;
   /** Sends the host's "close" of a page it opened (the back gesture). */
   close(uniqueId: string): Promise<void>;
   /** Bytes of JavaScript heap in use after a full garbage collection. */
@@ -202,7 +221,10 @@ function openAtReadyScript(open: string): string {
       post(text);
       if (opened || !text.includes('"ready"')) return;
       opened = true;
-      setTimeout(() => window.productModuleReceive(${JSON.stringify(open)}), 0);
+      setTimeout(() => {
+        window.__openedAtReady = performance.now();
+        window.productModuleReceive(${JSON.stringify(open)});
+      }, 0);
     };
   })();`;
 }
@@ -240,7 +262,7 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
   const newPage = async (
     app: App,
     pages: number,
-    { initScript, slowdown = cpuSlowdown, openAtReady }: PageOptions = {},
+    { initScript, slowdown = cpuSlowdown, openAtReady, reportTimings = false }: PageOptions = {},
   ): Promise<BenchPage> => {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
@@ -274,6 +296,8 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
     const query = new URLSearchParams({
       serviceBase: `${base}bench-service/`,
       defaultImageServer: `${base}bench-img/`,
+      // The module's own timings: rows that read them read the event a host gets (other builds send none).
+      ...(app === 'module' && reportTimings ? { reportTimings: 'true' } : {}),
     });
     const path = app === 'module' ? 'index.html' : `${app}/index.html`;
     await page.goto(`${base}${path}?${query}`);
@@ -315,6 +339,30 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
       close: async (uniqueId) => {
         await receive(JSON.stringify({ type: 'close', uniqueId }));
       },
+      timing: async (uniqueId = openAtReadyId) => {
+        const text = await page.evaluate(
+          (id) =>
+            new Promise<string>((resolve) => {
+              const sent = (window as unknown as { __sent: { text: string }[] }).__sent;
+              const look = () => {
+                const found = sent.find(
+                  ({ text }) =>
+                    text.includes('"name":"pageTiming"') && text.includes(`"uniqueId":${JSON.stringify(id)}`),
+                );
+                if (found) resolve(found.text);
+                else setTimeout(look, 20);
+              };
+              look();
+            }),
+          uniqueId,
+        );
+        const { args } = JSON.parse(text) as { args: PageTiming };
+        if (args.content !== 'cards')
+          throw new Error(`the bench's list painted ${args.content}, not its cards`);
+        return args;
+      },
+      openedAtReady: () =>
+        page.evaluate(() => (window as unknown as { __openedAtReady: number }).__openedAtReady),
       heapBytes: async () => {
         // The inspector keeps every console message's arguments (the request log's answer texts)
         // while a debugger is attached; a WebView without one keeps none.

@@ -80,15 +80,22 @@ const firstCardProbe = `
 
 /**
  * A fresh page of `app` whose host opens the list as soon as it hears "ready", as an app that
- * starts the module on its list: index.html load to "ready" and to the first card painted.
+ * starts the module on its list: index.html load to "ready" and to the first card painted. The
+ * module's card is its own "pageTiming" (the open's time plus its `paintedMs`); the other builds
+ * send none, so a probe of the page finds theirs (both take the frame's paint the same way).
  */
 export async function coldStart(harness: Harness, app: App, slowdown: number): Promise<ColdStart> {
   const page = await harness.newPage(app, 100, {
     slowdown,
-    initScript: firstCardProbe,
+    initScript: app === 'module' ? undefined : firstCardProbe,
     openAtReady: { route: 'productListPage', params: { productType: 1 } },
+    reportTimings: true,
   });
   try {
+    if (app === 'module') {
+      const timing = await page.timing();
+      return { ready: page.readyAt, card: (await page.openedAtReady()) + timing.paintedMs };
+    }
     await page.page.waitForFunction(() => (window as { __firstCardAt?: number }).__firstCardAt !== undefined);
     const cardAt = await page.page.evaluate(
       () => (window as unknown as { __firstCardAt: number }).__firstCardAt,
@@ -112,7 +119,7 @@ export async function idlePages(
   slowdown: number,
 ): Promise<BenchPage[]> {
   const pages: BenchPage[] = [];
-  for (const app of apps) pages.push(await harness.newPage(app, 100, { slowdown }));
+  for (const app of apps) pages.push(await harness.newPage(app, 100, { slowdown, reportTimings: true }));
   await settle(pages[0]!.page, warmIdleMs);
   return pages;
 }
@@ -143,8 +150,12 @@ export async function cardAfterOpen(
       const entry = entries.find((item) => item.name.includes(name))!;
       return { start: entry.startTime, end: entry.responseEnd };
     }, pageOneRequest);
+    // The module's first card is its own "pageTiming", as a host reads it. The request's times stay
+    // the network's: "answered" is its last byte, so answer → card keeps the answer's parse in it.
+    const cardAt =
+      page.app === 'module' ? (await page.timing(opened.uniqueId)).paintedMs : shown.at - opened.at;
     return {
-      card: shown.at - opened.at,
+      card: cardAt,
       asked: request.start - opened.at,
       answered: request.end - opened.at,
       service: request.end - request.start,

@@ -1,5 +1,5 @@
 /**
- * Types of every JSON text between the product module and a web host (an iframe host), protocol 2.
+ * Types of every JSON text between the product module and a web host (an iframe host), protocol 3.
  * They mirror docs/host-protocol.schema.json; a number typed `number` here is written the way the
  * schema says (an integer without fraction or exponent), and ids may exceed 2^53 − 1, so read the
  * module's texts with a JSON reader that keeps digits where you use numbers as ids.
@@ -111,6 +111,26 @@ export interface HttpErrorArgs {
   message: string;
 }
 
+/** Times are whole ms from your `open`, by the engine's monotonic clock; null for a step not taken. */
+export interface PageTimingArgs {
+  route: Route;
+  uniqueId: string;
+  /** The route's scripts were loaded before this open. */
+  warm: boolean;
+  scriptsMs: number | null;
+  requestMs: number | null;
+  answerMs: number | null;
+  paintedMs: number;
+  content: 'cards' | 'empty' | 'failed' | 'page';
+  /** Long tasks (over 50 ms) from the open to the paint, at most 5 s; null where the engine tells none. */
+  longTaskCount: number | null;
+  longestTaskMs: number | null;
+  textScale: number;
+  viewportWidth: number;
+  viewportHeight: number;
+  devicePixelRatio: number;
+}
+
 export interface RouteLoadFailedArgs {
   route: Route;
   /** The bundle's script that failed (assets/…), null when unknown. */
@@ -134,6 +154,8 @@ export interface ModuleEventArgs {
   httpError: HttpErrorArgs;
   /** Since protocol 2. */
   routeLoadFailed: RouteLoadFailedArgs;
+  /** Only with the setting `reportTimings`; since protocol 3. */
+  pageTiming: PageTimingArgs;
 }
 
 export type ModuleEventMessage = {

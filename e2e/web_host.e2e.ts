@@ -43,7 +43,9 @@ describe('the sample web host (examples/web_host.html)', () => {
       page
         .locator('#log li')
         .allTextContents()
-        .then((texts) => texts.filter((text) => text.startsWith(arrow)).map((text) => text.slice(2)));
+        .then((texts) =>
+          texts.filter((text) => text.startsWith(arrow)).map((text) => text.slice(arrow.length)),
+        );
 
     await page.locator('#open:enabled').click();
     const card = module.locator('.goods-card').first();
@@ -57,7 +59,13 @@ describe('the sample web host (examples/web_host.html)', () => {
 
     const received = (await lines('← ')).map((text) => JSON.parse(text) as Record<string, unknown>);
     expect(received.map(({ type, name }) => name ?? type)).toEqual(
-      expect.arrayContaining(['ready', 'showCartDialog', 'addToCart', 'pop']),
+      expect.arrayContaining(['ready', 'pageTiming', 'showCartDialog', 'addToCart', 'pop']),
+    );
+    // Each page's timing goes to the host's log as an app would send it to its analytics.
+    expect(await lines('timing ')).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^productListPage: cards painted at \d+ ms \((cold|warm)\)$/),
+      ]),
     );
     expectProtocolTexts('module', await lines('← '));
     expectProtocolTexts('host', await lines('→ '));

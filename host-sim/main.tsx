@@ -4,6 +4,7 @@ import { AddOnOpener } from './sim_add_on';
 import { FaultPanel, JournalPanel } from './sim_faults';
 import { useFollowNewest } from './sim_follow';
 import { type BuyerData, SimHost } from './sim_host';
+import { timingLine } from './sim_timing';
 import { defaultToken, productTypes, sampleDialogProduct, scopePresets } from './sim_presets';
 import { Panel } from './sim_panel';
 import { QuickOrderPanel } from './sim_quick_panel';
@@ -25,6 +26,8 @@ function moduleAddress(): string {
   address.searchParams.set('hostOrigin', location.origin);
   address.searchParams.set('serviceBase', serviceBase);
   address.searchParams.set('defaultImageServer', imageServer);
+  // Each page's way to its first content, shown above the log.
+  address.searchParams.set('reportTimings', 'true');
   // The fault panel's time-out control (and tests of a hanging service) shorten the module's wait.
   if (requestTimeout) address.searchParams.set('requestTimeoutMs', requestTimeout);
   return address.toString();
@@ -323,6 +326,16 @@ function LogPanel({ host }: { host: SimHost }) {
       <h2>
         消息日志 <span className="about">宿主与模块之间的每条消息：绿色为模块发出，蓝色为宿主发出</span>
       </h2>
+      {host.timings.size > 0 && (
+        <dl className="timings" data-testid="timings" aria-label="页面耗时（毫秒，自宿主打开起）">
+          {[...host.timings].map(([route, timing]) => (
+            <div key={route}>
+              <dt>{route}</dt>
+              <dd>{timingLine(timing)}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
       <ol ref={list} data-testid="log" onScroll={onScroll}>
         {host.log.map((entry) => (
           <li key={entry.seq} className={entry.direction === 'to module' ? 'out' : 'in'}>

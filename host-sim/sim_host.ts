@@ -42,6 +42,8 @@ export class SimHost implements QuickOrderHost {
   );
   nativePages: NativePage[] = [];
   modulePages: { uniqueId: string; route: string }[] = [];
+  /** The last "pageTiming" of each route, as the module sent it. */
+  readonly timings = new Map<string, Json>();
   ready = false;
   private seq = 0;
   private nextPageId = 1;
@@ -174,6 +176,9 @@ export class SimHost implements QuickOrderHost {
     }
     if (onQuickOrderEvent(this, name, args)) return;
     switch (name) {
+      case 'pageTiming':
+        if (typeof args.route === 'string') this.timings.set(args.route, args);
+        break;
       case 'showCartDialog':
         if (isMap(args.productModel)) {
           this.open(

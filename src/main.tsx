@@ -10,6 +10,7 @@ import { installBridge } from './platform/bridge';
 import { installChunkLoader } from './platform/chunk_loader';
 import { PageContainer } from './platform/container';
 import { installDebugCounts } from './platform/debug_counts';
+import { pageTimings } from './platform/page_timing_reporter';
 import { hostOriginRefusal, pickHostChannel } from './platform/host_channel';
 import { installConsoleMask } from './platform/log_mask';
 import { whenIdle } from './platform/idle';
@@ -46,6 +47,7 @@ export function main(win: Window = window): void {
   const container = new PageContainer<PageState>(
     (settings, uniqueId) => loadingRouteFactory(settings, uniqueId, routes),
     bridge,
+    config().reportTimings ? pageTimings(win, bridge) : undefined,
   );
   container.addObserver(new AppLifecycleObserver());
   showLoadFailuresWithoutRuntime(win.document, container, () => runtimeStarted);

@@ -53,6 +53,8 @@ export class NativeApp {
       /** The route opened on "ready"; without one the app opens pages only when asked. */
       route?: string;
       params?: Json;
+      /** Module settings beyond the service's addresses. */
+      settings?: Record<string, string>;
       /** A Content-Security-Policy the bundle is served with. */
       csp?: string;
       /** Bundle files whose path holds this text never come: a stalled scheme handler or asset loader. */
@@ -72,7 +74,11 @@ export class NativeApp {
       delivery: options.delivery,
       moduleDir: options.moduleDir,
       // No picture comes from the default server: every one shown comes from the stored "ossServer".
-      settings: { serviceBase: options.serviceUrl, defaultImageServer: 'http://127.0.0.1:9/none/' },
+      settings: {
+        serviceBase: options.serviceUrl,
+        defaultImageServer: 'http://127.0.0.1:9/none/',
+        ...options.settings,
+      },
       readyScript,
       csp: options.csp,
       stall: options.stall,

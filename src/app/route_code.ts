@@ -14,8 +14,10 @@ const routeModules: Record<RouteName, () => RouteModule> = {
   quickOrderPage: () => import('./routes/quick_order_page'),
 };
 
-/** Gets a route's page once its code and the shared runtime are both there. */
-export type RouteCode = Readonly<Record<RouteName, () => Promise<PageFactory>>>;
+/** Gets a route's page once its code and the shared runtime are both there; `loaded` once they came. */
+export type RouteLoad = (() => Promise<PageFactory>) & { loaded(): boolean };
+
+export type RouteCode = Readonly<Record<RouteName, RouteLoad>>;
 
 /**
  * The module's routes, each loaded once for all its opens, with `runtime` (the shared code and the
@@ -27,7 +29,13 @@ export function routeCode(runtime: () => Promise<void>, modules = routeModules):
   return Object.fromEntries(
     entries.map(([name, module]) => {
       const page = sharedLoad(module);
-      return [name, () => Promise.all([runtime(), page()]).then(([, code]) => code.pageFactory)];
+      let loaded = false;
+      const load = () =>
+        Promise.all([runtime(), page()]).then(([, code]) => {
+          loaded = true;
+          return code.pageFactory;
+        });
+      return [name, Object.assign(load, { loaded: () => loaded })];
     }),
-  ) as Record<RouteName, () => Promise<PageFactory>>;
+  ) as Record<RouteName, RouteLoad>;
 }

@@ -26,6 +26,7 @@ export function loadingRouteFactory(
   const name = settings.name as keyof RouteCode;
   return {
     presentation: routePresentations[name],
+    warm: code[name].loaded(),
     load: async () => {
       const factory = await code[name]();
       const route = factory(settings, uniqueId);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { hostBridge } from '../platform/bridge';
 import type { ContainedPage, PageHandle } from '../platform/container';
 import type { ArgMap } from '../platform/arg_map';
+import type { FirstContent } from '../platform/page_timing';
 import type { PageLink } from '../platform/page_link';
 import { Scope } from '../platform/scope';
 import { Store } from '../platform/store';
@@ -30,6 +31,7 @@ export abstract class PageState implements ContainedPage, PageLink {
 
   attach(handle: PageHandle): void {
     this._handle = handle;
+    this.scope.marks = handle.marks;
   }
 
   get disposed(): boolean {
@@ -106,6 +108,11 @@ export abstract class PageState implements ContainedPage, PageLink {
    */
   closeOwnLayer(): boolean {
     return false;
+  }
+
+  /** The page's first content is on its way to the screen: what it is, for the host's timing. */
+  firstContentShown(content: FirstContent): void {
+    this.scope.marks?.contentShown(content);
   }
 
   /** Closes this page, handing `result` to whoever opened it. */

@@ -20,3 +20,16 @@ describe('the text scale a page starts with', () => {
     expect(loadConfig(pageWith(search, settings)).textScale).toBe(scale);
   });
 });
+
+describe('whether the page reports its timings', () => {
+  it.each([
+    ['', undefined, false],
+    ['?reportTimings=true', undefined, true],
+    ['?reportTimings=1', undefined, true],
+    ['', { reportTimings: true }, true],
+    ['?reportTimings=false', { reportTimings: true }, false],
+    ['', { reportTimings: 'yes' as unknown as boolean }, false],
+  ])('query %j with config %j reads %j', (search, settings, on) => {
+    expect(loadConfig(pageWith(search, settings)).reportTimings).toBe(on);
+  });
+});

@@ -21,6 +21,8 @@ export interface ModuleConfig {
   storagePrefix: string;
   /** The buyer's text size setting as a factor (1.3 for 130 %); clamped to what the screens are laid out for. */
   textScale: number;
+  /** Send the host a "pageTiming" event for each page it opens, once its first content is painted. */
+  reportTimings: boolean;
 }
 
 declare global {
@@ -38,6 +40,7 @@ export const defaultConfig: ModuleConfig = {
   requestTimeoutMs: 30000,
   storagePrefix: '',
   textScale: defaultTextScale,
+  reportTimings: false,
 };
 
 let current: ModuleConfig = { ...defaultConfig };
@@ -64,6 +67,8 @@ function fromQuery(search: string): Partial<ModuleConfig> {
   if (Number.isInteger(timeout) && timeout > 0) read.requestTimeoutMs = timeout;
   const textScale = readTextScale(query.get('textScale'));
   if (textScale !== undefined) read.textScale = textScale;
+  const reportTimings = query.get('reportTimings');
+  if (reportTimings !== null) read.reportTimings = reportTimings === 'true' || reportTimings === '1';
   return read;
 }
 
@@ -79,6 +84,7 @@ export function setConfig(overrides: Partial<ModuleConfig>): ModuleConfig {
     serviceBase: withTrailingSlash(merged.serviceBase),
     defaultImageServer: withTrailingSlash(merged.defaultImageServer),
     textScale: readTextScale(merged.textScale) ?? defaultTextScale,
+    reportTimings: merged.reportTimings === true,
   };
   return current;
 }

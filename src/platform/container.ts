@@ -1,5 +1,7 @@
 import type { Bridge } from './bridge';
 import type { ArgMap } from './arg_map';
+import type { PageMarks, PageTiming } from './page_timing';
+import type { PageTimingFactory } from './page_timing_reporter';
 import { Store } from './store';
 import { ChunkLoadError } from './chunk_loader';
 
@@ -7,6 +9,8 @@ import { ChunkLoadError } from './chunk_loader';
 export interface PageHandle {
   pop(result?: ArgMap | null): void;
   push(name: string, args: ArgMap): Promise<unknown>;
+  /** Where a page the host opened tells its way to its first content, when the host asked for timings. */
+  marks?: PageMarks;
 }
 
 /** What the container needs of a page: its handle, its set-up, its close and its back. */
@@ -46,6 +50,8 @@ export interface PageRoute<S extends ContainedPage = ContainedPage> {
 export interface LoadingRoute<S extends ContainedPage = ContainedPage> {
   presentation: RoutePresentation;
   load(): Promise<() => S>;
+  /** The route's code was there before this open. */
+  warm?: boolean;
 }
 
 export type RouteFactory<S extends ContainedPage = ContainedPage> = (
@@ -96,12 +102,15 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
   private readonly observers: PageObserver<S>[] = [];
   /** How to get the code of each page still without state, by container key. */
   private readonly pendingLoads = new Map<number, LoadingRoute<S>['load']>();
+  /** The timing of each page the host opened, by container key, while the host asks for timings. */
+  private readonly timings = new Map<number, PageTiming>();
   /** Pages with a native page push that waits for its result. */
   private readonly nativePushes = new Set<number>();
 
   constructor(
     private readonly routeFactory: RouteFactory<S>,
     private readonly bridge: Bridge,
+    private readonly timingFor?: PageTimingFactory,
   ) {}
 
   addObserver(observer: PageObserver<S>): void {
@@ -209,7 +218,12 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
       complete,
       openerKey,
     };
+    if (uniqueId !== undefined && this.timingFor) {
+      const warm = 'createState' in route || route.warm === true;
+      this.timings.set(entry.key, this.timingFor(name, uniqueId, warm));
+    }
     if ('createState' in route) {
+      this.timings.get(entry.key)?.scriptsReady();
       this.show(entry, route.createState, true);
     } else {
       // The slot shows at once, blank; the page's state comes with its code.
@@ -227,6 +241,7 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
       (createState) => {
         const entry = this.slot(key);
         this.pendingLoads.delete(key);
+        this.timings.get(key)?.scriptsReady();
         if (entry) this.show(entry, createState, false);
       },
       (error: unknown) => {
@@ -234,6 +249,7 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
         if (!entry) return;
         console.warn(`the code of page ${entry.name} could not be loaded`, error);
         this.replace({ ...entry, loadFailed: true });
+        this.timings.get(key)?.contentShown('failed');
         // The buyer sees 加载失败; the app learns that its copy of the module is broken.
         const chunk = error instanceof ChunkLoadError ? error : undefined;
         this.bridge.sendEvent('routeLoadFailed', {
@@ -252,6 +268,7 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
     state.attach({
       pop: (result) => this.pop(key, result ?? null),
       push: (next, nextArgs) => this.push(next, nextArgs, key),
+      marks: this.timings.get(key),
     });
     const entry: PageEntry<S> = { ...slot, state, loadFailed: false };
     if (append) this.stack.update((stack) => [...stack, entry]);
@@ -276,6 +293,8 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
     this.stack.update((pages) => pages.filter((page) => !closing.includes(page)));
     for (const page of [...closing].reverse()) {
       this.pendingLoads.delete(page.key);
+      this.timings.get(page.key)?.cancel();
+      this.timings.delete(page.key);
       // A page whose code had not come was never shown: nothing to end, nothing to tell.
       if (!isShown(page)) continue;
       page.state.dispose();

@@ -1,5 +1,6 @@
 import { moduleTicker } from './module_ticker';
 import { liveCounts } from './live_counts';
+import type { PageMarks } from './page_timing';
 
 /** Anything that takes a listener and answers the function that removes it (a Store, a text controller). */
 export interface Watchable {
@@ -49,8 +50,18 @@ export class Scope {
   private readonly life = new AbortController();
   private readonly owned: (() => void)[] = [];
   private readonly newest = new Map<string, AbortController>();
+  private ownMarks: PageMarks | undefined;
 
-  constructor() {
+  /** Where the page of this scope tells its first request, answer and content; its children tell the same. */
+  get marks(): PageMarks | undefined {
+    return this.ownMarks ?? this.parent?.marks;
+  }
+
+  set marks(marks: PageMarks | undefined) {
+    this.ownMarks = marks;
+  }
+
+  constructor(private readonly parent?: Scope) {
     liveCounts.scopes += 1;
   }
 
@@ -102,7 +113,7 @@ export class Scope {
 
   /** A scope that ends with this one, or earlier by its own `dispose()`. */
   child(): Scope {
-    const child = new Scope();
+    const child = new Scope(this);
     child.own(this.ownUntilReleased(() => child.dispose()));
     return child;
   }
@@ -204,8 +215,11 @@ export class Scope {
     const stop = () => current.abort();
     this.signal.addEventListener('abort', stop);
     try {
+      this.marks?.requestSent();
       const answer = await request(current.signal);
-      return current.signal.aborted ? undefined : answer;
+      if (current.signal.aborted) return undefined;
+      this.marks?.answerRead();
+      return answer;
     } finally {
       this.signal.removeEventListener('abort', stop);
       if (this.newest.get(key) === current) this.newest.delete(key);

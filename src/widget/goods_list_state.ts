@@ -1,5 +1,6 @@
 import { DataResult } from '../dao/dao_result';
 import type { GoodsModel } from '../model/ProductEntity';
+import type { FirstContent } from '../platform/page_timing';
 import type { Scope } from '../platform/scope';
 import { Store } from '../platform/store';
 import { RefreshController } from './refresh_controller';
@@ -50,6 +51,12 @@ export interface GoodsListView {
   hasLoaded: boolean;
   /** The last refresh (page 1, first or pulled) failed; with no products to show, the grid offers to ask again. */
   refreshFailed: boolean;
+}
+
+/** What the grid shows once a first page has been answered. */
+function shownContent(view: GoodsListView): FirstContent {
+  if (view.products?.length) return 'cards';
+  return view.refreshFailed ? 'failed' : 'empty';
 }
 
 const laterShortPage = (page: number, count: number) => page > 1 && count < productPageSize;
@@ -136,6 +143,7 @@ export class GoodsListState {
     const success = answer.result && answer.data !== undefined;
     if (success && answer.data) this.received(1, answer.data, true);
     else if (this.offersReload) this.view.set({ ...this.view.get(), refreshFailed: true });
+    if (success || this.offersReload) this.scope.marks?.contentShown(shownContent(this.view.get()));
     this.controller.finishRefresh({ noMore: success && this.isLastPage(1, answer.data?.length ?? 0) });
     if (answer.result && answer.data?.length) this.controller.checkFooter();
     return answer.result;

@@ -86,6 +86,7 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
       console.warn(`AddOnItemWidget: ${params.refused}`);
       this.loaded = true;
       this.rebuild();
+      this.firstContentShown('empty');
       return;
     }
     this.promotionSid = params.promotionSid;
@@ -122,6 +123,7 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     this._appliedText = '';
     if (committed !== '') this.applySearchText(committed);
     else this.rebuild();
+    this.firstContentShown(this.loadFailed ? 'failed' : this.shownGoods.length ? 'cards' : 'empty');
   }
 
   startCountDown(end: string): void {

@@ -58,6 +58,7 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
     this.tracker = new KeyboardTracker(window, this.scope);
     this.own(this.tracker.watch(() => this.didChangeMetrics()));
     this.onHostEvent('refreshNativeData', () => this.sendGuard.answered());
+    this.firstContentShown('page');
   }
 
   initDefaultBuild(): ReactNode {

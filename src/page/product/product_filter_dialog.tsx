@@ -42,6 +42,7 @@ export class CategoryScreenState extends PageState {
     this.maxPriceInput = new PriceTextController(opening.maxText);
     this.categoryScreenList = opening.categoryScreenList;
     this.categoryLabelList = opening.categoryLabelList;
+    this.firstContentShown('page');
   }
 
   tearDown(): void {}

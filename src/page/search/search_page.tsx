@@ -96,6 +96,8 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     toastServiceMessage(answer);
     this.hotWords = answer.data ? answer.data.map((entity) => hotWordText(entity.word)) : [];
     this.rebuild();
+    // The start view (history and hot words) is whole once the hot words have come or failed.
+    this.firstContentShown('page');
   }
 
   /** Scrolling the results or dragging the history while the keyboard is up keeps the keyword. */
