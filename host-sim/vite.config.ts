@@ -1,7 +1,6 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { chosenRenderer, rendererAliases } from '../scripts/renderer.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -15,8 +14,6 @@ export default defineConfig(({ command }) => ({
   base: './',
   publicDir: command === 'serve' ? 'public' : false,
   plugins: [react()],
-  // The module shown here draws with the renderer it ships with; the simulator's own views with it too.
-  resolve: { alias: rendererAliases(chosenRenderer(process.env)) },
   // The module this server shows is framed by the simulator on loopback.
   define: { __ALLOWED_HOST_ORIGINS__: JSON.stringify(process.env.PRODUCT_MODULE_HOST_ORIGINS ?? 'loopback') },
   build: {
