@@ -3,7 +3,13 @@ import { type ReactNode, useLayoutEffect, useMemo, useReducer, useRef, useState 
 import type { Scope } from '../platform/scope';
 import { useLayoutScope } from '../platform/use_scope';
 import { MountPacer, type TileKey } from './mount_pacer';
-import { type GridPlan, type PlacedTile, StaggeredLayout, tilesInRange } from './staggered_layout';
+import {
+  type GridPlan,
+  type PlacedTile,
+  StaggeredLayout,
+  type TilesInRange,
+  tilesInRange,
+} from './staggered_layout';
 import './staggered_grid.css';
 
 /** Rows sit 10 apart and the grid starts 10 below the top; cards bring their own left margin. */
@@ -43,10 +49,13 @@ function rangeOf(tiles: readonly PlacedTile[], window: ScrollWindow, scrollMargi
   return tilesInRange(tiles, top, top + window.height, overscan);
 }
 
-/** Which tiles a window brings into the page, as text: a scroll that changes none of them draws nothing. */
-function rangeKey(tiles: readonly PlacedTile[], window: ScrollWindow, scrollMargin: number): string {
-  const range = rangeOf(tiles, window, scrollMargin);
+/** Which tiles a range brings into the page, as text: a scroll that changes none of them draws nothing. */
+function keyOf(range: TilesInRange): string {
   return `${range.onScreen}:${range.tiles.map((tile) => tile.index).join(',')}`;
+}
+
+function rangeKey(tiles: readonly PlacedTile[], window: ScrollWindow, scrollMargin: number): string {
+  return keyOf(rangeOf(tiles, window, scrollMargin));
 }
 
 /** What the grid last drew, for the listeners and the measure pass between renders. */
@@ -58,6 +67,8 @@ interface Drawn {
   /** The tiles in the page, in the page's order, and those of them drawn with their card. */
   order: readonly number[];
   shown: ReadonlySet<TileKey>;
+  /** Whether a later frame draws anyway (tiles waiting for theirs) or has been asked to. */
+  redrawsSoon: boolean;
   keys: readonly TileKey[];
   estimatedHeight: number;
   scrollMargin: number;
@@ -95,6 +106,7 @@ export function StaggeredGrid<T>({
     range.onScreen,
     frame,
   );
+  const drawnKey = keyOf(range);
   const order = range.tiles.map((tile) => tile.index).sort((a, b) => a - b);
   const drawn = useRef<Drawn | undefined>(undefined);
   const tileResizes = useRef<{ observer: ResizeObserver; watched: WeakSet<Element> } | undefined>(undefined);
@@ -106,9 +118,10 @@ export function StaggeredGrid<T>({
   useLayoutEffect(() => {
     drawn.current = {
       plan,
-      key: rangeKey(plan.tiles, view, scrollMargin),
+      key: drawnKey,
       order,
       shown,
+      redrawsSoon: waiting,
       keys,
       estimatedHeight,
       scrollMargin,
@@ -117,8 +130,8 @@ export function StaggeredGrid<T>({
   useLayoutEffect(() => {
     const seen = lastSeen.current;
     if (seen === undefined || seen === view) return;
-    if (rangeKey(plan.tiles, seen, scrollMargin) !== rangeKey(plan.tiles, view, scrollMargin)) setView(seen);
-  }, [plan.tiles, view, scrollMargin]);
+    if (rangeKey(plan.tiles, seen, scrollMargin) !== drawnKey) setView(seen);
+  }, [plan.tiles, view, scrollMargin, drawnKey]);
 
   /**
    * Takes measured heights in and moves the tiles to the plan they give, before the frame is
@@ -136,7 +149,10 @@ export function StaggeredGrid<T>({
     const window = { scrollTop, height: scrollElement.clientHeight };
     const range = rangeOf(next.tiles, window, now.scrollMargin);
     if (range.tiles.slice(0, range.onScreen).some((tile) => !now.shown.has(tile.key))) drawNow();
-    else if (rangeKey(next.tiles, window, now.scrollMargin) !== now.key) life.current?.frame(redraw);
+    else if (!now.redrawsSoon && rangeKey(next.tiles, window, now.scrollMargin) !== now.key) {
+      now.redrawsSoon = true;
+      life.current?.frame(redraw);
+    }
   };
 
   useLayoutScope(
