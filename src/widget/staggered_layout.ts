@@ -33,6 +33,8 @@ export class StaggeredLayout {
   private readonly lanes = new Map<TileKey, Lane>();
   private firstKey: TileKey | undefined;
   private count = 0;
+  /** The last plan, kept until the keys, the estimate or a height change. */
+  private last: { keys: readonly TileKey[]; estimatedSize: number; plan: GridPlan } | undefined;
 
   constructor(
     private readonly gap: number,
@@ -40,6 +42,8 @@ export class StaggeredLayout {
   ) {}
 
   place(keys: readonly TileKey[], estimatedSize: number): GridPlan {
+    const last = this.last;
+    if (last !== undefined && last.keys === keys && last.estimatedSize === estimatedSize) return last.plan;
     this.forgetAllBut(keys);
     const ends: [number, number] = [this.topMargin - this.gap, this.topMargin - this.gap];
     const tiles = keys.map((key, index): PlacedTile => {
@@ -49,7 +53,9 @@ export class StaggeredLayout {
       ends[lane] = end;
       return { index, key, lane, start, end };
     });
-    return { tiles, height: tiles.length === 0 ? 0 : Math.max(...ends) };
+    const plan = { tiles, height: tiles.length === 0 ? 0 : Math.max(...ends) };
+    this.last = { keys, estimatedSize, plan };
+    return plan;
   }
 
   /** Whether the tile's height has been measured. */
@@ -66,6 +72,7 @@ export class StaggeredLayout {
   measure(tile: PlacedTile, size: number, viewTop: number): number | undefined {
     const known = this.sizes.get(tile.key);
     if (known === size) return undefined;
+    this.last = undefined;
     this.sizes.set(tile.key, size);
     this.lanes.set(tile.key, tile.lane);
     const above = known === undefined ? tile.start < viewTop : tile.end <= viewTop;
