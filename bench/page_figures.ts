@@ -130,10 +130,31 @@ export interface FirstCard {
   /** From "open", when page 1 was asked for and when its answer had arrived. */
   asked: number;
   answered: number;
+  /**
+   * From "open", when the page took the answer up: its arrival, or for the module, which asks at the
+   * open, the end of the 200 ms wait (its refresh header starting) if that comes later.
+   */
+  taken: number;
   /** The answer's own time: from asking to its last byte. */
   service: number;
   /** Cards in the page in the frame the first card was painted in. */
   cards: number;
+}
+
+/** Resolves with the page's clock when the list's refresh header first shows it refreshing. */
+function refreshStarted(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const wanted = '[data-testid=logo-header][data-state=refresh]';
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(wanted)) return;
+          observer.disconnect();
+          resolve(performance.now());
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      }),
+  );
 }
 
 /** Host "open" of the list (with `params` besides its productType) to its first card, then the page closed. */
@@ -143,8 +164,10 @@ export async function cardAfterOpen(
 ): Promise<FirstCard> {
   try {
     const painted = firstPaint(page.page, card);
+    const refreshed = page.app === 'module' ? refreshStarted(page.page) : undefined;
     const opened = await page.open('productListPage', { productType: 1, ...params });
     const shown = await painted;
+    const refreshAt = refreshed === undefined ? undefined : (await refreshed) - opened.at;
     const request = await page.page.evaluate((name) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const entry = entries.find((item) => item.name.includes(name))!;
@@ -158,6 +181,7 @@ export async function cardAfterOpen(
       card: cardAt,
       asked: request.start - opened.at,
       answered: request.end - opened.at,
+      taken: Math.max(request.end - opened.at, refreshAt ?? 0),
       service: request.end - request.start,
       cards: shown.count,
     };

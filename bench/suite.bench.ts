@@ -187,10 +187,10 @@ try {
         own / peer.card <= 0.5,
         `${ms(peer.card)} (no wait)`,
       );
-      const moduleDraw = module.card - module.answered;
+      const moduleDraw = module.card - module.taken;
       const floorDraw = floor.card - floor.answered;
       goalRow(
-        `answer → first card painted, ${slowdown}× (${module.cards} cards in its first frame)`,
+        `answer taken up → first card painted, ${slowdown}× (${module.cards} cards in its first frame)`,
         `${ms(moduleDraw)} = ${ratio(moduleDraw / floorDraw)} the floor (${ms(floorDraw)}, by hand)`,
         '≤ 1.30× the floor',
         moduleDraw / floorDraw <= 1.3,
