@@ -1,6 +1,6 @@
-import { useId, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { assetPath } from './assets';
-import { keepTabInside, useModalFocus } from './modal_focus';
+import { useModalDialog } from './modal_focus';
 import './common_dialog.css';
 
 export interface CommonDialogProps {
@@ -105,20 +105,9 @@ export function CommonDialog({ visible, missingCount, onNormal, onWhole, onClose
 
 /** Takes focus as it opens, so a screen reader reads it, and gives it back to where it was on closing. */
 function OpenDialog(props: Omit<CommonDialogProps, 'visible'>) {
-  const titleId = useId();
-  const dialogRef = useRef<HTMLDivElement>(null);
-  useModalFocus(dialogRef);
+  const { titleId, dialogProps } = useModalDialog();
   return (
-    <div
-      ref={dialogRef}
-      className="common-dialog-popup"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      tabIndex={-1}
-      style={popupStyle}
-      onKeyDown={keepTabInside}
-    >
+    <div {...dialogProps} className="common-dialog-popup" style={popupStyle}>
       <DialogCard {...props} titleId={titleId} />
     </div>
   );

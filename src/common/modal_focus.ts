@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, type RefObject, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { moduleScope } from '../platform/scope';
 
 const focusable =
@@ -80,4 +80,25 @@ export function useModalFocus(dialogRef: RefObject<HTMLElement | null>): void {
       target?.focus({ preventScroll: true });
     };
   }, [dialogRef]);
+}
+
+/**
+ * What makes an element a modal dialog named by its title: spread on the dialog's box, the title
+ * given `titleId`. Focus taken on opening and given back on closing, Tab kept inside.
+ */
+export function useModalDialog() {
+  const ref = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useModalFocus(ref);
+  return {
+    titleId,
+    dialogProps: {
+      ref,
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-labelledby': titleId,
+      tabIndex: -1,
+      onKeyDown: keepTabInside,
+    },
+  } as const;
 }

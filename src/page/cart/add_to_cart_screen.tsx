@@ -1,8 +1,8 @@
-import { type CSSProperties, memo, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { assetPath, type PlainAsset, themedAsset } from '../../common/assets';
 import { clubTheme } from '../../common/club_theme';
 import { CommonDialog } from '../../common/common_dialog';
-import { keepTabInside, useModalFocus } from '../../common/modal_focus';
+import { useModalDialog } from '../../common/modal_focus';
 import type { Store } from '../../platform/store';
 import { useStore } from '../../platform/use_store';
 import { withoutBidiControls } from '../../utils/display_text';
@@ -180,9 +180,7 @@ export function AddToCartScreen({
   handlers,
 }: AddToCartScreenProps) {
   const colours = dialogColours(product.club);
-  const card = useRef<HTMLDivElement>(null);
-  const nameId = useId();
-  useModalFocus(card);
+  const { titleId: nameId, dialogProps } = useModalDialog();
   const style = {
     '--atc-main': colours.main,
     '--atc-light': colours.light,
@@ -190,16 +188,7 @@ export function AddToCartScreen({
   } as CSSProperties;
   return (
     <div className="atc-screen" style={style}>
-      <div
-        ref={card}
-        className="atc-card"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={nameId}
-        tabIndex={-1}
-        inert={suggestionShown}
-        onKeyDown={keepTabInside}
-      >
+      <div {...dialogProps} className="atc-card" inert={suggestionShown}>
         <ProductPicture url={product.commodityUrl} isOutOfStock={product.isOutOfStock} />
         <div
           className="atc-header"

@@ -1,7 +1,7 @@
-import { memo, useId, useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { themedAsset } from '../../common/assets';
 import { clubTheme } from '../../common/club_theme';
-import { keepTabInside, useModalFocus } from '../../common/modal_focus';
+import { useModalDialog } from '../../common/modal_focus';
 import { useStore } from '../../platform/use_store';
 import { argbToCss } from '../../utils/color';
 import { CommonUtils } from '../../utils/common_utils';
@@ -103,9 +103,7 @@ function hideKeyboardOutsideControls(event: MouseEvent<HTMLElement>): void {
  */
 export const FilterScreen = memo(function FilterScreen(props: FilterScreenProps) {
   const { club, labels, selectedCodes, selectedLabels, handlers } = props;
-  const panel = useRef<HTMLDivElement>(null);
-  const titleId = useId();
-  useModalFocus(panel);
+  const { titleId, dialogProps } = useModalDialog();
   const theme = clubTheme(club);
   const colours = {
     '--filter-accent': theme.accentCss,
@@ -115,17 +113,7 @@ export const FilterScreen = memo(function FilterScreen(props: FilterScreenProps)
     <div className="filter-screen">
       {/* The page behind shows through this strip; it takes taps so they do not reach that page. */}
       <div className="filter-screen-strip" />
-      <div
-        ref={panel}
-        className="filter-panel"
-        style={colours}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        onClick={hideKeyboardOutsideControls}
-        onKeyDown={keepTabInside}
-      >
+      <div {...dialogProps} className="filter-panel" style={colours} onClick={hideKeyboardOutsideControls}>
         <header
           className="filter-header"
           style={{ backgroundImage: `url("${themedAsset('category_screen_bg', club)}")` }}
