@@ -101,7 +101,8 @@ describe('netFetch', () => {
       const output = printed().join('\n');
       const lists = stringifyJson([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpResponses]);
       for (const logged of [output, lists]) {
-        expect(logged).toContain('eyJh***');
+        expect(logged).toContain('***');
+        expect(logged).not.toContain(token.slice(0, 4));
         expect(logged).not.toContain(token.slice(4, 14));
         expect(logged).not.toContain(token.slice(-10));
       }
@@ -121,8 +122,9 @@ describe('netFetch', () => {
       const output = printed().join('\n');
       const lists = stringifyJson([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpResponses]);
       for (const logged of [output, lists]) {
-        expect(logged).toContain(`echo ${maskedToken(token)} echo`);
-        for (const piece of [form.slice(4), token.slice(4)]) expect(logged).not.toContain(piece);
+        expect(logged).toContain(`echo ${maskedToken} echo`);
+        for (const piece of [form.slice(0, 4), form.slice(4), token.slice(0, 4), token.slice(4)])
+          expect(logged).not.toContain(piece);
       }
     },
   );
@@ -260,9 +262,10 @@ describe('netFetch', () => {
     const output = printed().join('\n');
     const lists = JSON.stringify([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpError]);
     expect(output).toContain('请求头: ');
-    expect(output).toContain('secr***');
-    expect(output).not.toContain('secret-token-value');
-    expect(lists).toContain('secr***');
+    expect(output).toContain('***');
+    expect(output).not.toContain('secr');
+    expect(lists).toContain('***');
+    expect(lists).not.toContain('secr');
     expect(lists).not.toContain('secret-token-value');
     expect(lastAuthorization()).toBe('secret-token-value');
   });
