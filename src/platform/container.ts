@@ -247,11 +247,13 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
       (error: unknown) => {
         const entry = this.slot(key);
         if (!entry) return;
-        console.warn(`the code of page ${entry.name} could not be loaded`, error);
+        const chunk = error instanceof ChunkLoadError ? error : undefined;
+        // The file and the reason in the line itself: how an engine prints the error varies.
+        const what = chunk ? `: ${chunk.file} (${chunk.reason})` : '';
+        console.warn(`the code of page ${entry.name} could not be loaded${what}`, error);
         this.replace({ ...entry, loadFailed: true });
         this.timings.get(key)?.contentShown('failed');
         // The buyer sees 加载失败; the app learns that its copy of the module is broken.
-        const chunk = error instanceof ChunkLoadError ? error : undefined;
         this.bridge.sendEvent('routeLoadFailed', {
           route: entry.name,
           file: chunk?.file ?? null,
