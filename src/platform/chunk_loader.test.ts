@@ -7,9 +7,9 @@ function page() {
   const loader = new ChunkLoader(doc);
   /** The newest element asking for the file, under its own address or a retry's. */
   const script = (file: string) => {
-    const found = [...doc.head.querySelectorAll('script')].findLast(
-      (element) => element.getAttribute('src')?.split('?')[0] === file,
-    );
+    const found = [...doc.head.querySelectorAll('script')]
+      .reverse()
+      .find((element) => element.getAttribute('src')?.split('?')[0] === file);
     if (!found) throw new Error(`${file} was not asked for`);
     return found;
   };
