@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfig } from '../platform/config';
+import { config, setConfig } from '../platform/config';
 import { UserDao } from '../dao/user_dao';
 import { eventBus } from '../event';
 import { HttpErrorEvent } from '../event/http_error_event';
@@ -167,6 +167,18 @@ describe('netFetch', () => {
       expect(errorEvents.map((event) => event.message)).toEqual([answer?.data]);
     },
   );
+
+  it.each([
+    ['a refused serviceBase', ''],
+    ['a relative address', '/product/api/product/search/page'],
+    ['an address without http(s)', 'file:///product/api/product/search/page'],
+  ])('%s sends nothing and fails as an invalid address', async (_name, base) => {
+    setConfig({ serviceBase: base });
+    const answer = await httpManager.netFetch(`${config().serviceBase}product/api/product/search/page`, {});
+    expect(answer?.result).toBe(false);
+    expect(errorEvents.map((event) => event.code)).toEqual(['ERR_INVALID_URL']);
+    expect(server.received).toEqual([]);
+  });
 
   it.each([
     ['while it waits for the answer', true],
