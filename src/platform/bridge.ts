@@ -72,8 +72,8 @@ export class Bridge {
     const id = this.nextPushId++;
     return new Promise((resolve) => {
       this.pendingPushes.set(id, resolve);
-      if (this.pendingPushes.size > maxWaitingPushes) {
-        const [oldest, answer] = this.pendingPushes.entries().next().value!;
+      for (const [oldest, answer] of this.pendingPushes) {
+        if (this.pendingPushes.size <= maxWaitingPushes) break;
         this.pendingPushes.delete(oldest);
         answer(null);
       }
