@@ -119,7 +119,7 @@ describe('a route script that never comes', () => {
     ['webkit', 'scheme'],
   ];
   it.each(deliveries.filter(([engine]) => engines.includes(engine)))(
-    'in %s from %s: the page shows 加载失败 with 重新加载, and the host hears which route and file',
+    'in %s from %s: the page shows 加载失败 with 重新加载, the host hears which route and file, the console names the file and why',
     async (engine, delivery) => {
       const app = await NativeApp.start(startHost, engine, {
         delivery,
@@ -146,6 +146,12 @@ describe('a route script that never comes', () => {
             ),
           )
           .toBe('加载失败重新加载');
+        // The console says which file and why, in WebKit too, whose error stacks leave the message out.
+        expect((await app.warnings()).filter((line) => line.includes('could not be loaded'))).toEqual([
+          expect.stringMatching(
+            /^the code of page productListPage could not be loaded: assets\/product_list_page-[\w-]{8}\.js \(timeout\) ChunkLoadError: assets\/product_list_page-[\w-]{8}\.js: timeout/,
+          ),
+        ]);
         expect(app.protocolFaults).toEqual([]);
       } finally {
         await app.close();
