@@ -1,4 +1,4 @@
-import { defaultTextScale, maxTextScale, minTextScale, readTextScale } from './text_scale';
+import { defaultTextScale, readTextScale } from './text_scale';
 
 /**
  * Module settings. Defaults are the production values; the host (or the simulator) overrides them
@@ -49,11 +49,8 @@ export function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
-/** The range of each number setting: a value outside it, or no number at all, is refused. */
-export const settingRanges = {
-  requestTimeoutMs: { min: 1000, max: 300_000 },
-  textScale: { min: minTextScale, max: maxTextScale },
-} as const;
+/** The time-outs taken, in ms: a value outside, or no whole number at all, is refused. */
+const timeoutRange = { min: 1000, max: 300_000 };
 
 type Source = 'query' | 'productModuleConfig';
 type Reading<T> = { value: T } | { refused: string } | undefined;
@@ -65,7 +62,7 @@ type Reading<T> = { value: T } | { refused: string } | undefined;
 function readTimeout(value: unknown): Reading<number> {
   if (value === undefined || value === null || value === '') return undefined;
   const number = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
-  const { min, max } = settingRanges.requestTimeoutMs;
+  const { min, max } = timeoutRange;
   if (typeof number !== 'number' || !Number.isInteger(number) || number < min || number > max)
     return { refused: `not a whole number of ms from ${min} to ${max}` };
   return { value: number };
