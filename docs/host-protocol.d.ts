@@ -1,5 +1,5 @@
 /**
- * Types of every JSON text between the product module and a web host (an iframe host), protocol 3.
+ * Types of every JSON text between the product module and a web host (an iframe host), protocol 4.
  * They mirror docs/host-protocol.schema.json; a number typed `number` here is written the way the
  * schema says (an integer without fraction or exponent), and ids may exceed 2^53 − 1, so read the
  * module's texts with a JSON reader that keeps digits where you use numbers as ids.
@@ -178,4 +178,8 @@ export type ModuleMessage =
   | ModuleEventMessage
   | PushMessage
   | { type: 'pop'; uniqueId: string; result: null | { present: true } | FilterMap }
-  | { type: 'backResult'; id: number; handled: boolean };
+  /**
+   * Answers every `back`: `id` is the back's own, or null (since protocol 4) for a back whose id the
+   * module could not take (not an integer of at most 15 digits), which it answers `handled: false`.
+   */
+  | { type: 'backResult'; id: number | null; handled: boolean };

@@ -5,9 +5,11 @@ import { assetLoaderOrigin, serveFromAppFiles } from '../docs_host';
 import {
   type EngineHost,
   type EngineHostOptions,
+  faultyBody,
   phone,
   type Target,
   violationRecorder,
+  warningRecorder,
 } from './engine_host';
 
 /**
@@ -43,13 +45,29 @@ export class ChromiumHost implements EngineHost {
       // Taken before the loader's answer, and never answered.
       if (options.stall !== undefined)
         await context.route(`${assetLoaderOrigin}/assets/**/*${options.stall}*`, () => undefined);
+      const fault = options.firstAnswer;
+      if (fault !== undefined) {
+        let asked = false;
+        await context.route(`${assetLoaderOrigin}/assets/**/*${fault.file}*`, async (route) => {
+          if (asked) return route.fallback();
+          asked = true;
+          if (fault.answer === 'stall') return;
+          const define = /assets\/[^/]+\.js$/.exec(new URL(route.request().url()).pathname)?.[0] ?? '';
+          const html = fault.answer === 'html';
+          await route.fulfill({
+            status: 200,
+            body: faultyBody(fault.answer, define),
+            contentType: html ? 'text/html' : 'text/javascript',
+          });
+        });
+      }
       // The stand-in service is on loopback, which a page of a public origin may reach only when allowed.
       await context.grantPermissions(['local-network-access'], { origin: assetLoaderOrigin });
     }
     const page = await context.newPage();
     await page.exposeFunction('nativeSide', (text: string) => options.onMessage(text));
     await page.addInitScript(channelScript(options.readyScript));
-    await page.addInitScript(violationRecorder);
+    await page.addInitScript(`${violationRecorder}\n${warningRecorder}\n${options.pageStartScript ?? ''}`);
     const query = new URLSearchParams(options.settings).toString();
     const url =
       options.delivery === 'file'

@@ -29,7 +29,32 @@ export interface EngineHostOptions {
   csp?: string;
   /** Bundle files whose path holds this text are asked for and never answered (not from a file). */
   stall?: string;
+  /** The first request of a bundle file goes wrong, later ones are answered (not from a file). */
+  firstAnswer?: FirstAnswerFault;
+  /** Run at the start of the page, before the module's scripts: a `window.productModuleConfig`. */
+  pageStartScript?: string;
 }
+
+/**
+ * How the first request of the bundle file whose path holds `file` goes wrong, as a flaky file
+ * handler's would: never answered, an HTML page, an empty body, or a copy whose code throws.
+ */
+export interface FirstAnswerFault {
+  file: string;
+  answer: 'stall' | 'html' | 'empty' | 'throws';
+}
+
+/** The body a faulty first answer carries; `define` is the chunk's name, "assets/<file>.js". */
+export function faultyBody(answer: Exclude<FirstAnswerFault['answer'], 'stall'>, define: string): string {
+  if (answer === 'html') return '<!doctype html><html><body>Not here</body></html>';
+  if (answer === 'empty') return '';
+  return `window.productModuleChunks.define(${JSON.stringify(define)}, function () { throw new Error('a broken copy'); });`;
+}
+
+/** A page-start script keeping the text of every console warning in `window.consoleWarnings`. */
+export const warningRecorder = `window.consoleWarnings = [];
+  { const warn = console.warn.bind(console);
+    console.warn = (...args) => { window.consoleWarnings.push(args.map(String).join(' ')); warn(...args); }; }`;
 
 /** A page-start script keeping every policy violation the page reports in `window.cspViolations`. */
 export const violationRecorder = `window.cspViolations = [];

@@ -1,5 +1,5 @@
 import { isLosslessNumber, type LosslessNumber, parse, stringify } from 'lossless-json';
-import type { Delivery, EngineHost, EngineName } from './engine_host';
+import type { Delivery, EngineHost, EngineName, FirstAnswerFault } from './engine_host';
 import type { StartHost } from './engines';
 import { type Direction, protocolErrors } from '../../src/test_support/host_protocol_check';
 
@@ -41,7 +41,10 @@ export class NativeApp {
   private readonly containers: string[] = [];
   private host!: EngineHost;
 
-  private constructor(private readonly serviceUrl: string) {}
+  private constructor(
+    private readonly serviceUrl: string,
+    private readonly answersPushes: boolean,
+  ) {}
 
   static async start(
     startHost: StartHost,
@@ -59,9 +62,15 @@ export class NativeApp {
       csp?: string;
       /** Bundle files whose path holds this text never come: a stalled scheme handler or asset loader. */
       stall?: string;
+      /** The first request of one bundle file goes wrong; later ones are answered. */
+      firstAnswer?: FirstAnswerFault;
+      /** Run at the start of the page, before the module: a `window.productModuleConfig`. */
+      pageStartScript?: string;
+      /** False: the app never answers a native page push, as many apps leave a detail page's. */
+      answersPushes?: boolean;
     },
   ): Promise<NativeApp> {
-    const app = new NativeApp(options.serviceUrl);
+    const app = new NativeApp(options.serviceUrl, options.answersPushes ?? true);
     const readyScript = [
       `localStorage.setItem('ossServer', ${JSON.stringify(app.imageServer)});`,
       ...(options.route === undefined
@@ -82,6 +91,8 @@ export class NativeApp {
       readyScript,
       csp: options.csp,
       stall: options.stall,
+      firstAnswer: options.firstAnswer,
+      pageStartScript: options.pageStartScript,
       onMessage: (text) => {
         try {
           app.receive(text);
@@ -95,6 +106,11 @@ export class NativeApp {
 
   get view(): EngineHost {
     return this.host;
+  }
+
+  /** The page's console warnings so far, as texts. */
+  warnings(): Promise<string[]> {
+    return this.host.evaluate<string[]>('return window.consoleWarnings ?? [];');
   }
 
   get imageServer(): string {
@@ -177,7 +193,8 @@ export class NativeApp {
     this.checked('module', text);
     const message = parse(text) as Json;
     this.received.push({ text, message });
-    if (message.type === 'push') this.send({ type: 'result', id: message.id, result: null });
+    if (message.type === 'push' && this.answersPushes)
+      this.send({ type: 'result', id: message.id, result: null });
     if (message.type === 'pop') this.dropContainer(textOf(message.uniqueId));
     if (message.type === 'backResult' && message.handled === false) {
       const top = this.containers.at(-1);

@@ -9,6 +9,8 @@ import {
   type Target,
   typeScript,
   violationRecorder,
+  warningRecorder,
+  faultyBody,
 } from './engine_host';
 
 /** The app's own scheme the GJS host serves the bundle under, as an iOS app's `WKURLSchemeHandler`. */
@@ -75,7 +77,14 @@ export class WebKitHost implements EngineHost {
         readyScript: options.readyScript,
         csp: options.csp,
         stall: options.stall,
-        violationRecorder,
+        firstAnswer: options.firstAnswer,
+        // The host names the chunk in a throwing copy where the placeholder stands.
+        faultyBodies: options.firstAnswer && {
+          html: faultyBody('html', ''),
+          empty: faultyBody('empty', ''),
+          throws: faultyBody('throws', '<chunk>'),
+        },
+        violationRecorder: `${violationRecorder}\n${warningRecorder}\n${options.pageStartScript ?? ''}`,
       }),
     );
     return host;

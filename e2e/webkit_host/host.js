@@ -6,10 +6,14 @@
 //
 // Usage: gjs -m host.js <moduleDir> <channelName> <scheme>
 // Line protocol, one JSON object a line. In on stdin:
-//   {"id":N,"cmd":"load","url":U,"readyScript":R,"csp":C,"stall":T,"violationRecorder":V}
+//   {"id":N,"cmd":"load","url":U,"readyScript":R,"csp":C,"stall":T,"firstAnswer":F,"faultyBodies":B,
+//    "violationRecorder":V}
 //       R (optional) runs as soon as the module posts "ready"; C (optional) is a policy put first
 //       into index.html from the scheme; files of the scheme whose path holds T (optional) are
-//       never answered; V (optional) runs at the start of every page
+//       never answered; the first request of the file whose path holds F.file (optional) gets
+//       F.answer ("stall": none; "html", "empty", "throws": the body B[F.answer], "<chunk>" in it
+//       standing for the chunk's name), later ones the file; V (optional) runs at the start of
+//       every page
 //   {"id":N,"cmd":"eval","script":S}               S is a function body; its value comes back as JSON
 //   {"id":N,"cmd":"snapshot","path":P}             the visible WebView as a PNG file
 //   {"id":N,"cmd":"quit"}
@@ -46,6 +50,26 @@ let policy;
 /** Files whose path holds this text are never answered, as by a stalled scheme handler. */
 let stalled;
 const stalledRequests = [];
+/** The first request of one file goes wrong once: `{ file, answer }` and the bodies to answer with. */
+let firstAnswer;
+let faultyBodies;
+
+function answerFaulty(request, path) {
+  const { answer } = firstAnswer;
+  firstAnswer = undefined;
+  if (answer === 'stall') {
+    stalledRequests.push(request);
+    return;
+  }
+  const chunk = /assets\/[^/]+\.js$/.exec(path)?.[0] ?? '';
+  const body = faultyBodies[answer].replace('"<chunk>"', JSON.stringify(chunk));
+  const encoded = new TextEncoder().encode(body);
+  request.finish(
+    Gio.MemoryInputStream.new_from_bytes(new GLib.Bytes(encoded)),
+    encoded.length,
+    answer === 'html' ? 'text/html' : 'text/javascript',
+  );
+}
 
 /** `<scheme>://module/<path>` answered from the bundle on disk, as a WKURLSchemeHandler would. */
 function serveFromBundle(request) {
@@ -55,6 +79,10 @@ function serveFromBundle(request) {
   );
   if (stalled !== undefined && path.includes(stalled)) {
     stalledRequests.push(request);
+    return;
+  }
+  if (firstAnswer !== undefined && path.includes(firstAnswer.file)) {
+    answerFaulty(request, path);
     return;
   }
   const file = Gio.File.new_for_path(GLib.build_filenamev([moduleDir, path]));
@@ -128,11 +156,13 @@ view.connect('load-failed', (_view, _event, uri, error) => {
 });
 
 const commands = {
-  load(id, { url, readyScript, csp, stall, violationRecorder }) {
+  load(id, { url, readyScript, csp, stall, firstAnswer: fault, faultyBodies: bodies, violationRecorder }) {
     pendingLoad = id;
     onReady = readyScript;
     policy = csp;
     stalled = stall;
+    firstAnswer = fault;
+    faultyBodies = bodies;
     if (violationRecorder) {
       content.add_script(
         new WebKit.UserScript(

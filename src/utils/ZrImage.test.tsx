@@ -33,6 +33,12 @@ describe('ZrImage', () => {
 
   const image = (container: HTMLElement) => container.querySelector('img')!;
 
+  it('shows its placeholder while the configured server was refused and the host stored none', () => {
+    setConfig({ defaultImageServer: '' });
+    const view = render(<ZrImage url="a.png" placeholder="assets/images/no_picture.png" />);
+    expect(image(view.container).getAttribute('src')).toBe('assets/images/no_picture.png');
+  });
+
   it('loads lazily from the configured server until the host stores one', () => {
     const first = render(<ZrImage url="a.png" placeholder="assets/images/no_picture.png" />);
     expect(image(first.container).getAttribute('src')).toBe('https://default.test/a.png');

@@ -75,5 +75,8 @@ export const NetworkImage = memo(function NetworkImage({
 
 /** A picture from the image server, falling back to a local picture of the same size and fit. */
 export const ZrImage = memo(function ZrImage({ url, ...picture }: ZrImageProps) {
-  return <NetworkImage address={joinImageAddress(imageServer(), url)} {...picture} />;
+  const server = imageServer();
+  // No server (the configured one was refused): the placeholder, never a picture from the page's origin.
+  const address = server === '' ? picture.placeholder : joinImageAddress(server, url);
+  return <NetworkImage address={address} {...picture} />;
 });

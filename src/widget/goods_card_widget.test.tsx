@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeOf } from '../app/router_map';
 import { ProductListType } from '../common/product_list_type';
 import type { GoodsModel } from '../model/ProductEntity';
+import { nativePushGuardMs } from '../platform/container';
 import { PageLinkContext } from '../platform/page_link';
 import { PageState } from '../page/page_state';
 import { moduleTicker } from '../platform/module_ticker';
@@ -120,6 +121,57 @@ describe('goods card view', () => {
     await act(async () => host.channel.deliver({ type: 'result', id: 1, result: null }));
     fireEvent.click(name);
     expect(sent('push').map((text) => (JSON.parse(text) as { id: number }).id)).toEqual([1, 2]);
+  });
+
+  /** Ids of the pushes sent so far. */
+  const pushIds = () => sent('push').map((text) => (JSON.parse(text) as { id: number }).id);
+  const answer = (id: number) => act(async () => host.channel.deliver({ type: 'result', id, result: null }));
+
+  it.each<[string, () => Promise<void>]>([
+    ['never answers', async () => {}],
+    ['answers another id', () => answer(99)],
+  ])(
+    'a host that %s leaves the page pushing again once the guard of a push has passed',
+    async (_, hostDoes) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      vi.useFakeTimers();
+      try {
+        showCard();
+        const name = screen.getByText('布洛芬缓释胶囊');
+        for (let tap = 0; tap < 3; tap++) fireEvent.click(name);
+        await hostDoes();
+        vi.advanceTimersByTime(nativePushGuardMs - 1);
+        fireEvent.click(name);
+        expect(pushIds()).toEqual([1]);
+        vi.advanceTimersByTime(1);
+        fireEvent.click(name);
+        fireEvent.click(name);
+        expect(pushIds()).toEqual([1, 2]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it("takes a late answer to an earlier push as that push's, keeping the guard of the later one", async () => {
+    vi.useFakeTimers();
+    try {
+      showCard();
+      const name = screen.getByText('布洛芬缓释胶囊');
+      fireEvent.click(name);
+      vi.advanceTimersByTime(nativePushGuardMs);
+      fireEvent.click(name);
+      await answer(1);
+      fireEvent.click(name);
+      expect(pushIds()).toEqual([1, 2]);
+      await answer(2);
+      fireEvent.click(name);
+      await answer(2);
+      fireEvent.click(name);
+      expect(pushIds()).toEqual([1, 2, 3]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is one control named product first, then prices, beside its cart button; activating it opens the product', () => {
