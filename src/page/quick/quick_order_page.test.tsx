@@ -146,9 +146,12 @@ describe('quick order page', () => {
       'assets/images/icon_arrow_down_3.png',
     );
     fireEvent.click(item('首字母'));
-    expect(item('首字母').querySelector('img')?.getAttribute('src')).toBe(
+    // The direction the arrow shows is in the item's name too.
+    expect(item('首字母，升序').querySelector('img')?.getAttribute('src')).toBe(
       'assets/images/icon_asc_club_3.png',
     );
+    fireEvent.click(item('首字母，升序'));
+    expect(item('首字母，降序').getAttribute('aria-pressed')).toBe('true');
     expect(item('销量').querySelector('img')?.getAttribute('src')).toBe('assets/images/icon_arrow_down.png');
   });
 
