@@ -145,7 +145,6 @@ describe('every screen by keyboard, switch and screen reader', () => {
       [
         'button 商品名/首字母/商品ID/厂家/标签/商标',
         'tab 近期已采购(n)',
-        'tab 近期未采购(n)',
         'button 综合',
         'button 销量',
         'button 首字母',
@@ -238,7 +237,7 @@ describe('every screen by keyboard, switch and screen reader', () => {
     const sim = await open('quickOrderPage', '.goods-card');
     const frame = moduleFrame(sim);
     await focusModule(sim);
-    await tabWalk(sim, 7);
+    await tabWalk(sim, 6);
     expect(await focusedStop(frame)).toBe('button 筛选');
     await sim.page.keyboard.press('Enter');
     await sim.module.getByRole('dialog', { name: '筛选' }).waitFor();

@@ -1,7 +1,8 @@
-import { memo, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useRef, useState } from 'react';
 import type { Store } from '../platform/store';
 import { useLayoutScope } from '../platform/use_scope';
 import { useStore } from '../platform/use_store';
+import { tabAfterKey } from './tab_keys';
 import { type Rect, TabSizeIndicator } from './tab_size_indicator';
 import './quick_tab_bar.css';
 
@@ -46,14 +47,23 @@ export const TabBar = memo(function TabBar({ titles, selected, position, onSelec
   );
   const mark = TabSizeIndicator.indicatorRectAt(rects, at);
   const nearest = Math.round(at);
+  // One stop for Tab, the chosen tab; the arrows, Home and End choose another and take the focus to it.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = tabAfterKey(event.key, selected, titles.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    onSelect(next);
+    bar.current?.querySelectorAll<HTMLElement>('[role=tab]')[next]?.focus();
+  };
   return (
-    <div className="quick-tab-bar" role="tablist" ref={bar}>
+    <div className="quick-tab-bar" role="tablist" ref={bar} onKeyDown={onKeyDown}>
       {titles.map((title, index) => (
         <button
           key={index}
           type="button"
           role="tab"
           className="quick-tab"
+          tabIndex={index === selected ? 0 : -1}
           aria-selected={index === selected}
           data-current={index === nearest}
           onClick={() => onSelect(index)}

@@ -104,6 +104,31 @@ describe('quick order page', () => {
     expect(requests()).toHaveLength(3);
   });
 
+  it('the tabs as the tabs pattern: one Tab stop, the arrows, Home and End choose and take the focus', async () => {
+    open();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    const tabs = () => screen.getAllByRole('tab');
+    const state = () => tabs().map((tab) => [tab.getAttribute('aria-selected'), tab.tabIndex]);
+    expect(state()).toEqual([
+      ['true', 0],
+      ['false', -1],
+    ]);
+    tabs()[0]!.focus();
+    for (const [key, chosen] of [
+      ['ArrowRight', 1],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 1],
+      ['Home', 0],
+      ['End', 1],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(tabs()[chosen]?.getAttribute('aria-selected'), key).toBe('true');
+      expect(document.activeElement, key).toBe(tabs()[chosen]);
+    }
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(requests().at(-1)).toEqual([2, 1, 20]);
+  });
+
   it.each([{ index: 2 }, { index: '1' }, {}])('ignores "setTabIndex" with %o', async (args) => {
     open();
     act(() => host.sendEvent('setTabIndex', args));
