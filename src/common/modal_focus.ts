@@ -84,12 +84,21 @@ export function useModalFocus(dialogRef: RefObject<HTMLElement | null>): void {
 
 /**
  * What makes an element a modal dialog named by its title: spread on the dialog's box, the title
- * given `titleId`. Focus taken on opening and given back on closing, Tab kept inside.
+ * given `titleId`. Focus taken on opening and given back on closing, Tab kept inside, Escape
+ * closing it as its close control does.
  */
-export function useModalDialog() {
+export function useModalDialog(onEscape: () => void) {
   const ref = useRef<HTMLDivElement>(null);
   const titleId = useId();
   useModalFocus(ref);
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    keepTabInside(event);
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    // One Escape closes one dialog: the one it was pressed in.
+    event.preventDefault();
+    event.stopPropagation();
+    onEscape();
+  };
   return {
     titleId,
     dialogProps: {
@@ -98,7 +107,7 @@ export function useModalDialog() {
       'aria-modal': true,
       'aria-labelledby': titleId,
       tabIndex: -1,
-      onKeyDown: keepTabInside,
+      onKeyDown,
     },
   } as const;
 }

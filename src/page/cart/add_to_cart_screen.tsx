@@ -180,7 +180,7 @@ export function AddToCartScreen({
   handlers,
 }: AddToCartScreenProps) {
   const colours = dialogColours(product.club);
-  const { titleId: nameId, dialogProps } = useModalDialog();
+  const { titleId: nameId, dialogProps } = useModalDialog(handlers.close);
   const style = {
     '--atc-main': colours.main,
     '--atc-light': colours.light,
