@@ -31,6 +31,28 @@ function openerOf(dialog: HTMLElement): Element | null {
   return blurred?.isConnected && blurred.closest('[inert]') && !dialog.contains(blurred) ? blurred : null;
 }
 
+/** What had the focus in `root` last: the focused element there, or the one inert took it from. */
+export function lastFocusIn(root: Element): Element | null {
+  const active = root.ownerDocument.activeElement;
+  if (active && active !== root && root.contains(active)) return active;
+  return lastBlurred?.isConnected && root.contains(lastBlurred) ? lastBlurred : null;
+}
+
+/**
+ * Where a screen opening takes the focus, as a native screen does: its first heading or control,
+ * whichever comes first. A heading is given a place in the focus order of script alone.
+ */
+export function firstStopIn(root: ParentNode): HTMLElement | undefined {
+  const candidates = root.querySelectorAll<HTMLElement>(`h1, h2, [role=heading], ${focusable}`);
+  const first = [...candidates].find(
+    (element) =>
+      !element.closest('[inert], [hidden], [aria-hidden=true]') &&
+      (element.matches('h1, h2, [role=heading]') || element.tabIndex >= 0),
+  );
+  if (first && first.tabIndex < 0 && !first.hasAttribute('tabindex')) first.tabIndex = -1;
+  return first;
+}
+
 /** The controls Tab stops at inside `root`, in order. */
 function controlsIn(root: ParentNode): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(focusable)].filter(

@@ -112,7 +112,11 @@ export function SearchPageView({
       </p>
       <main className="search-page-body">
         {snapshot.body !== 'history' && (
-          <h2 ref={resultsFocus.attach} className="search-results-heading" tabIndex={-1}>
+          <h2
+            ref={(element) => resultsFocus.attach(element)}
+            className="search-results-heading"
+            tabIndex={-1}
+          >
             搜索结果
           </h2>
         )}
