@@ -17,7 +17,7 @@ describe('the focus as pages come and go', () => {
     resetStore(new MemoryBackend());
     await SPUtil.getInstance();
     host = createTestHost(routerMap as Record<string, never>);
-    vi.spyOn(RepositoryDao, 'quickOrderList').mockResolvedValue(new DataResult(undefined, false));
+    vi.spyOn(RepositoryDao, 'quickOrderList').mockResolvedValue(DataResult.failed());
     vi.spyOn(RepositoryDao, 'searchDiscovery').mockResolvedValue(new DataResult([], true));
     render(
       <StrictMode>
