@@ -118,7 +118,7 @@ const moves: Move[] = [
     focus: 'h2 搜索结果',
     then: async (app) => {
       await expect
-        .poll(() => textOf(app.view, '[role=status]'), { timeout: 10_000 })
+        .poll(() => textOf(app.view, '.search-announcement'), { timeout: 10_000 })
         .toMatch(/^找到\d+件商品$/);
     },
   },
@@ -209,6 +209,8 @@ const unringedScript = `
     const style = getComputedStyle(element);
     return (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) || style.boxShadow !== 'none';
   };
+  // A buyer on the keyboard.
+  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
   const missing = [];
   for (const control of controls) {
     control.focus({ focusVisible: true, preventScroll: true });

@@ -49,6 +49,22 @@ describe('the focus as pages come and go', () => {
     expect(focused()).toBe(button('销量'));
   });
 
+  it('shows no ring where it moved the focus after a tap, until the next key', async () => {
+    fireEvent.pointerDown(document.body);
+    act(() => host.open('quickOrderPage', { club: 1 }, 'quick'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const first = button('商品名/首字母/商品ID/厂家/标签/商标');
+    expect(focused()).toBe(first);
+    expect(first.hasAttribute('data-quiet-focus')).toBe(true);
+    fireEvent.keyDown(first, { key: 'Tab' });
+    expect(first.hasAttribute('data-quiet-focus')).toBe(false);
+
+    // On the keyboard, the ring shows where the focus went at once.
+    act(() => host.open('searchPage', { club: 1 }, 'search'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button', { name: '返回' }).hasAttribute('data-quiet-focus')).toBe(false);
+  });
+
   it('a page closing by its own 返回 gives it back too, and to the first control when that is gone', async () => {
     act(() => host.open('quickOrderPage', { club: 1 }, 'quick'));
     await act(() => vi.advanceTimersByTimeAsync(0));

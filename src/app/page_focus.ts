@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
-import { firstStopIn, lastFocusIn } from '../common/modal_focus';
+import { firstStopIn, lastFocusIn, moveFocus } from '../common/modal_focus';
 
 /**
  * The keyboard's focus as pages come and go, so it never falls to the page: a page coming on top
@@ -24,6 +24,6 @@ export function usePageFocus(layer: RefObject<HTMLElement | null>, onTop: boolea
       back instanceof HTMLElement && back.isConnected && element.contains(back) && !back.closest('[inert]')
         ? back
         : firstStopIn(element);
-    target?.focus({ preventScroll: true });
+    if (target) moveFocus(target);
   }, [layer, onTop, drawn]);
 }

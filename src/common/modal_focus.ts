@@ -9,16 +9,41 @@ const focusable =
  * control before the dialog's code runs, so the dialog learns its opener from here.
  */
 let lastBlurred: Element | null = null;
-// One listener for the module's whole life, held by the module's scope so the counts see it.
-if (typeof document !== 'undefined')
+/** Whether the buyer's last input was a key (not a finger or a pointer). */
+let keyUsedLast = false;
+const quietFocus = 'data-quiet-focus';
+// Listeners for the module's whole life, held by the module's scope so the counts see them.
+if (typeof document !== 'undefined') {
   moduleScope.listen<FocusEvent>(
     document,
     'focusout',
     (event) => {
       lastBlurred = event.target instanceof Element ? event.target : null;
+      lastBlurred?.removeAttribute(quietFocus);
     },
     { capture: true },
   );
+  moduleScope.listen(
+    document,
+    'keydown',
+    () => {
+      keyUsedLast = true;
+      document.activeElement?.removeAttribute(quietFocus);
+    },
+    { capture: true },
+  );
+  moduleScope.listen(document, 'pointerdown', () => (keyUsedLast = false), { capture: true });
+}
+
+/**
+ * Moves the focus for the buyer (a page opening, a page over it closing): a buyer on the keyboard
+ * sees the ring where it went, one who tapped does not until the next key, as a control they tap.
+ */
+export function moveFocus(element: HTMLElement): void {
+  if (keyUsedLast) element.removeAttribute(quietFocus);
+  else element.setAttribute(quietFocus, '');
+  element.focus({ preventScroll: true });
+}
 
 /** The control that opened a dialog now opening: the focused one, or the one its opening made inert. */
 function openerOf(dialog: HTMLElement): Element | null {

@@ -326,7 +326,7 @@ describe('search page', () => {
       expect(searchedFor()).toEqual([['bu', 1, '0']]);
       await wait(0);
       expect(document.activeElement).toBe(screen.getByRole('heading', { name: '搜索结果' }));
-      expect(screen.getByRole('status').textContent).toBe('找到20件商品');
+      expect(screen.getAllByRole('status').map((region) => region.textContent)).toContain('找到20件商品');
     });
 
     it('a hot word fills the field, records itself, closes the overlay and searches after the pause', async () => {
