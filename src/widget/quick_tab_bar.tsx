@@ -12,6 +12,8 @@ interface TabBarProps {
   /** How far the pages under the bar have moved, in tabs; it moves with the finger during a swipe. */
   readonly position: Store<number>;
   readonly onSelect: (index: number) => void;
+  /** Each tab is `${idPrefix}-tab-${index}` and controls the panel `${idPrefix}-panel-${index}`. */
+  readonly idPrefix: string;
 }
 
 /** The rectangle of a tab inside its bar, in fractional pixels. */
@@ -30,7 +32,7 @@ function tabRect(tab: Element, bar: HTMLElement): Rect {
  * Tabs side by side; the red bar and the bold title follow the pages as they move, so a swipe shows
  * where it is going before the finger lets go.
  */
-export const TabBar = memo(function TabBar({ titles, selected, position, onSelect }: TabBarProps) {
+export const TabBar = memo(function TabBar({ titles, selected, position, onSelect, idPrefix }: TabBarProps) {
   const bar = useRef<HTMLDivElement>(null);
   const [rects, setRects] = useState<readonly Rect[]>([]);
   const at = useStore(position);
@@ -62,6 +64,8 @@ export const TabBar = memo(function TabBar({ titles, selected, position, onSelec
           key={index}
           type="button"
           role="tab"
+          id={`${idPrefix}-tab-${index}`}
+          aria-controls={`${idPrefix}-panel-${index}`}
           className="quick-tab"
           tabIndex={index === selected ? 0 : -1}
           aria-selected={index === selected}

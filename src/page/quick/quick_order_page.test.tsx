@@ -127,6 +127,10 @@ describe('quick order page', () => {
     }
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(requests().at(-1)).toEqual([2, 1, 20]);
+    // Each tab names the panel it controls, and the panel is named by its tab.
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels.map((panel) => panel.getAttribute('aria-labelledby'))).toEqual(tabs().map((tab) => tab.id));
+    expect(tabs().map((tab) => tab.getAttribute('aria-controls'))).toEqual(panels.map((panel) => panel.id));
   });
 
   it.each([{ index: 2 }, { index: '1' }, {}])('ignores "setTabIndex" with %o', async (args) => {
