@@ -14,7 +14,10 @@ type Json = Record<string, unknown>;
 
 const delivery: Record<EngineName, Delivery> = { chromium: 'file', webkit: 'scheme' };
 const buyer = { token: buyerToken, club: 1 };
-/** The least a control takes taps over, less the pixel a rounded edge may lose. */
+/**
+ * The least a control takes taps over, less one pixel: the grid samples pixel centres, and both
+ * engines give a centre half a pixel from a box's edge to the box beyond, so 44 measures 43.
+ */
 const least = 44 - 1;
 
 /** A row of the docs' table of controls that take taps over less than 44 × 44, and why. */
