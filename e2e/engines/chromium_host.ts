@@ -100,6 +100,11 @@ export class ChromiumHost implements EngineHost {
     await this.page.keyboard.type(text);
   }
 
+  /** The browser's own key press. */
+  async press(key: string): Promise<void> {
+    await this.page.keyboard.press(key);
+  }
+
   async screenshot(path: string): Promise<void> {
     await this.page.screenshot({ path });
   }

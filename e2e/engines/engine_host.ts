@@ -75,6 +75,8 @@ export interface EngineHost {
   tap(target: Target): Promise<void>;
   /** Focuses the field and types the text into it. */
   type(target: Target, text: string): Promise<void>;
+  /** A key pressed on what has the focus ("Enter", "Escape", "ArrowRight" …). */
+  press(key: string): Promise<void>;
   /** The visible WebView as a PNG file. */
   screenshot(path: string): Promise<void>;
   close(): Promise<void>;
@@ -138,6 +140,23 @@ export function tapScript(target: Target): string {
     if (hit.closest('input, textarea, [contenteditable]')) hit.focus();
     hit.dispatchEvent(new MouseEvent('mouseup', at));
     hit.dispatchEvent(new MouseEvent('click', at));
+    return null;
+  `;
+}
+
+/**
+ * A key by script on what has the focus: keydown, what Enter does unless the keydown was prevented
+ * (a field's form submitted, a button pressed), keyup. The GJS host has no keyboard to press with; what the
+ * flows check is the module's answer to the key, which listens to these events.
+ */
+export function pressScript(key: string): string {
+  return `
+    const target = document.activeElement ?? document.body;
+    const at = { key: ${JSON.stringify(key)}, bubbles: true, cancelable: true, composed: true };
+    const go = target.dispatchEvent(new KeyboardEvent('keydown', at));
+    if (go && at.key === 'Enter' && target instanceof HTMLInputElement && target.form) target.form.requestSubmit();
+    if (go && at.key === 'Enter' && target instanceof HTMLButtonElement) target.click();
+    target.dispatchEvent(new KeyboardEvent('keyup', at));
     return null;
   `;
 }

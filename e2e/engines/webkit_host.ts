@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import {
   type EngineHost,
   type EngineHostOptions,
+  pressScript,
   tapScript,
   type Target,
   typeScript,
@@ -104,6 +105,10 @@ export class WebKitHost implements EngineHost {
 
   type(target: Target, text: string): Promise<void> {
     return this.evaluate(typeScript(target, text));
+  }
+
+  press(key: string): Promise<void> {
+    return this.evaluate(pressScript(key));
   }
 
   async screenshot(path: string): Promise<void> {

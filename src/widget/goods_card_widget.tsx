@@ -134,8 +134,8 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
   const { activity, priceRow } = card;
   const activityText = activity?.text ?? (activity === undefined ? undefined : time.activeText);
   // The card is one control for keyboards, switches and screen readers: its button below takes the
-  // focus and says what the card is (name, prices, stamps, activity), which are then not read again;
-  // tags, info lines and selling points read after it. Taps anywhere on the card reach the card's
+  // focus and says what the card is (name, prices, stamps, corner labels, activity), which are then
+  // not read again; tags and info lines read after it. Taps anywhere on the card reach the card's
   // own handler, as the button's clicks do.
   const hiddenIfNamed = card.opensDetail ? true : undefined;
   return (
@@ -209,6 +209,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
       {card.sellingPoints.length > 0 && (
         <div
           className="goods-card-sell-points"
+          aria-hidden={hiddenIfNamed}
           style={{ '--goods-card-icons-room': `${iconsRoom(card.icons)}px` } as CSSProperties}
         >
           {card.sellingPoints.map((point, index) => (

@@ -80,10 +80,11 @@ export const SearchInputBar = memo(function SearchInputBar({
     void page?.push('ScanCodeVC', { isPushed: '1', animated: true });
   };
   const submit = (event: FormEvent<HTMLFormElement>) => {
-    // The keyboard's search key submits the form; the page stays where it is, the keyboard goes.
+    // The keyboard's search key submits the form; the page stays where it is and moves the focus.
+    // The field's own text, which holds a composition not committed yet.
     event.preventDefault();
-    submitAction(controller.text);
-    searchFocus.unfocus();
+    const field = event.currentTarget.querySelector('input');
+    submitAction(field?.value ?? controller.text);
   };
   return (
     <form className="search-input-bar" role="search" action="" onSubmit={submit}>

@@ -330,6 +330,9 @@ describe('quantity rules', () => {
     expect(quantityTextChanged(context, '1a2.')).toBe('12');
     expect(quantityTextChanged(context, '-3')).toBe('3');
     expect(quantityTextChanged(context, '1,000')).toBe('100');
+    // Full-width digits, as Chinese keyboards type them, are the same digits.
+    expect(quantityTextChanged(context, '４５')).toBe('45');
+    expect(quantityTextChanged(context, '４５０')).toBe('100');
     // A stock below the maximum is the cap the text stops at.
     expect(quantityTextChanged(dialog({}), '200')).toBe('50');
     // Neither stock nor maximum above 0: nothing to stop at.

@@ -5,6 +5,8 @@
  * a price-bearing quantity by accident.
  */
 
+import { asciiDigits } from '../../utils/ascii_digits';
+
 /** 1 = normal purchase in middle packages of `commodityStep`; 2 = whole cases of `commodityPackageNum`. */
 export type BuyMode = 1 | 2;
 
@@ -207,7 +209,7 @@ export function decrease(context: QuantityContext): QuantityOutcome {
  * text stays as it is. The quantity itself waits for `setInputNumber`.
  */
 export function quantityTextChanged(rules: QuantityRules, text: string): string | undefined {
-  const digits = text.replace(/[^0-9]/g, '');
+  const digits = asciiDigits(text).replace(/[^0-9]/g, '');
   const { cap } = quantityBounds(rules);
   const shown = digits !== '' && Number(digits) > cap ? String(cap) : digits;
   return shown === text ? undefined : shown;

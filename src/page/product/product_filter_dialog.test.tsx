@@ -124,6 +124,13 @@ describe('category filter panel', () => {
     expect(pops()).toEqual([{ present: true }]);
   });
 
+  it('Escape closes the panel as 关闭 does, from any of its controls', () => {
+    open();
+    fireEvent.keyDown(field('最低价'), { key: 'Escape' });
+    expect(host.events()).toEqual([]);
+    expect(pops()).toEqual([{ present: true }]);
+  });
+
   it.each([
     [3, '#ff497e', '#ffeef3', 'icon_close_olvane.png'],
     [5, '#ff4646', '#ffede7', 'icon_close.png'],

@@ -118,6 +118,26 @@ describe('product list page', () => {
     expect(screen.getByText('药品1')).toBeTruthy();
   });
 
+  it('the list says it is busy while its first page is on its way, and no longer once it shows', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
+    let answer: (result: DataResult<GoodsModel[]>) => void = () => undefined;
+    vi.spyOn(RepositoryDao, 'requestProductSearchPage').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    render(<PageStackView container={host.container} />);
+    act(() => host.open('productListPage', { productType: 1 }));
+    const body = () => screen.getByTestId('refresh-scroll-body');
+    expect(body().getAttribute('aria-busy')).toBe('false');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(body().getAttribute('aria-busy')).toBe('true');
+    await act(async () => answer(new DataResult(goods(3), true)));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('药品1')).toBeTruthy();
+    expect(body().getAttribute('aria-busy')).toBe('false');
+  });
+
   it.each([
     ['a failed first page offers to load again', 1, true],
     ['a kind that asks nothing stays blank', 3, false],

@@ -104,6 +104,35 @@ describe('quick order page', () => {
     expect(requests()).toHaveLength(3);
   });
 
+  it('the tabs as the tabs pattern: one Tab stop, the arrows, Home and End choose and take the focus', async () => {
+    open();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    const tabs = () => screen.getAllByRole('tab');
+    const state = () => tabs().map((tab) => [tab.getAttribute('aria-selected'), tab.tabIndex]);
+    expect(state()).toEqual([
+      ['true', 0],
+      ['false', -1],
+    ]);
+    tabs()[0]!.focus();
+    for (const [key, chosen] of [
+      ['ArrowRight', 1],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 1],
+      ['Home', 0],
+      ['End', 1],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(tabs()[chosen]?.getAttribute('aria-selected'), key).toBe('true');
+      expect(document.activeElement, key).toBe(tabs()[chosen]);
+    }
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(requests().at(-1)).toEqual([2, 1, 20]);
+    // Each tab names the panel it controls, and the panel is named by its tab.
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels.map((panel) => panel.getAttribute('aria-labelledby'))).toEqual(tabs().map((tab) => tab.id));
+    expect(tabs().map((tab) => tab.getAttribute('aria-controls'))).toEqual(panels.map((panel) => panel.id));
+  });
+
   it.each([{ index: 2 }, { index: '1' }, {}])('ignores "setTabIndex" with %o', async (args) => {
     open();
     act(() => host.sendEvent('setTabIndex', args));
@@ -146,9 +175,12 @@ describe('quick order page', () => {
       'assets/images/icon_arrow_down_3.png',
     );
     fireEvent.click(item('首字母'));
-    expect(item('首字母').querySelector('img')?.getAttribute('src')).toBe(
+    // The direction the arrow shows is in the item's name too.
+    expect(item('首字母，升序').querySelector('img')?.getAttribute('src')).toBe(
       'assets/images/icon_asc_club_3.png',
     );
+    fireEvent.click(item('首字母，升序'));
+    expect(item('首字母，降序').getAttribute('aria-pressed')).toBe('true');
     expect(item('销量').querySelector('img')?.getAttribute('src')).toBe('assets/images/icon_arrow_down.png');
   });
 

@@ -7,6 +7,7 @@ import {
   salesArrowImage,
   type SortItem,
   sortAfterTap,
+  sortItemName,
   sortItems,
 } from './quick_order_sort';
 
@@ -71,6 +72,28 @@ describe('sort bar taps', () => {
     [{ sortType: -1, isAsc: 0 }, 'filter'],
   ])('%o highlights exactly %s', (sort, item) => {
     expect(sortItems.filter((each) => isActiveItem(sort, each))).toEqual([item]);
+  });
+});
+
+describe('names', () => {
+  it.each<[QuickSort, SortItem, string]>([
+    [{ sortType: 4, isAsc: 1 }, 'initial', '首字母，升序'],
+    [{ sortType: 4, isAsc: 0 }, 'initial', '首字母，降序'],
+    // No arrow of a direction, no direction in the name.
+    [{ sortType: 4, isAsc: -1 }, 'initial', '首字母'],
+    [{ sortType: 1, isAsc: 1 }, 'initial', '首字母'],
+    [{ sortType: 1, isAsc: 0 }, 'sales', '销量'],
+    [{ sortType: -1, isAsc: 1 }, 'filter', '筛选'],
+  ])('%o: %s is named "%s"', (sort, item, name) => {
+    expect(sortItemName(item, sort)).toBe(name);
+  });
+
+  it('follows the taps on 首字母: descending first, then ascending', () => {
+    const first = sortAfterTap(initialSort, 'initial');
+    expect([first, sortAfterTap(first, 'initial')].map((sort) => sortItemName('initial', sort))).toEqual([
+      '首字母，降序',
+      '首字母，升序',
+    ]);
   });
 });
 

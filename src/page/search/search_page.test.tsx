@@ -307,6 +307,28 @@ describe('search page', () => {
       expect(await shownHistory()).toEqual(history);
     });
 
+    it('Enter during a composition takes its text: recorded once, searched once, the focus on the results, the count said', async () => {
+      await open({}, ['丹参']);
+      // The field has taken its first focus.
+      await wait(1000);
+      const input = field();
+      act(() => {
+        fireEvent.compositionStart(input);
+        fireEvent.input(input, { target: { value: 'bu' }, isComposing: true });
+      });
+      act(() => {
+        fireEvent.submit(input.form!);
+      });
+      expect(stored()).toEqual(['bu', '丹参']);
+      // The composition ends as the field loses the focus: the same text, no second search.
+      act(() => fireEvent.compositionEnd(input));
+      await wait(1000);
+      expect(searchedFor()).toEqual([['bu', 1, '0']]);
+      await wait(0);
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: '搜索结果' }));
+      expect(screen.getAllByRole('status').map((region) => region.textContent)).toContain('找到20件商品');
+    });
+
     it('a hot word fills the field, records itself, closes the overlay and searches after the pause', async () => {
       await open({}, ['丹参']);
       act(() => screen.getByRole('button', { name: /感冒灵/ }).click());
