@@ -6,7 +6,7 @@ import { loadingRouteFactory } from './app/route_factory';
 import { sharedLoad } from './app/shared_load';
 import { config, loadConfig } from './platform/config';
 import type { PageState } from './page/page_state';
-import { type Bridge, installBridge } from './platform/bridge';
+import { hostBridge, installBridge } from './platform/bridge';
 import { installChunkLoader } from './platform/chunk_loader';
 import { PageContainer } from './platform/container';
 import { installDebugCounts } from './platform/debug_counts';
@@ -27,12 +27,11 @@ import { takeStartUpInfoText } from './widget/footer_info';
  */
 export function main(win: Window = window): void {
   installConsoleMask(console);
-  // First, so nothing that fails from here on goes unheard; the host hears it once "ready" is out.
-  let bridge: Bridge | undefined;
   let topRoute = (): string | null => null;
+  // First, so nothing that fails from here on goes unheard; the host hears it once "ready" is out.
   const errors = new ModuleErrorReporter(
     {
-      send: (args) => bridge?.sendEvent('moduleError', { ...args }),
+      send: (args) => hostBridge().sendEvent('moduleError', { ...args }),
       now: () => win.performance.now(),
       topRoute: () => topRoute(),
       version: moduleVersion,
@@ -44,7 +43,7 @@ export function main(win: Window = window): void {
   installChunkLoader(win);
   loadConfig(win);
   const channel = pickHostChannel(win, config());
-  bridge = installBridge(channel);
+  const bridge = installBridge(channel);
   followTextScale(win.document, bridge, config().textScale);
   let runtimeStarted = false;
   const runtime = sharedLoad(() =>

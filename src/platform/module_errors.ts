@@ -138,7 +138,7 @@ export class ModuleErrorReporter {
 
   report(kind: ModuleErrorArgs['kind'], message: string, at: CodePlace, stack: CodePlace[]): void {
     const now = this.deps.now();
-    while (this.sentAt.length > 0 && now - this.sentAt[0]! >= 1000) this.sentAt.shift();
+    while ((this.sentAt[0] ?? Infinity) <= now - 1000) this.sentAt.shift();
     if (this.sentAt.length >= maxPerSecond) {
       this.dropped += 1;
       return;
