@@ -6,7 +6,7 @@ import { loadingRouteFactory } from './app/route_factory';
 import { sharedLoad } from './app/shared_load';
 import { config, loadConfig } from './platform/config';
 import type { PageState } from './page/page_state';
-import { hostBridge, installBridge } from './platform/bridge';
+import { installBridge } from './platform/bridge';
 import { installChunkLoader } from './platform/chunk_loader';
 import { PageContainer } from './platform/container';
 import { installDebugCounts } from './platform/debug_counts';
@@ -31,7 +31,6 @@ export function main(win: Window = window): void {
   // First, so nothing that fails from here on goes unheard; the host hears it once "ready" is out.
   const errors = new ModuleErrorReporter(
     {
-      send: (args) => hostBridge().sendEvent('moduleError', { ...args }),
       now: () => win.performance.now(),
       topRoute: () => topRoute(),
       version: moduleVersion,
@@ -80,7 +79,7 @@ export function main(win: Window = window): void {
       close: (uniqueId) => container.closeByHost(uniqueId),
       back: () => container.back(),
     });
-    errors.ready();
+    errors.ready((args) => bridge.sendEvent('moduleError', { ...args }));
     if (channel)
       preloadWhenIdle({
         idle: (run) => whenIdle(win, run),

@@ -17,7 +17,6 @@ function reporter(route: string | null = 'productListPage') {
   let now = 1000;
   const errors = new ModuleErrorReporter(
     {
-      send: (args) => sent.push(args),
       now: () => now,
       topRoute: () => route,
       version: '9.9.9',
@@ -25,14 +24,15 @@ function reporter(route: string | null = 'productListPage') {
     },
     base,
   );
-  return { errors, sent, later: (ms: number) => (now += ms) };
+  const ready = () => errors.ready((args) => sent.push(args));
+  return { errors, sent, ready, later: (ms: number) => (now += ms) };
 }
 
 describe('moduleError', () => {
   it('tells an uncaught error with its place in the bundle, the top route, the release and the commit', () => {
-    const { errors, sent } = reporter();
+    const { errors, sent, ready } = reporter();
     errors.listen(window);
-    errors.ready();
+    ready();
     const error = new TypeError("Cannot read properties of undefined (reading 'price')");
     window.dispatchEvent(
       new ErrorEvent('error', {
@@ -60,9 +60,9 @@ describe('moduleError', () => {
   });
 
   it('tells an unhandled rejection at the top frame of its stack; a value not an error only by its kind', () => {
-    const { errors, sent } = reporter(null);
+    const { errors, sent, ready } = reporter(null);
     errors.listen(window);
-    errors.ready();
+    ready();
     const error = new Error('list failed');
     error.stack = `Error: list failed\n    at r (${base}assets/list-pages-x.js:1:200)\n    at https://cdn.example.com/x.js:3:4`;
     const rejected = (reason: unknown) => {
@@ -117,8 +117,8 @@ describe('moduleError', () => {
   });
 
   it(`sends at most ${maxPerSecond} a second, and the next one sent counts those left out`, () => {
-    const { errors, sent, later } = reporter();
-    errors.ready();
+    const { errors, sent, ready, later } = reporter();
+    ready();
     const place = { file: null, line: null, column: null };
     for (let count = 0; count < 12; count += 1) errors.report('error', `fault ${count}`, place, []);
     expect(sent.map((args) => args.message)).toEqual(['fault 0', 'fault 1', 'fault 2', 'fault 3', 'fault 4']);
@@ -130,10 +130,10 @@ describe('moduleError', () => {
   });
 
   it('holds what fails before "ready" and sends it then', () => {
-    const { errors, sent } = reporter();
+    const { errors, sent, ready } = reporter();
     errors.report('error', 'at start-up', { file: 'assets/index-Q.js', line: 1, column: 2 }, []);
     expect(sent).toEqual([]);
-    errors.ready();
+    ready();
     expect(sent).toMatchObject([{ message: 'at start-up', file: 'assets/index-Q.js' }]);
   });
 

@@ -22,8 +22,9 @@ export interface ModuleErrorArgs extends CodePlace {
   dropped: number;
 }
 
+export type SendModuleError = (args: ModuleErrorArgs) => void;
+
 export interface ModuleErrorDeps {
-  send(args: ModuleErrorArgs): void;
   now(): number;
   topRoute(): string | null;
   version: string;
@@ -102,7 +103,8 @@ function stackOf(value: unknown): string | undefined {
 export class ModuleErrorReporter {
   private readonly sentAt: number[] = [];
   private dropped = 0;
-  private held: ModuleErrorArgs[] | undefined = [];
+  private readonly held: ModuleErrorArgs[] = [];
+  private send: SendModuleError | undefined;
 
   constructor(
     private readonly deps: ModuleErrorDeps,
@@ -129,11 +131,10 @@ export class ModuleErrorReporter {
     });
   }
 
-  /** The host hears from here on; what came before is sent now. */
-  ready(): void {
-    const held = this.held ?? [];
-    this.held = undefined;
-    for (const args of held) this.deps.send(args);
+  /** The host hears from here on, through `send`; what came before is sent now. */
+  ready(send: SendModuleError): void {
+    this.send = send;
+    for (const args of this.held.splice(0)) send(args);
   }
 
   report(kind: ModuleErrorArgs['kind'], message: string, at: CodePlace, stack: CodePlace[]): void {
@@ -155,7 +156,7 @@ export class ModuleErrorReporter {
       dropped: this.dropped,
     };
     this.dropped = 0;
-    if (this.held) this.held.push(args);
-    else this.deps.send(args);
+    if (this.send) this.send(args);
+    else this.held.push(args);
   }
 }
