@@ -86,7 +86,8 @@ function describeThrown(value: unknown, fallback: string): string {
     return `${typeof name === 'string' ? name : 'Error'}: ${String(message)}`;
   }
   if (typeof value === 'string') return value;
-  return value === undefined ? fallback : `a thrown ${value === null ? 'null' : typeof value}`;
+  // An error event without its error: the engine hid it ("Script error.") or the page threw nothing.
+  return value === undefined || value === null ? fallback : `a thrown ${typeof value}`;
 }
 
 function stackOf(value: unknown): string | undefined {
