@@ -30,7 +30,7 @@ describe('bridge and container', () => {
     expect(host.container.entries()).toEqual([]);
     host.open('quickOrderPage', {}, 'q');
     expect(host.container.entries().map((entry) => entry.name)).toEqual(['quickOrderPage']);
-    expect(host.channel.messages()).toEqual([{ type: 'ready', version, protocol: 3 }]);
+    expect(host.channel.messages()).toEqual([{ type: 'ready', version, protocol: 4 }]);
   });
 
   it('takes no page message before "ready": hosts wait for it, so an early one is dropped, not held', () => {
