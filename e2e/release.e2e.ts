@@ -41,6 +41,7 @@ describe('npm run release', () => {
         'THIRD_PARTY_NOTICES.md',
         'host-protocol.d.ts',
         'host-protocol.schema.json',
+        'host-integration.md',
         'manifest.json',
         `${name}-${version}-maps.tgz`,
         `${name}-${version}.tgz`,

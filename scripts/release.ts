@@ -100,6 +100,7 @@ for (const [from, to] of [
   ['docs/host-protocol.d.ts', 'host-protocol.d.ts'],
   ['docs/host-protocol.schema.json', 'host-protocol.schema.json'],
   ['docs/CHANGELOG.md', 'CHANGELOG.md'],
+  ['docs/host-integration.md', 'host-integration.md'],
   ['LICENSE', 'LICENSE'],
   [join(values.dist, 'THIRD_PARTY_NOTICES.md'), 'THIRD_PARTY_NOTICES.md'],
 ] as const)
