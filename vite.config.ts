@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { buildCommit } from './scripts/build_commit.ts';
 import { classicChunks } from './scripts/classic_chunks.ts';
 import { compileHints } from './scripts/compile_hints.ts';
+import { favicon } from './scripts/favicon.ts';
 import { mapsBeside } from './scripts/maps_beside.ts';
 import { thirdPartyNotices } from './scripts/third_party_notices.ts';
 import { chosenRenderer, rendererAliases } from './scripts/renderer.ts';
@@ -44,7 +45,14 @@ const startUp = resolve(import.meta.dirname, 'src/main.tsx');
 
 export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [react(), classicScript(), classicChunks(), thirdPartyNotices(import.meta.dirname), mapsBeside()],
+  plugins: [
+    react(),
+    favicon(),
+    classicScript(),
+    classicChunks(),
+    thirdPartyNotices(import.meta.dirname),
+    mapsBeside(),
+  ],
   // React's API, drawn by the renderer PRODUCT_MODULE_RENDERER names (docs/architecture.md).
   resolve: { alias: rendererAliases(chosenRenderer(process.env)) },
   define: {
