@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startProductService, type ProductService } from '../dev-service/server';
-import { buildCommit } from '../scripts/build_commit';
 import { assetLoaderOrigin } from './docs_host';
 import type { Delivery, EngineName } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
@@ -81,7 +80,7 @@ describe.each(engines)('moduleError in %s', (engine) => {
       file: planted.file,
       route: 'searchPage',
       version: '0.4.0',
-      commit: buildCommit(),
+      commit: inject('moduleCommit'),
     };
     for (const kind of ['error', 'rejection']) {
       const args = byKind[kind]!;
@@ -110,7 +109,7 @@ describe.each(engines)('moduleError in %s', (engine) => {
         file: null,
         route: 'searchPage',
         version: '0.4.0',
-        commit: buildCommit(),
+        commit: inject('moduleCommit'),
       });
     },
   );

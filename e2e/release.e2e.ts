@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { extract } from 'tar';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { buildCommit } from '../scripts/build_commit';
 import {
   describeArchive,
   filesUnder,
@@ -25,7 +24,10 @@ describe('npm run release', () => {
   let manifest: ReleaseManifest;
   let unpacked = '';
   beforeAll(async () => {
-    execFileSync('npx', ['tsx', 'scripts/release.ts', '--dist', dist, '--out', out], { stdio: 'pipe' });
+    execFileSync('npx', ['tsx', 'scripts/release.ts', '--dist', dist, '--out', out], {
+      stdio: 'pipe',
+      env: { ...process.env, PRODUCT_MODULE_COMMIT: inject('moduleCommit') },
+    });
     manifest = JSON.parse(readFileSync(join(folder, 'manifest.json'), 'utf8')) as ReleaseManifest;
     unpacked = mkdtempSync(join(tmpdir(), 'release-'));
     await extract({ file: join(folder, manifest.archives.bundle.name), cwd: unpacked });
@@ -47,7 +49,12 @@ describe('npm run release', () => {
         `${name}-${version}.tgz`,
       ].sort(),
     );
-    expect(manifest).toMatchObject({ name, version, protocol: protocolVersion, commit: buildCommit() });
+    expect(manifest).toMatchObject({
+      name,
+      version,
+      protocol: protocolVersion,
+      commit: inject('moduleCommit'),
+    });
     expect(Date.parse(manifest.buildDate)).not.toBeNaN();
     for (const archive of Object.values(manifest.archives))
       expect(describeArchive(join(folder, archive.name), archive.name)).toEqual(archive);
