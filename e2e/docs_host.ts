@@ -68,13 +68,13 @@ export function refusal(manifest: ShippedManifest, path: string, bytes: Buffer):
 /**
  * As WebViewAssetLoader does: https://appassets.androidplatform.net/assets/… answered from the app's
  * files; with a manifest, as the docs' path handler does, a file that fails its check is answered 404
- * and its refusal kept in `refused`.
+ * and its refusal told.
  */
 export async function serveFromAppFiles(
   context: BrowserContext,
   moduleDir: string,
   csp?: string,
-  checked?: { manifest: ShippedManifest; refused: string[] },
+  checked?: { manifest: ShippedManifest; onRefused: (refusal: string) => void },
 ): Promise<void> {
   await context.route(`${assetLoaderOrigin}/assets/**`, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/assets\//, ''));
@@ -82,7 +82,7 @@ export async function serveFromAppFiles(
       const file = await readFile(join(moduleDir, path));
       const refused = checked && refusal(checked.manifest, path, file);
       if (refused !== undefined) {
-        checked?.refused.push(refused);
+        checked?.onRefused(refused);
         await route.fulfill({ status: 404, body: '' });
         return;
       }
@@ -169,7 +169,7 @@ export class DocsHost {
         context,
         options.moduleDir,
         options.csp,
-        options.manifest && { manifest: options.manifest, refused },
+        options.manifest && { manifest: options.manifest, onRefused: (refusal) => refused.push(refusal) },
       );
       // The stand-in service is on loopback, which a page of a public origin may reach only when allowed.
       await context.grantPermissions(['local-network-access'], { origin: assetLoaderOrigin });

@@ -5,9 +5,23 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startProductService, type ProductService } from '../dev-service/server';
 import { describeFile, filesUnder } from '../scripts/release_manifest';
 import { assetLoaderOrigin, DocsHost, openOnReady, type ShippedManifest } from './docs_host';
+import type { Delivery, EngineName } from './engines/engine_host';
+import { engines, useEngines } from './engines/engines';
+import { NativeApp } from './engines/native_app';
+import { appSchemeOrigin } from './engines/webkit_host';
 import { useBrowser } from './harness';
 
 const token = 'demo-buyer-token';
+
+/** The bundle as the app ships it, then one route script changed after the manifest was made. */
+function shippedThenChanged(): { bundle: string; manifest: ShippedManifest; changed: string } {
+  const bundle = mkdtempSync(join(tmpdir(), 'shipped-'));
+  cpSync(inject('moduleDir'), bundle, { recursive: true });
+  const manifest = { files: filesUnder(bundle).map((path) => describeFile(bundle, path)) };
+  const changed = `assets/${readdirSync(join(bundle, 'assets')).find((name) => name.startsWith('search_page-'))!}`;
+  writeFileSync(join(bundle, changed), 'window.productModuleChunks = null;');
+  return { bundle, manifest, changed };
+}
 
 describe("a host that checks what it serves against the release's manifest, as the docs' samples do", () => {
   const browser = useBrowser();
@@ -17,13 +31,7 @@ describe("a host that checks what it serves against the release's manifest, as t
   let changed = '';
   beforeAll(async () => {
     service = await startProductService({ port: 0, allowedOrigins: [assetLoaderOrigin] });
-    // The bundle as the app ships it, then one route script changed after the manifest was made
-    // (a patched or damaged file).
-    bundle = mkdtempSync(join(tmpdir(), 'shipped-'));
-    cpSync(inject('moduleDir'), bundle, { recursive: true });
-    manifest = { files: filesUnder(bundle).map((path) => describeFile(bundle, path)) };
-    changed = `assets/${readdirSync(join(bundle, 'assets')).find((name) => name.startsWith('search_page-'))!}`;
-    writeFileSync(join(bundle, changed), 'window.productModuleChunks = null;');
+    ({ bundle, manifest, changed } = shippedThenChanged());
   });
   afterAll(async () => {
     await service.close();
@@ -59,5 +67,50 @@ describe("a host that checks what it serves against the release's manifest, as t
     await expect.poll(() => host.page.getByText('加载失败').count()).toBe(1);
     expect(host.protocolFaults).toEqual([]);
     await context.close();
+  });
+});
+
+// The samples' engines: the Swift sample's scheme handler in WebKit, the Kotlin sample's path handler in Chromium.
+const delivery: Record<EngineName, Delivery> = { chromium: 'assetLoader', webkit: 'scheme' };
+
+describe.each(engines)('the sample host in %s, serving only what the manifest lists', (engine) => {
+  const startHost = useEngines();
+  let service: ProductService;
+  let shipped: ReturnType<typeof shippedThenChanged>;
+  beforeAll(async () => {
+    service = await startProductService({ port: 0, allowedOrigins: [assetLoaderOrigin, appSchemeOrigin] });
+    shipped = shippedThenChanged();
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(shipped.bundle, { recursive: true, force: true });
+  });
+
+  it('refuses the changed route script: that route reports it could not load, the list works', async () => {
+    const app = await NativeApp.start(startHost, engine, {
+      delivery: delivery[engine],
+      moduleDir: shipped.bundle,
+      serviceUrl: service.url,
+      route: 'productListPage',
+      params: { token, club: 1, productType: 1 },
+      digests: Object.fromEntries(shipped.manifest.files.map((file) => [file.path, file.sha256])),
+    });
+    try {
+      await expect
+        .poll(() => app.view.evaluate<number>(`return document.querySelectorAll('.goods-card').length;`))
+        .toBeGreaterThan(0);
+      expect(app.refusedFiles).toEqual([]);
+      app.open('searchPage', { token, club: 1 });
+      await expect.poll(() => app.events('routeLoadFailed').length).toBe(1);
+      expect(app.events('routeLoadFailed')[0]).toEqual({
+        route: 'searchPage',
+        file: shipped.changed,
+        reason: 'error',
+      });
+      expect(app.refusedFiles).toEqual([`${shipped.changed}: digest differs`]);
+      expect(app.protocolFaults).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 });

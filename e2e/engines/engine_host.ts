@@ -29,6 +29,13 @@ export interface EngineHostOptions {
   csp?: string;
   /** Bundle files whose path holds this text are asked for and never answered (not from a file). */
   stall?: string;
+  /**
+   * The release's SHA-256 of each file by its path under the bundle: the scheme handler or asset
+   * loader then serves only those files with that digest, as the docs' samples do (not from a file).
+   */
+  digests?: Record<string, string>;
+  /** Told of each file the host would not serve against `digests`: its path and why. */
+  onRefused?: (refusal: string) => void;
 }
 
 /** A page-start script keeping every policy violation the page reports in `window.cspViolations`. */

@@ -34,6 +34,8 @@ export class NativeApp {
   /** Texts either way that break docs/host-protocol.schema.json, with their faults; a flow ends with none. */
   readonly protocolFaults: string[] = [];
   readonly cart = new Map<string, number>();
+  /** Files the app would not serve against the release's digests, with why. */
+  readonly refusedFiles: string[] = [];
   private opened = 0;
   private firstId = '';
   private backs = 0;
@@ -59,6 +61,8 @@ export class NativeApp {
       csp?: string;
       /** Bundle files whose path holds this text never come: a stalled scheme handler or asset loader. */
       stall?: string;
+      /** The release's SHA-256 by path: only those files, unchanged, are served (section 14 of the docs). */
+      digests?: Record<string, string>;
     },
   ): Promise<NativeApp> {
     const app = new NativeApp(options.serviceUrl);
@@ -82,6 +86,8 @@ export class NativeApp {
       readyScript,
       csp: options.csp,
       stall: options.stall,
+      digests: options.digests,
+      onRefused: (refusal) => app.refusedFiles.push(refusal),
       onMessage: (text) => {
         try {
           app.receive(text);
