@@ -106,6 +106,11 @@ describe('moduleError', () => {
       'GET <address> failed',
     ],
     ['a loopback address', 'connect 127.0.0.1:8080 refused', 'connect <address> refused'],
+    [
+      'the input an engine quotes',
+      'SyntaxError: Unexpected token \'阿\', "阿莫西林胶囊 12.0" is not valid JSON',
+      'SyntaxError: Unexpected token \'阿\', "…" is not valid JSON',
+    ],
     ['a script of the bundle', `at ${base}assets/index-Q.js:1:9`, 'at assets/index-Q.js:1:9'],
   ])('masks %s', (_name, message, masked) => {
     rememberSecret('tok-secret-123456');

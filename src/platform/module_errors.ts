@@ -66,16 +66,19 @@ export function stackPlaces(stack: string | undefined, base: string): CodePlace[
 const address = /\b[a-z][a-z0-9+.-]*:\/\/[^\s'"<>()]+|\b\d{1,3}(?:\.\d{1,3}){3}(?::\d+)?\b/gi;
 // A JSON object or array written into a message: an answer's record, a host's params.
 const writtenValue = /[{[]\s*"[^]*/g;
+// A text quoted in a message, as an engine quotes the input JSON.parse could not read.
+const quotedText = /"[^"\n]*"/g;
 
 /**
  * A message fit to leave the WebView: the token masked as on the console, every address of the
- * bundle as its path and any other as "<address>", a JSON text cut at its start, at most 300
- * characters.
+ * bundle as its path and any other as "<address>", a JSON text cut at its start, a double-quoted
+ * text (an engine's quote of unreadable input) as "…", at most 300 characters.
  */
 export function safeMessage(text: string, base: string): string {
   const masked = maskText(text)
     .replace(address, (found) => bundlePath(found, base) ?? '<address>')
-    .replace(writtenValue, '{…}');
+    .replace(writtenValue, '{…}')
+    .replace(quotedText, '"…"');
   return masked.length > maxMessageLength ? `${masked.slice(0, maxMessageLength - 1)}…` : masked;
 }
 
