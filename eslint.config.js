@@ -130,6 +130,13 @@ export default tseslint.config(
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
   {
+    // The docs' Node examples; the desktop host's page functions run in the page.
+    files: ['examples/**/*.mjs'],
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', window: 'readonly', localStorage: 'readonly' },
+    },
+  },
+  {
     // The WebKit test host runs under gjs, whose globals are its own.
     files: ['e2e/webkit_host/**/*.js'],
     languageOptions: { globals: { console: 'readonly', TextDecoder: 'readonly', TextEncoder: 'readonly' } },

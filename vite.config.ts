@@ -1,8 +1,12 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { buildCommit } from './scripts/build_commit.ts';
 import { classicChunks } from './scripts/classic_chunks.ts';
 import { compileHints } from './scripts/compile_hints.ts';
+import { favicon } from './scripts/favicon.ts';
+import { mapsBeside } from './scripts/maps_beside.ts';
+import { thirdPartyNotices } from './scripts/third_party_notices.ts';
 import { chosenRenderer, rendererAliases } from './scripts/renderer.ts';
 import { sharedScripts } from './scripts/runtime_chunk.ts';
 
@@ -41,14 +45,24 @@ const startUp = resolve(import.meta.dirname, 'src/main.tsx');
 
 export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [react(), classicScript(), classicChunks()],
+  plugins: [
+    react(),
+    favicon(),
+    classicScript(),
+    classicChunks(),
+    thirdPartyNotices(import.meta.dirname),
+    mapsBeside(),
+  ],
   // React's API, drawn by the renderer PRODUCT_MODULE_RENDERER names (docs/architecture.md).
   resolve: { alias: rendererAliases(chosenRenderer(process.env)) },
-  define: { __ALLOWED_HOST_ORIGINS__: JSON.stringify(allowedHostOrigins(command)) },
+  define: {
+    __ALLOWED_HOST_ORIGINS__: JSON.stringify(allowedHostOrigins(command)),
+    __BUILD_COMMIT__: JSON.stringify(buildCommit()),
+  },
   build: {
     outDir: 'dist',
-    // Beside the scripts for reading a host's crash reports; nothing refers to them, so no WebView
-    // ever loads them.
+    // For reading a host's crash reports: nothing refers to them, and they are written beside the
+    // bundle (dist-maps/), not in it, so an app that ships dist/ ships no source.
     sourcemap: 'hidden',
     // One style sheet, linked by index.html: the route scripts carry no CSS to inject.
     cssCodeSplit: false,

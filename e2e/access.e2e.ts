@@ -69,7 +69,7 @@ async function focusModule(sim: Simulator): Promise<void> {
 }
 
 /**
- * A route's Tab stops as the table in docs/host-integration.md (section 18) lists them, up to its
+ * A route's Tab stops as the table in docs/host-integration.md (section 19) lists them, up to its
  * "…" or the note that Tab goes round.
  */
 function docsTabOrder(route: string): string[] {

@@ -41,7 +41,15 @@ export class ChromiumHost implements EngineHost {
   static async start(browser: Browser, options: EngineHostOptions): Promise<ChromiumHost> {
     const context = await browser.newContext({ viewport: phone, hasTouch: true, deviceScaleFactor: 1 });
     if (options.delivery === 'assetLoader') {
-      await serveFromAppFiles(context, options.moduleDir, options.csp);
+      await serveFromAppFiles(
+        context,
+        options.moduleDir,
+        options.csp,
+        options.digests && {
+          manifest: { files: Object.entries(options.digests).map(([path, sha256]) => ({ path, sha256 })) },
+          onRefused: (refusal) => options.onRefused?.(refusal),
+        },
+      );
       // Taken before the loader's answer, and never answered.
       if (options.stall !== undefined)
         await context.route(`${assetLoaderOrigin}/assets/**/*${options.stall}*`, () => undefined);

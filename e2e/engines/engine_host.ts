@@ -33,6 +33,13 @@ export interface EngineHostOptions {
   firstAnswer?: FirstAnswerFault;
   /** Run at the start of the page, before the module's scripts: a `window.productModuleConfig`. */
   pageStartScript?: string;
+  /**
+   * The release's SHA-256 of each file by its path under the bundle: the scheme handler or asset
+   * loader then serves only those files with that digest, as the docs' samples do (not from a file).
+   */
+  digests?: Record<string, string>;
+  /** Told of each file the host would not serve against `digests`: its path and why. */
+  onRefused?: (refusal: string) => void;
 }
 
 /**

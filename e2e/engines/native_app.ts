@@ -34,6 +34,8 @@ export class NativeApp {
   /** Texts either way that break docs/host-protocol.schema.json, with their faults; a flow ends with none. */
   readonly protocolFaults: string[] = [];
   readonly cart = new Map<string, number>();
+  /** Files the app would not serve against the release's digests, with why. */
+  readonly refusedFiles: string[] = [];
   private opened = 0;
   private firstId = '';
   private backs = 0;
@@ -68,6 +70,8 @@ export class NativeApp {
       pageStartScript?: string;
       /** False: the app never answers a native page push, as many apps leave a detail page's. */
       answersPushes?: boolean;
+      /** The release's SHA-256 by path: only those files, unchanged, are served (section 14 of the docs). */
+      digests?: Record<string, string>;
     },
   ): Promise<NativeApp> {
     const app = new NativeApp(options.serviceUrl, options.answersPushes ?? true);
@@ -93,6 +97,8 @@ export class NativeApp {
       stall: options.stall,
       firstAnswer: options.firstAnswer,
       pageStartScript: options.pageStartScript,
+      digests: options.digests,
+      onRefused: (refusal) => app.refusedFiles.push(refusal),
       onMessage: (text) => {
         try {
           app.receive(text);

@@ -27,6 +27,7 @@ export class WebKitHost implements EngineHost {
   readonly engine = 'webkit';
   address = '';
   private nextId = 1;
+  private onRefused: ((refusal: string) => void) | undefined;
   private readonly waiting = new Map<
     number,
     { resolve: (value: unknown) => void; reject: (error: Error) => void }
@@ -61,6 +62,7 @@ export class WebKitHost implements EngineHost {
     } catch (error) {
       throw new Error(`${(error as Error).message}\n${stderr.join('')}`, { cause: error });
     }
+    host.onRefused = options.onRefused;
     lines.on('line', (line) => host.onLine(line, options.onMessage));
     child.on('exit', () => {
       for (const { reject } of host.waiting.values())
@@ -86,6 +88,7 @@ export class WebKitHost implements EngineHost {
           throws: faultyBody('throws', '<chunk>'),
         },
         violationRecorder: `${violationRecorder}\n${warningRecorder}\n${options.pageStartScript ?? ''}`,
+        digests: options.digests,
       }),
     );
     return host;
@@ -133,9 +136,13 @@ export class WebKitHost implements EngineHost {
   }
 
   private onLine(line: string, onMessage: (text: string) => void): void {
-    const parsed = JSON.parse(line) as Reply & { message?: string };
+    const parsed = JSON.parse(line) as Reply & { message?: string; refused?: string };
     if (parsed.message !== undefined) {
       onMessage(parsed.message);
+      return;
+    }
+    if (parsed.refused !== undefined) {
+      this.onRefused?.(parsed.refused);
       return;
     }
     const waiting = this.waiting.get(parsed.id);

@@ -7,18 +7,21 @@
 // Usage: gjs -m host.js <moduleDir> <channelName> <scheme>
 // Line protocol, one JSON object a line. In on stdin:
 //   {"id":N,"cmd":"load","url":U,"readyScript":R,"csp":C,"stall":T,"firstAnswer":F,"faultyBodies":B,
-//    "violationRecorder":V}
+//    "violationRecorder":V,"digests":D}
 //       R (optional) runs as soon as the module posts "ready"; C (optional) is a policy put first
 //       into index.html from the scheme; files of the scheme whose path holds T (optional) are
 //       never answered; the first request of the file whose path holds F.file (optional) gets
 //       F.answer ("stall": none; "html", "empty", "throws": the body B[F.answer], "<chunk>" in it
 //       standing for the chunk's name), later ones the file; V (optional) runs at the start of
-//       every page
+//       every page; D (optional) maps each path under the bundle to its SHA-256, as the release's
+//       manifest lists them: the scheme then answers only those files with that digest, as the
+//       docs' Swift sample does
 //   {"id":N,"cmd":"eval","script":S}               S is a function body; its value comes back as JSON
 //   {"id":N,"cmd":"snapshot","path":P}             the visible WebView as a PNG file
 //   {"id":N,"cmd":"quit"}
 // Out on stdout: {"started":version} first, {"id":N,"result":V} or {"id":N,"error":E} per command,
-// and {"message":T} for every text the module posts on the channel.
+// {"message":T} for every text the module posts on the channel, and {"refused":"<path>: <why>"} for
+// every file the scheme would not serve against D.
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
@@ -70,6 +73,8 @@ function answerFaulty(request, path) {
     answer === 'html' ? 'text/html' : 'text/javascript',
   );
 }
+/** The release's digests by path under the bundle, when the scheme checks what it serves. */
+let digests;
 
 /** `<scheme>://module/<path>` answered from the bundle on disk, as a WKURLSchemeHandler would. */
 function serveFromBundle(request) {
@@ -91,6 +96,17 @@ function serveFromBundle(request) {
     return;
   }
   const extension = path.slice(path.lastIndexOf('.') + 1);
+  if (digests !== undefined) {
+    const [, bytes] = file.load_contents(null);
+    const relative = path.replace(/^\//, '');
+    const listed = digests[relative];
+    const actual = GLib.compute_checksum_for_bytes(GLib.ChecksumType.SHA256, bytes);
+    if (listed === undefined || actual !== listed) {
+      write({ refused: `${relative}: ${listed === undefined ? 'not in the manifest' : 'digest differs'}` });
+      request.finish_error(new GLib.Error(Gio.io_error_quark(), Gio.IOErrorEnum.NOT_FOUND, path));
+      return;
+    }
+  }
   if (policy !== undefined && path === '/index.html') {
     const [, bytes] = file.load_contents(null);
     const page = new TextDecoder()
@@ -156,13 +172,14 @@ view.connect('load-failed', (_view, _event, uri, error) => {
 });
 
 const commands = {
-  load(id, { url, readyScript, csp, stall, firstAnswer: fault, faultyBodies: bodies, violationRecorder }) {
+  load(id, { url, readyScript, csp, stall, firstAnswer: fault, faultyBodies: bodies, violationRecorder, digests: checked }) {
     pendingLoad = id;
     onReady = readyScript;
     policy = csp;
     stalled = stall;
     firstAnswer = fault;
     faultyBodies = bodies;
+    digests = checked;
     if (violationRecorder) {
       content.add_script(
         new WebKit.UserScript(

@@ -66,7 +66,8 @@ describe('docs/host-protocol.d.ts', () => {
       .getPreEmitDiagnostics(program)
       .map((diagnostic) => ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
     expect(diagnostics).toEqual([]);
-  });
+    // A whole type check with the standard library: seconds on a busy machine.
+  }, 30_000);
 
   it.each([
     ['host messages', 'HostMessage', 'hostMessage', 'type'],
