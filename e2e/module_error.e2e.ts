@@ -89,7 +89,7 @@ describe.each(engines)('moduleError in %s', (engine) => {
       expect(numberText(args.line)).toBe(String(planted.line));
       expect(Number(numberText(args.column))).toBeGreaterThan(0);
     }
-    expect(byKind.error!.message).toBe('Error: token demo*** refused by <address>');
+    expect(byKind.error!.message).toBe('Error: token *** refused by <address>');
     expect(byKind.rejection!.message).toBe('TypeError: no price in {…}');
     const texts = opened.received
       .filter(({ message }) => message.name === 'moduleError')

@@ -93,7 +93,7 @@ describe('moduleError', () => {
   });
 
   it.each([
-    ['the token the module holds, in any form', 'bad answer for tok-secret-123456', 'bad answer for tok-***'],
+    ['the token the module holds, in any form', 'bad answer for tok-secret-123456', 'bad answer for ***'],
     ['a token member', 'params {"token":"zz-9999999999"} refused', 'params {…}'],
     [
       'a product record written into it',
