@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { preactAliases } from '../scripts/renderer.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -13,7 +13,8 @@ export default defineConfig(({ command }) => ({
   root,
   base: './',
   publicDir: command === 'serve' ? 'public' : false,
-  plugins: [react()],
+  // The module it shows and its own views draw with Preact, as the module ships.
+  resolve: { alias: preactAliases },
   // The module this server shows is framed by the simulator on loopback.
   define: { __ALLOWED_HOST_ORIGINS__: JSON.stringify(process.env.PRODUCT_MODULE_HOST_ORIGINS ?? 'loopback') },
   build: {

@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { moduleCounts } from '../platform/debug_counts';
 import { MemoryBackend } from '../test_support/memory_backend';
@@ -34,11 +33,7 @@ describe('what pages leave behind', () => {
     resetStore(new MemoryBackend());
     await SPUtil.getInstance();
     host = createTestHost(routerMap as Record<string, never>);
-    render(
-      <StrictMode>
-        <MyApp container={host.container} />
-      </StrictMode>,
-    );
+    render(<MyApp container={host.container} />);
   });
   afterEach(() => {
     vi.unstubAllGlobals();

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
@@ -79,12 +78,7 @@ describe('add-on item page', () => {
   async function open(answer: DataResult<GoodsArrayModel>, type: number, { drawn = true } = {}) {
     phoneSizedGrid();
     vi.spyOn(RepositoryDao, 'addOnItemProductList').mockResolvedValue(answer);
-    if (drawn)
-      render(
-        <StrictMode>
-          <PageStackView container={host.container} />
-        </StrictMode>,
-      );
+    if (drawn) render(<PageStackView container={host.container} />);
     act(() => host.open('AddOnItemWidget', { type, promotionSid: 7 }, 'add-on-1'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     return topState();

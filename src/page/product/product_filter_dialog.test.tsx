@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
@@ -22,11 +21,7 @@ describe('category filter panel', () => {
   afterEach(() => restoreToasts());
 
   const open = (params: ArgMap = {}) => {
-    render(
-      <StrictMode>
-        <PageStackView container={host.container} />
-      </StrictMode>,
-    );
+    render(<PageStackView container={host.container} />);
     act(() => host.open('CategoryScreen', { label_map: labelMap, ...params }, 'filter-1'));
   };
   const field = (name: '最低价' | '最高价') => screen.getByRole('textbox', { name }) as HTMLInputElement;

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
@@ -107,11 +106,7 @@ describe('product list page', () => {
     const searchPage = vi
       .spyOn(RepositoryDao, 'requestProductSearchPage')
       .mockResolvedValue(new DataResult(goods(3), true));
-    render(
-      <StrictMode>
-        <PageStackView container={host.container} />
-      </StrictMode>,
-    );
+    render(<PageStackView container={host.container} />);
     act(() => host.open('productListPage', { productType: 1 }));
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(searchPage).toHaveBeenCalledTimes(1);

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
@@ -51,11 +50,7 @@ describe('quick order page', () => {
   });
 
   const open = (club = 1) => {
-    render(
-      <StrictMode>
-        <PageStackView container={host.container} />
-      </StrictMode>,
-    );
+    render(<PageStackView container={host.container} />);
     act(() => host.open('quickOrderPage', { club, token: 't' }, 'quick-1'));
   };
   const tabTitles = () => screen.getAllByRole('tab').map((tab) => tab.textContent);

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
@@ -55,11 +54,7 @@ describe('search page', () => {
     if (stored) backend.values.set(historyKey, stored);
     resetStore(backend);
     await SPUtil.getInstance();
-    render(
-      <StrictMode>
-        <PageStackView container={host.container} />
-      </StrictMode>,
-    );
+    render(<PageStackView container={host.container} />);
     act(() => host.open('searchPage', { club: 1, ...params }));
     await wait(0);
   }
