@@ -56,11 +56,12 @@ describe('the simulator in the window it gets', () => {
     expect((await sim.logTexts()).filter((text) => text.includes('"type":"open"'))).toHaveLength(4);
     await expect.poll(() => sim.page.getByTestId('journal').locator('li').count()).toBeGreaterThan(4);
     expect((await documentScroll(sim.page)).y).toBe(readerAt);
-    const log = await sim.page.getByTestId('log').evaluate((list) => ({
-      overflows: list.scrollHeight > list.clientHeight,
-      atEnd: list.scrollHeight - list.scrollTop - list.clientHeight <= 24,
-    }));
-    expect(log).toEqual({ overflows: true, atEnd: true });
+    const log = () =>
+      sim.page.getByTestId('log').evaluate((list) => ({
+        overflows: list.scrollHeight > list.clientHeight,
+        atEnd: list.scrollHeight - list.scrollTop - list.clientHeight <= 24,
+      }));
+    await expect.poll(log).toEqual({ overflows: true, atEnd: true });
     await sim.page.context().close();
   });
 
