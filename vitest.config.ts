@@ -23,6 +23,8 @@ export default defineConfig({
     ],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // A test's console lines show only when it fails.
+    silent: 'passed-only',
     // Libraries that import React go through the same resolution as the module's code, so they draw
     // with Preact too.
     server: {
