@@ -14,6 +14,8 @@ import {
 export interface Browsers {
   chromium: { path: string } | { notRun: string };
   webkit: { gjs: string; version: string } | { notRun: string };
+  /** The one command to run, or the packages to install, when they could not be installed here. */
+  advice?: string;
 }
 
 function hasCjkFont(env: NodeJS.ProcessEnv): boolean {
@@ -47,36 +49,38 @@ function rights(env: NodeJS.ProcessEnv): InstallRights {
   };
 }
 
-/** What could not be installed, and what to do about it. */
+/** What could not be installed, why, and what to do about it. */
 interface Lack {
   packages: readonly string[];
-  message: string;
+  reason: string;
+  advice: string;
 }
 
 /** Installs what is missing where it can; what is still missing after that. */
 function install(env: NodeJS.ProcessEnv): Lack | undefined {
   const missing = missingPackages(look(env));
   const mayInstall = rights(env);
-  let plan = installPlan(missing, mayInstall);
-  if (plan.kind === 'install') {
-    console.log(plan.announce);
-    for (const [command = '', ...args] of plan.commands) {
-      if (spawnSync(command, args, { stdio: 'inherit', env }).status !== 0) break;
-    }
-    const left = missingPackages(look(env));
-    plan = left.length ? stillMissing(left, mayInstall) : { kind: 'nothing' };
-    if (plan.kind === 'cannot') return { packages: left, message: `${plan.reason}; ${plan.advice}` };
+  const plan = installPlan(missing, mayInstall);
+  if (plan.kind === 'nothing') return undefined;
+  if (plan.kind === 'cannot') return { packages: missing, reason: plan.reason, advice: plan.advice };
+  console.log(plan.announce);
+  for (const [command = '', ...args] of plan.commands) {
+    if (spawnSync(command, args, { stdio: 'inherit', env }).status !== 0) break;
   }
-  if (plan.kind === 'cannot') return { packages: missing, message: `${plan.reason}; ${plan.advice}` };
-  return undefined;
+  const left = missingPackages(look(env));
+  if (left.length === 0) return undefined;
+  const failed = stillMissing(left, mayInstall);
+  return { packages: left, reason: failed.reason, advice: failed.advice };
 }
 
 /** Brings the system packages the browser suite needs, then finds its two engines. */
 export function prepareBrowsers(env: NodeJS.ProcessEnv = process.env): Browsers {
   const lack = install(env);
-  if (lack) console.error(`The browser suite cannot run: ${lack.message}`);
-  const lacks = (engine: keyof typeof enginePackages): string | undefined =>
-    lack && enginePackages[engine].some((name) => lack.packages.includes(name)) ? lack.message : undefined;
+  const lacks = (engine: keyof typeof enginePackages): string | undefined => {
+    const missing = enginePackages[engine].filter((name) => lack?.packages.includes(name));
+    return lack && missing.length ? `${missing.join(', ')} missing: ${lack.reason}` : undefined;
+  };
+  const advice = lack ? { advice: lack.advice } : {};
 
   const chromiumPath = findChromium(env);
   const chromiumLack = lacks('chromium');
@@ -89,11 +93,13 @@ export function prepareBrowsers(env: NodeJS.ProcessEnv = process.env): Browsers 
             ? `CHROMIUM_PATH=${env.CHROMIUM_PATH} is no executable file`
             : 'no Chromium on PATH',
         };
-  if ('notRun' in chromium) return { chromium, webkit: { notRun: 'the browser suite starts with Chromium' } };
+  if ('notRun' in chromium)
+    return { chromium, webkit: { notRun: lacks('webkit') ?? 'its tests start with Chromium' }, ...advice };
   const webkit = findWebKit(env);
   const webkitLack = lacks('webkit');
   return {
     chromium,
     webkit: webkitLack ? { notRun: webkitLack } : 'missing' in webkit ? { notRun: webkit.missing } : webkit,
+    ...advice,
   };
 }

@@ -31,15 +31,15 @@ export function chromiumFound(browsers: Browsers): browsers is ChromiumFound {
  * run is a failure, never a skip; with Chromium alone its tests still run, so their results are known.
  */
 export function runE2e(browsers: Browsers, args: readonly string[]): number {
+  const toRun = browsers.advice ? ` To run them, ${browsers.advice}` : '';
   if (!chromiumFound(browsers)) {
-    console.error(
-      `End-to-end tests NOT run: ${'notRun' in browsers.chromium ? browsers.chromium.notRun : ''}.`,
-    );
+    const why = 'notRun' in browsers.chromium ? browsers.chromium.notRun : '';
+    console.error(`End-to-end tests NOT run (${why}).${toRun}`);
     return 1;
   }
   const status = runSuite(browsers, args);
   if ('notRun' in browsers.webkit) {
-    console.error(`The WebKit half of the end-to-end tests was NOT run: ${browsers.webkit.notRun}.`);
+    console.error(`The WebKit half of the end-to-end tests was NOT run (${browsers.webkit.notRun}).${toRun}`);
     return 1;
   }
   return status;

@@ -44,6 +44,8 @@ function quietCheck(name: string, script: string): void {
 
 // Browsers first: installing them is the one step that may ask for a password.
 const browsers = prepareBrowsers();
+if (browsers.advice)
+  console.error(`The browser suite cannot run in full here. To run it, ${browsers.advice}`);
 
 quietCheck('lint', 'lint');
 quietCheck('typecheck', 'typecheck');
@@ -83,14 +85,15 @@ quietCheck('typecheck', 'typecheck');
         : testStage('end-to-end tests, WebKit', statusOfEach, counts?.webkit, webkitSeconds),
     );
   } else {
-    const why = 'notRun' in browsers.chromium ? browsers.chromium.notRun : '';
+    const notRun = (engine: { notRun: string } | object) => ('notRun' in engine ? engine.notRun : '');
     stages.push(
-      { name: 'end-to-end tests, Chromium', outcome: { kind: 'not run', why } },
-      { name: 'end-to-end tests, WebKit', outcome: { kind: 'not run', why } },
+      { name: 'end-to-end tests, Chromium', outcome: { kind: 'not run', why: notRun(browsers.chromium) } },
+      { name: 'end-to-end tests, WebKit', outcome: { kind: 'not run', why: notRun(browsers.webkit) } },
     );
   }
 }
 
 rmSync(reports, { recursive: true, force: true });
 console.log(`\n${summaryTable(stages, seconds(started))}`);
+if (browsers.advice) console.log(`To run the browser suite, ${browsers.advice}`);
 process.exit(allPassed(stages) ? 0 : 1);

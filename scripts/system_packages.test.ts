@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type InstallRights, installPlan, missingPackages, type SystemFindings } from './system_packages';
+import {
+  type InstallRights,
+  installPlan,
+  missingPackages,
+  stillMissing,
+  type SystemFindings,
+} from './system_packages';
 
 const everything: SystemFindings = {
   chromium: true,
@@ -87,5 +93,12 @@ describe('installPlan', () => {
     if (plan.kind !== 'cannot') return;
     expect(plan.reason).toMatch(reason);
     expect(plan.advice.startsWith(advice)).toBe(true);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['as root', true, 'run: apt-get update && apt-get install -y gjs'],
+    ['through sudo', false, 'run: sudo apt-get update && sudo apt-get install -y gjs'],
+  ])('gives the command to run %s when installing left a package missing', (_case, root, advice) => {
+    expect(stillMissing(['gjs'], { root, sudo: !root, aptGet: true }).advice).toBe(advice);
   });
 });

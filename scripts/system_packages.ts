@@ -80,10 +80,13 @@ export function installPlan(missing: readonly string[], rights: InstallRights): 
 }
 
 /** Why the packages still missing after an attempt to install keep the suite from running. */
-export function stillMissing(missing: readonly string[], rights: InstallRights): InstallPlan {
+export function stillMissing(
+  missing: readonly string[],
+  rights: InstallRights,
+): Extract<InstallPlan, { kind: 'cannot' }> {
   return {
     kind: 'cannot',
-    reason: `still missing after installing: ${missing.join(', ')}`,
+    reason: 'installing them did not work',
     advice: `run: ${installCommand(missing, rights.root)}`,
   };
 }
