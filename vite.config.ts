@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { classicChunks } from './scripts/classic_chunks.ts';
 import { compileHints } from './scripts/compile_hints.ts';
-import { preactAliases } from './scripts/renderer.ts';
+import { preactAliases, preactChecksOnDevServer } from './scripts/renderer.ts';
 import { sharedScripts } from './scripts/runtime_chunk.ts';
 
 /**
@@ -40,7 +40,7 @@ const startUp = resolve(import.meta.dirname, 'src/main.tsx');
 
 export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [classicScript(), classicChunks()],
+  plugins: [classicScript(), classicChunks(), preactChecksOnDevServer()],
   // React's API, drawn by Preact (docs/architecture.md).
   resolve: { alias: preactAliases },
   define: { __ALLOWED_HOST_ORIGINS__: JSON.stringify(allowedHostOrigins(command)) },

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { preactAliases } from '../scripts/renderer.ts';
+import { preactAliases, preactChecksOnDevServer } from '../scripts/renderer.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -14,6 +14,7 @@ export default defineConfig(({ command }) => ({
   base: './',
   publicDir: command === 'serve' ? 'public' : false,
   // The module it shows and its own views draw with Preact, as the module ships.
+  plugins: [preactChecksOnDevServer()],
   resolve: { alias: preactAliases },
   // The module this server shows is framed by the simulator on loopback.
   define: { __ALLOWED_HOST_ORIGINS__: JSON.stringify(process.env.PRODUCT_MODULE_HOST_ORIGINS ?? 'loopback') },

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { Alias } from 'vite';
+import type { Alias, Plugin } from 'vite';
 
 /** `react-dom/client` for Preact: its own, with effects timed as React times them. */
 const preactClient = resolve(import.meta.dirname, '../src/platform/preact_client.ts');
@@ -17,3 +17,19 @@ export const preactAliases: Alias[] = [
   { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
 ];
+
+/**
+ * On the dev server, Preact's development checks (preact/debug: duplicate keys, hooks called
+ * outside a component, bad element types, with the component stack) load before the first render,
+ * as React's development build warned; the build and the tests leave them out.
+ */
+export function preactChecksOnDevServer(): Plugin {
+  return {
+    name: 'preact-checks-on-dev-server',
+    apply: 'serve',
+    transform(code, id) {
+      if (id !== preactClient) return undefined;
+      return { code: `import 'preact/debug';\n${code}`, map: null };
+    },
+  };
+}
