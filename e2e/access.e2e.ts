@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectModuleAccessible } from './a11y';
-import { moduleReady, type Simulator, useBrowser, useSimulator } from './harness';
+import { moduleReady, nativePushesWaiting, type Simulator, useBrowser, useSimulator } from './harness';
 
 function moduleFrame(sim: Simulator): Frame {
   const frame = sim.page.frames().find((candidate) => candidate.url().includes('index.html'));
@@ -151,6 +151,7 @@ describe('every screen by keyboard, switch and screen reader', () => {
     await sim.page.keyboard.press('Enter');
     await expect.poll(async () => (await pushes()).length).toBe(1);
     await sim.page.getByTestId('native-page').getByRole('button').click();
+    await expect.poll(() => nativePushesWaiting(sim)).toBe(0);
     await frame.evaluate(() => (document.querySelector('.goods-card-open') as HTMLElement).focus());
     await sim.page.keyboard.press(' ');
     await expect.poll(async () => (await pushes()).length).toBe(2);

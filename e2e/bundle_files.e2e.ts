@@ -47,4 +47,26 @@ describe('the built module', () => {
     expect(named('runtime-')).toHaveLength(1);
     expect(hinted(named('search_page-')[0]!)).toBe(false);
   });
+
+  it('is drawn by Preact, and so is the simulator: neither holds React', () => {
+    const assets = join(inject('moduleDir'), 'assets');
+    const sources = readdirSync(assets)
+      .filter((name) => name.endsWith('.js.map'))
+      .flatMap(
+        (name) => (JSON.parse(readFileSync(join(assets, name), 'utf8')) as { sources: string[] }).sources,
+      );
+    expect(sources.some((source) => source.includes('node_modules/preact/'))).toBe(true);
+    expect(sources.filter((source) => /node_modules\/(react|react-dom|scheduler)\//.test(source))).toEqual(
+      [],
+    );
+    // The simulator is built beside the module that allows loopback hosts; React's renderer looks
+    // for its developer tools under this name, Preact never does.
+    const withSimulator = join(inject('moduleDir'), '..', 'app', 'assets');
+    const scripts = readdirSync(withSimulator).filter((name) => name.endsWith('.js'));
+    expect(scripts.some((name) => name.startsWith('simulator-'))).toBe(true);
+    for (const script of scripts)
+      expect(readFileSync(join(withSimulator, script), 'utf8'), script).not.toContain(
+        '__REACT_DEVTOOLS_GLOBAL_HOOK__',
+      );
+  });
 });

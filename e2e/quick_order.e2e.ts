@@ -153,7 +153,8 @@ describe('quick order page in the simulator', () => {
       searchTypeList: '5,6',
       labelVal: label,
     });
-    expect(await moduleEvents('filterPageComplete')).toHaveLength(1);
+    // The panel sends its event before the refresh, but the simulator's log shows it a little later.
+    await expect.poll(() => moduleEvents('filterPageComplete')).toHaveLength(1);
     expect(await sortItem('筛选').getAttribute('aria-pressed')).toBe('true');
     // A short answer leaves the footer in view; no further page comes by itself.
     await simulator().page.waitForTimeout(1500);

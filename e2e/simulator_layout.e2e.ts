@@ -49,16 +49,19 @@ describe('the simulator in the window it gets', () => {
     await opener.scrollIntoViewIfNeeded();
     const readerAt = (await documentScroll(sim.page)).y;
     for (let open = 0; open < 4; open += 1) await opener.click();
-    // The four opens, and whatever the module answered them with.
-    await expect.poll(() => sim.page.locator('[data-testid=log] li.out').count()).toBe(4);
+    // Every line the four opens bring: each open, and each page's "pageTiming" once it shows content.
+    const timings = async () =>
+      (await sim.moduleMessages()).filter((message) => message.name === 'pageTiming').length;
+    await expect.poll(timings).toBe(4);
+    expect((await sim.logTexts()).filter((text) => text.includes('"type":"open"'))).toHaveLength(4);
     await expect.poll(() => sim.page.getByTestId('journal').locator('li').count()).toBeGreaterThan(4);
-    await sim.page.waitForTimeout(1200);
     expect((await documentScroll(sim.page)).y).toBe(readerAt);
-    const log = await sim.page.getByTestId('log').evaluate((list) => ({
-      overflows: list.scrollHeight > list.clientHeight,
-      atEnd: list.scrollHeight - list.scrollTop - list.clientHeight <= 24,
-    }));
-    expect(log).toEqual({ overflows: true, atEnd: true });
+    const log = () =>
+      sim.page.getByTestId('log').evaluate((list) => ({
+        overflows: list.scrollHeight > list.clientHeight,
+        atEnd: list.scrollHeight - list.scrollTop - list.clientHeight <= 24,
+      }));
+    await expect.poll(log).toEqual({ overflows: true, atEnd: true });
     await sim.page.context().close();
   });
 

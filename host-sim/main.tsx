@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AddOnOpener } from './sim_add_on';
 import { FaultPanel, JournalPanel } from './sim_faults';
@@ -358,9 +358,5 @@ function LogPanel({ host }: { host: SimHost }) {
 
 const root = document.getElementById('sim');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Simulator />
-    </StrictMode>,
-  );
+  createRoot(root).render(<Simulator />);
 }

@@ -21,7 +21,7 @@ import { SPUtil } from './utils/sp_util';
 import { takeStartUpInfoText } from './widget/footer_info';
 
 /**
- * Start-up: the host binding, the page stack and the local store, then "ready". React, the toolkit
+ * Start-up: the host binding, the page stack and the local store, then "ready". Preact, the toolkit
  * and every page come with the first route the host opens (app/route_code.ts), or before it in idle
  * time after "ready": the runtime, then the product list's code unless another route came first.
  */

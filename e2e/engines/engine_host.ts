@@ -169,7 +169,7 @@ export function pressScript(key: string): string {
 }
 
 /**
- * Typing by script, one character at a time, the way a keyboard edits a field React owns: the
+ * Typing by script, one character at a time, the way a keyboard edits a field a view controls: the
  * native value setter, then an "input" event, so the field's own formatter sees each character.
  */
 export function typeScript(target: Target, text: string): string {

@@ -172,7 +172,19 @@ view.connect('load-failed', (_view, _event, uri, error) => {
 });
 
 const commands = {
-  load(id, { url, readyScript, csp, stall, firstAnswer: fault, faultyBodies: bodies, violationRecorder, digests: checked }) {
+  load(
+    id,
+    {
+      url,
+      readyScript,
+      csp,
+      stall,
+      firstAnswer: fault,
+      faultyBodies: bodies,
+      violationRecorder,
+      digests: checked,
+    },
+  ) {
     pendingLoad = id;
     onReady = readyScript;
     policy = csp;

@@ -1,5 +1,4 @@
-import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { moduleCounts } from '../platform/debug_counts';
 import { MemoryBackend } from '../test_support/memory_backend';
@@ -27,6 +26,7 @@ class InertResizeObserver {
 
 describe('what pages leave behind', () => {
   let host: TestHost;
+  let app: RenderResult;
   beforeEach(async () => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', hangingFetch);
@@ -34,11 +34,7 @@ describe('what pages leave behind', () => {
     resetStore(new MemoryBackend());
     await SPUtil.getInstance();
     host = createTestHost(routerMap as Record<string, never>);
-    render(
-      <StrictMode>
-        <MyApp container={host.container} />
-      </StrictMode>,
-    );
+    app = render(<MyApp container={host.container} />);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -76,6 +72,28 @@ describe('what pages leave behind', () => {
         check(`${upper} over ${lower}`);
       }
     expect(host.container.entries()).toHaveLength(0);
+    expect(left, `before the first open: ${JSON.stringify(before)}`).toEqual([]);
+  });
+
+  it('a root taken down and drawn again over each open route holds what one drew, and nothing once it closes', async () => {
+    const before = moduleCounts();
+    const left: string[] = [];
+    for (const route of routes) {
+      await openAndSettle(route, 'only');
+      const heldByOneView = moduleCounts();
+      app.unmount();
+      app = render(<MyApp container={host.container} />);
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      const drawnAgain = moduleCounts();
+      if (JSON.stringify(drawnAgain) !== JSON.stringify(heldByOneView))
+        left.push(
+          `${route} drawn again: ${JSON.stringify(drawnAgain)}, once: ${JSON.stringify(heldByOneView)}`,
+        );
+      await closeAndSettle('only');
+      const closed = moduleCounts();
+      if (JSON.stringify(closed) !== JSON.stringify(before))
+        left.push(`${route} closed: ${JSON.stringify(closed)}`);
+    }
     expect(left, `before the first open: ${JSON.stringify(before)}`).toEqual([]);
   });
 

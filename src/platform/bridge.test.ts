@@ -6,6 +6,7 @@ import { defaultConfig } from './config';
 import { LosslessNumber } from './strict_json';
 import { MemoryChannel } from '../test_support/memory_channel';
 import { Bridge, hostBridge, maxWaitingPushes } from './bridge';
+import { moduleCounts } from './debug_counts';
 import { maxToldWarnings } from './host_messages';
 import { rememberSecret } from './log_mask';
 import { androidChannel, hostOriginRefusal, iframeChannel } from './host_channel';
@@ -62,7 +63,7 @@ describe('bridge and container', () => {
     expect(host.channel.messages().map((message) => message.type)).toEqual(['ready']);
   });
 
-  it('hands native pushes to the host and completes them with its result', async () => {
+  it('hands native pushes to the host and completes them with its result, counted until it comes', async () => {
     const host = createTestHost(routes);
     host.open('quickOrderPage', {}, 'q');
     const pushed = host.container
@@ -74,7 +75,9 @@ describe('bridge and container', () => {
       name: 'ProductDetailVC',
       args: { productSid: 57, animated: true },
     });
+    expect(moduleCounts().nativePushes).toBe(1);
     host.channel.deliver({ type: 'result', id: push?.id, result: { done: 1 } });
+    expect(moduleCounts().nativePushes).toBe(0);
     await expect(pushed).resolves.toEqual({ done: new LosslessNumber('1') });
   });
 

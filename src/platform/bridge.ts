@@ -67,6 +67,11 @@ export class Bridge {
     return count;
   }
 
+  /** Native pages pushed whose result has not come back yet; debug counters read it. */
+  pendingPushCount(): number {
+    return this.pendingPushes.size;
+  }
+
   /** Opens a native page; completes with what that page closes with (null when nothing). */
   pushNative(name: string, args: ArgMap): Promise<unknown> {
     const id = this.nextPushId++;

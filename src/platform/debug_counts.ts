@@ -15,6 +15,8 @@ export interface DebugCounts {
   observers: number;
   /** Scopes not yet disposed. */
   liveScopes: number;
+  /** Native pages pushed whose result the module still waits for; a page pushes no second one meanwhile. */
+  nativePushes: number;
 }
 
 /** The counts as they stand; with every page closed each is back to its value before the first open. */
@@ -26,6 +28,7 @@ export function moduleCounts(): DebugCounts {
     windowListeners: liveCounts.windowListeners,
     observers: liveCounts.observers,
     liveScopes: liveCounts.scopes,
+    nativePushes: hostBridge().pendingPushCount(),
   };
 }
 

@@ -229,4 +229,20 @@ describe('goods card view', () => {
     expect(moduleTicker().size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('drawn again after it went (scrolled away and back), counts on from the clock on one tick of its own', () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 1, 12, 0, 0) });
+    const lastHour = { commodityName: 'x', stock: 1, newEndTime: '2024-05-01 12:02:05' };
+    const first = showCard({ product: lastHour });
+    act(() => vi.advanceTimersByTime(200));
+    const ticksOfOneCard = moduleTicker().size;
+    first.unmount();
+    act(() => vi.advanceTimersByTime(60_000));
+    showCard({ product: lastHour });
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getByText('活动倒计时1分4秒')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(6_000));
+    expect(screen.getByText('活动倒计时58秒')).toBeTruthy();
+    expect(moduleTicker().size).toBe(ticksOfOneCard);
+  });
 });

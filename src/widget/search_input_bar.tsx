@@ -17,7 +17,7 @@ export interface SearchInputBarProps {
 }
 
 /**
- * The field follows the controller through the DOM, not through React state, so typing re-renders
+ * The field follows the controller through the DOM, not through component state, so typing re-renders
  * nothing; an input method's composition reaches the controller once, when it is committed.
  */
 function SearchField({ controller, searchFocus }: Pick<SearchInputBarProps, 'controller' | 'searchFocus'>) {

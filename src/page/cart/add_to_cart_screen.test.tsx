@@ -139,6 +139,9 @@ describe('add-to-cart dialog screen', () => {
     expect(field().value).toBe('2');
     fireEvent.input(field(), { target: { value: '200' } });
     expect(field().value).toBe('50');
+    // A refused keystroke leaves the text as it was before it, which the field must put back itself.
+    fireEvent.input(field(), { target: { value: '500' } });
+    expect(field().value).toBe('50');
     fireEvent.click(screen.getByRole('button', { name: '增加' }));
     expect(field().value).toBe('10');
     fireEvent.click(choice('件装/20')!);

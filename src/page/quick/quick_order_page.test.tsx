@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
@@ -51,12 +50,9 @@ describe('quick order page', () => {
   });
 
   const open = (club = 1) => {
-    render(
-      <StrictMode>
-        <PageStackView container={host.container} />
-      </StrictMode>,
-    );
+    const view = render(<PageStackView container={host.container} />);
     act(() => host.open('quickOrderPage', { club, token: 't' }, 'quick-1'));
+    return view;
   };
   const tabTitles = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
 
@@ -84,6 +80,29 @@ describe('quick order page', () => {
     expect(tabTitles()).toEqual(['近期已采购(37)', '近期未采购(43)']);
     expect(screen.getByText('药品1')).toBeTruthy();
     expect(screen.queryByText('药品5')).toBeNull();
+  });
+
+  it('drawn again, keeps its timers and its tab: nothing is asked twice and the tab it shows loads once', async () => {
+    const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    open().unmount();
+    const drawnAgain = render(<PageStackView container={host.container} />);
+    await advance(200);
+    expect(requests()).toEqual([[1, 1, 20]]);
+    await advance(300);
+    expect(requests()).toEqual([
+      [1, 1, 20],
+      [2, 1, 1],
+    ]);
+    expect(tabTitles()).toEqual(['近期已采购(37)', '近期未采购(43)']);
+    act(() => host.sendEvent('setTabIndex', { index: 1 }));
+    drawnAgain.unmount();
+    render(<PageStackView container={host.container} />);
+    expect(screen.getAllByRole('tab')[1]?.getAttribute('aria-selected')).toBe('true');
+    await advance(200);
+    expect(requests()).toHaveLength(3);
+    expect(requests().at(-1)).toEqual([2, 1, 20]);
+    expect(screen.getByText('药品5')).toBeTruthy();
+    expect(host.events('getNativeData')).toHaveLength(1);
   });
 
   it('"setTabIndex" 1 shows the second tab, which loads 200 ms later; the first keeps its list', async () => {
