@@ -168,7 +168,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
           <span className="goods-card-active-text">{activityText}</span>
         </div>
       )}
-      <div className="goods-card-name" aria-hidden={hiddenIfNamed}>
+      <div className="goods-card-name" aria-hidden={hiddenIfNamed} elementtiming="goods-card-name">
         {card.name}
       </div>
       {card.showTagRow && (
