@@ -68,7 +68,7 @@ export interface ColdStart {
   card: number;
   /** The same, by the module's own "pageTiming" (the open's time plus its `paintedMs`); other builds send none. */
   timing?: number;
-  /** Cards in the page at the first card's paint. */
+  /** Cards painted in the first card's frame. */
   cards: number;
   /** The first card's picture, and every picture of the first screen, painted whole. */
   pictures?: PicturePaints;
@@ -166,7 +166,7 @@ export interface FirstCard {
   taken: number;
   /** The answer's own time: from asking to its last byte. */
   service: number;
-  /** Cards in the page at the first card's paint. */
+  /** Cards painted in the first card's frame. */
   cards: number;
   /** From "open", the first card's picture and every first-screen picture painted whole. */
   pictures?: PicturePaints;

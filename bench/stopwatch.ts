@@ -13,7 +13,7 @@ const pictureId = 'goods-card-image';
 export interface CardPaints {
   /** The first card's name painted: the first card on screen. */
   text: number;
-  /** Cards in the page when the stopwatch heard of that paint. */
+  /** Cards painted in that frame. */
   cards: number;
   /** Where that name was painted, CSS px of the viewport. */
   box: { x: number; y: number; width: number; height: number };
@@ -61,7 +61,10 @@ export const stopwatchScript = `(() => {
       const at = entry.renderTime || entry.loadTime;
       if (entry.identifier === nameId && textAt === undefined) {
         textAt = at;
-        cardsAt = document.querySelectorAll('.goods-card').length;
+        // The cards painted in that frame: names of one frame come in one batch, with one time.
+        cardsAt = list
+          .getEntries()
+          .filter((other) => other.identifier === nameId && (other.renderTime || other.loadTime) === at).length;
         const { x, y, width, height } = entry.intersectionRect;
         resolveText({ text: textAt, cards: cardsAt, box: { x, y, width, height } });
       } else if (entry.identifier === pictureId && entry.element && !pictures.has(entry.element)) {

@@ -26,15 +26,19 @@ import {
 
 // The module against its goals, against the plain build (bench/peer: the same cards in a usual
 // React build) and against the floor (bench/floor: the same cards written by hand), in Chromium at
-// 375 × 812 with the CPU slowed 4× and 12×. Prints one Markdown table, a speed index of this
-// machine at its top and ✓ or ✗ beside every goal; nothing is asserted.
+// 375 × 812 with the CPU slowed 4× and 12×. The first screen's rows (bench/first_screen_rows.ts)
+// put the three builds on the stand-in service, on loopback and on emulated phone networks, each
+// stopped by the same stopwatch (bench/stopwatch.ts); one table per network. Prints Markdown
+// tables, a speed index of this machine at the top and ✓ or ✗ beside every goal; nothing is asserted.
 //
-// Settings: `quick` measures the cold and warm rows and the bundle only; `runs=N` the runs of every
-// timed figure (default 5, the quick look 3), `scrollRuns=N` (default 2) and `peerScrollRuns=N` (1) those of the
-// scrolls, `scrollLimit=S` the seconds one scroll may take, `scrollApps=module,peer` whose scrolls
-// run, `cycles=N` the page opens (default 200), `slowdowns=4,12` the CPU slowdowns of the cold,
-// warm and steady-scroll rows, `rows=cold,warm` only those groups of rows (cold, warm, dialog,
-// cycles, scroll, bundle, read; every group by default).
+// Settings: `quick` measures the first screen on loopback and slow 4G and the bundle only;
+// `firstScreenRuns=N` the interleaved runs of the first screen (default 7), `networks=loopback,4g,slow4g`
+// its networks; `runs=N` the runs of the other timed figures (default 5, the quick look 3),
+// `scrollRuns=N` (default 2) and `peerScrollRuns=N` (1) those of the scrolls, `scrollLimit=S` the
+// seconds one scroll may take, `scrollApps=module,peer` whose scrolls run, `cycles=N` the page opens
+// (default 200), `slowdowns=4,12` the CPU slowdowns of the first screen and the steady scrolls,
+// `rows=cold,warm` only those groups of rows (cold, warm, dialog, cycles, scroll, bundle, read;
+// every group by default).
 
 const args = process.argv.slice(2);
 const quick = args.includes('quick');
@@ -331,7 +335,7 @@ const speedLine =
 console.log(
   `\n${quick ? 'Quick look' : 'Performance suite'}, ${date} UTC, ${machineLine()}; ${speedLine}: ${speedIndexNote}.\n` +
     `Chromium headless, 375 × 812, CPU slowed ${slowdowns.join('× and ')}× where a row says so; ` +
-    `medians of ${runs} runs; "warm" pages idle ${warmIdleMs / 1000} s or more before the open` +
+    `first screen: ${firstScreenRuns} interleaved runs; other rows: medians of ${runs} runs; "warm" pages idle ${warmIdleMs / 1000} s or more before the open` +
     (quick ? '' : `; scrolls ${scrollRuns} runs (the plain build's ${peerScrollRuns}), ${cycles} opens`) +
     `; ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
 );
