@@ -10,7 +10,7 @@ import { writeJson } from '../dev-service/java_json';
 import { envelope } from '../dev-service/operations';
 import { NO_PURCHASES } from '../dev-service/purchase_history';
 import { startProductService, type ProductService } from '../dev-service/server';
-import { type ByteLog, emulateNetwork, logBytes, type NetworkName } from './network';
+import { type ByteLog, emulateNetwork, logBytes, type NetworkName, noBytes } from './network';
 import { stopwatchScript } from './stopwatch';
 
 /**
@@ -46,6 +46,11 @@ export interface PageOptions {
   standIn?: boolean;
   /** The network the page's every request goes over; loopback (this machine as it is) by default. */
   network?: NetworkName;
+  /**
+   * The one stopwatch of the first card (bench/stopwatch.ts) in the page. Off elsewhere: it keeps
+   * every card picture it timed, which would count in a figure of the heap.
+   */
+  stopwatch?: boolean;
   /** Runs before the page loads (a trace started before the first byte). */
   beforeLoad?: (cdp: CDPSession) => Promise<void>;
 }
@@ -315,6 +320,7 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
       reportTimings = false,
       standIn = false,
       network = 'loopback',
+      stopwatch = false,
       beforeLoad,
     }: PageOptions = {},
   ): Promise<BenchPage> => {
@@ -331,7 +337,7 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     if (initScript) await context.addInitScript({ content: initScript });
     await context.addInitScript(hostStandIn);
-    await context.addInitScript({ content: stopwatchScript });
+    if (stopwatch) await context.addInitScript({ content: stopwatchScript });
     if (openAtReady) {
       const open = {
         type: 'open',
@@ -348,7 +354,8 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
     };
     await setSlowdown(slowdown);
     await cdp.send('HeapProfiler.enable');
-    const bytes = await logBytes(cdp);
+    // Only the first screen's pages count bytes: the inspector's network log is work of its own.
+    const bytes = stopwatch ? await logBytes(cdp) : noBytes;
     await emulateNetwork(cdp, network);
     if (beforeLoad) await beforeLoad(cdp);
     const query = new URLSearchParams({

@@ -62,6 +62,9 @@ export interface ByteLog {
 
 const answerPath = 'search/page';
 
+/** The log of a page that counts no bytes. */
+export const noBytes: ByteLog = { between: () => ({ scripts: 0, answer: 0, pictures: 0, other: 0 }) };
+
 /**
  * Watches every request of the page from now on: what kind it is and the bytes that came over the
  * wire for it (headers included), with wall-clock times the page's own clock can be set beside.

@@ -114,6 +114,7 @@ export async function coldStart(
     slowdown,
     network,
     standIn: true,
+    stopwatch: true,
     openAtReady: {
       route: 'productListPage',
       params: { productType: 1, ...(app === 'floor' ? { cards } : {}) },
@@ -146,7 +147,15 @@ export async function idlePages(
 ): Promise<BenchPage[]> {
   const pages: BenchPage[] = [];
   for (const app of apps)
-    pages.push(await harness.newPage(app, 1, { slowdown, network, standIn: true, reportTimings: true }));
+    pages.push(
+      await harness.newPage(app, 1, {
+        slowdown,
+        network,
+        standIn: true,
+        stopwatch: true,
+        reportTimings: true,
+      }),
+    );
   await settle(pages[0]!.page, warmIdleMs);
   return pages;
 }

@@ -76,6 +76,7 @@ export async function screenshotCheck(
   const page = await harness.newPage(app, 1, {
     slowdown,
     standIn: true,
+    stopwatch: true,
     openAtReady: { route: 'productListPage', params: { productType: 1 } },
     beforeLoad: async (cdp) => {
       cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
