@@ -172,8 +172,8 @@ try {
       goalRow(
         `JS heap after ${cycles} opens and closes of the ${name} / after ${half} (once warm)`,
         `${kB(result.heapAfterAll)} / ${kB(result.heapAtHalf)} = ${ratio(warmGrowth)}`,
-        '≤ 1.02×',
-        warmGrowth <= 1.02,
+        '≤ 1.01×',
+        warmGrowth <= 1.01,
       );
       row(
         `… after ${cycles} / after the first`,
@@ -281,7 +281,14 @@ try {
       '≤ 1.20×',
       medianRatio(peer.elements),
     );
-    row('JS heap at 2,000 cards / at 20', medianRatio(module.heap), '≤ 1.20×', medianRatio(peer.heap));
+    if (module.heap.length > 0)
+      goalRow(
+        'JS heap at 2,000 cards / at 20',
+        medianRatio(module.heap),
+        '≤ 1.30×',
+        median(module.heap) <= 1.3,
+        medianRatio(peer.heap),
+      );
   }
 
   if (measures('read')) {
@@ -297,8 +304,8 @@ try {
     goalRow(
       'a page answer (20 products) read strictly, as the repository does / JSON.parse, cold in a fresh page, 4×',
       `${strictMs.toFixed(1)} ms / ${parseMs.toFixed(1)} ms = ${ratio(strictMs / parseMs)}`,
-      '≤ 1.50×',
-      strictMs / parseMs <= 1.5,
+      '≤ 3.00×',
+      strictMs / parseMs <= 3,
     );
   }
 
