@@ -48,6 +48,19 @@ describe('ZrImage', () => {
     expect(image(second.container).getAttribute('src')).toBe('https://oss.test/b.png');
   });
 
+  it.each([
+    ['a first-screen picture is asked for at once, ahead of the others', true, 'eager', 'high'],
+    ['another waits until it comes near', false, 'lazy', null],
+    ['as does one not said to be first', undefined, 'lazy', null],
+  ] as const)('%s', (_, first, loading, priority) => {
+    const { container } = render(
+      <ZrImage url="a.png" placeholder="assets/images/no_picture.png" first={first} />,
+    );
+    expect(image(container).getAttribute('loading')).toBe(loading);
+    expect(image(container).getAttribute('fetchpriority')).toBe(priority);
+    expect(image(container).getAttribute('decoding')).toBe('async');
+  });
+
   it('shows the placeholder with the same size and fit when the picture fails', () => {
     const { container } = render(
       <ZrImage

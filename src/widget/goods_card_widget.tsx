@@ -35,6 +35,8 @@ export interface GoodsCardWidgetProps {
   uniqueId: string | undefined;
   /** Called after a tap has opened the product detail page; give a stable function to keep cards memoized. */
   onTap?: () => void;
+  /** Whether the card's picture is one of the first screen's, asked for ahead of the others. */
+  firstScreen?: boolean;
 }
 
 const crossIcon = assetPath('×cross_icon.png');
@@ -103,6 +105,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
   product,
   uniqueId,
   onTap,
+  firstScreen,
 }: GoodsCardWidgetProps) {
   const nativeData = useNativeData();
   const page = usePage();
@@ -150,6 +153,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
           placeholder={defaultProductImage}
           width={Infinity}
           fit="fill"
+          first={firstScreen}
         />
         {card.stamp !== undefined && (
           <img className="goods-card-stamp" src={card.stamp.src} alt={card.stamp.label} />
@@ -168,7 +172,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
           <span className="goods-card-active-text">{activityText}</span>
         </div>
       )}
-      <div className="goods-card-name" aria-hidden={hiddenIfNamed}>
+      <div className="goods-card-name" aria-hidden={hiddenIfNamed} elementtiming="goods-card-name">
         {card.name}
       </div>
       {card.showTagRow && (
