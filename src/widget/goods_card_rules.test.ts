@@ -156,7 +156,7 @@ describe('icons', () => {
 
 describe('activity line', () => {
   const future = localText(3 * day + 5 * hour);
-  it.each<[string, GoodsModel, ProductListType, [string, string] | undefined]>([
+  it.each<[string, GoodsModel, ProductListType, [string, string | undefined] | undefined]>([
     [
       '1 presale on the presale list',
       { preSale: true, preSaleDeliveryTimeStr: '5月20日', activityList: [{ name: 'x' }] },
