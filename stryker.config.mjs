@@ -18,6 +18,7 @@ export default {
     'src/page/product/product_filter_rules.ts',
     'src/page/search/search_text_rule.ts',
     'src/page/search/search_history_rule.ts',
+    'src/page/quick/quick_order_sort.ts',
     'src/widget/goods_card_rules.ts',
     'src/widget/goods_list_state.ts',
     'src/widget/staggered_layout.ts',
