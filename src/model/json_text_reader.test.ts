@@ -103,6 +103,7 @@ describe('reading a record from text', () => {
         '\t\t\t\t\t{\n\t\t\t\t\t\t"b": -2\n\t\t\t\t\t}\n\t\t\t\t],\n\t\t\t\t"c": "x"\n\t\t\t},\n' +
         '\t\t\t"step": 2\n\t\t}\n\t],\n\t"total": 1\n}',
     ],
+    ['a whole id of 2^53 − 1, the largest a double holds exactly', GoodsModel, '{"sid":9007199254740991}'],
     [
       'a page in CRLF lines with spaces around every token',
       GoodsArrayModel,
