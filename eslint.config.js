@@ -58,7 +58,7 @@ function importRules(folder, forbidden, { bridge }) {
   };
 }
 /** The layer a file of src belongs to ('main' for the start-up script), or undefined outside src. */
-const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
+const srcDir = resolve(dirname(fileURLToPath(import.meta.url)), 'src');
 function layerOf(file) {
   const [first, ...rest] = relative(srcDir, file).split(sep);
   if (first === undefined || first === '..') return undefined;
