@@ -146,14 +146,24 @@ describe('what pages leave behind', () => {
     expect(await everyRouteRoundTrip()).toEqual([]);
   });
 
+  it.each([
+    ['productListPage', /新品活动倒计时\d+分\d+秒阿莫西林胶囊1/],
+    ['AddOnItemWidget', /活动倒计时0天01时\d+分\d+秒满99减10新品活动倒计时\d+分\d+秒/],
+    ['quickOrderPage', /近期已采购\(3\).*阿莫西林胶囊3/],
+    ['searchPage', /搜索发现阿莫西林/],
+  ])('with answers, %s draws what the check then closes', async (route, shown) => {
+    answerEveryRequest();
+    await openAndSettle(route, 'drawn');
+    expect(document.body.textContent).toMatch(shown);
+    await closeAndSettle('drawn');
+  });
+
   it('a drawn list holds its cards, their countdown, the grid and its gestures while open', async () => {
     answerEveryRequest();
     const before = counts();
     await openAndSettle('productListPage', 'list');
     const open = counts();
     expect(document.querySelectorAll('[data-testid="staggered-grid"] img').length).toBeGreaterThan(0);
-    expect(document.body.textContent).toContain('阿莫西林胶囊1');
-    expect(document.body.textContent).toMatch(/活动倒计时\d+分\d+秒/);
     expect(open.tickerEntries).toBeGreaterThan(before.tickerEntries);
     expect(open.elementListeners).toBeGreaterThan(before.elementListeners);
     expect(open.observers).toBeGreaterThan(before.observers);
