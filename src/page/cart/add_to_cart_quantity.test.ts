@@ -396,6 +396,8 @@ describe('quantity rules at each limit and one either side', () => {
     ['B typed the stock', dialog({}), typed('50'), set(1, 50)],
     ['B typed stock + 1', dialog({}), typed('51'), set(1, 50)],
 
+    ['B typed under the maximum, rounding past it, silently', dialog(max98), typed('96'), set(1, 98)],
+
     // Plus and minus onto each limit.
     ['B plus onto the maximum', dialog(overMax, { num: 95 }), plus, set(1, 100)],
     ['B plus one past the maximum', dialog(overMax, { num: 96 }), plus, set(1, 100, high(100))],
