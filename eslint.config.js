@@ -156,12 +156,54 @@ const lifetimeSyntax = [
   { selector: "CallExpression[callee.property.name='addEventListener']", message: watchMessage },
   { selector: `CallExpression[callee.property.name='subscribe']${notHandedBack}`, message: watchMessage },
 ];
+/** How a function is called in its file: by its own or its variable's name, or as a method. */
+function functionName(fn) {
+  if (fn.id?.name) return `${fn.id.name}()`;
+  const holder = fn.parent;
+  if (holder?.type === 'VariableDeclarator') return `${holder.id.name}()`;
+  if (holder?.type === 'Property' || holder?.type === 'MethodDefinition') return `.${holder.key.name}()`;
+  return undefined;
+}
+const calledName = ({ callee }) =>
+  callee.type === 'Identifier' ? `${callee.name}()` : `.${callee.property?.name}()`;
+/**
+ * A function of the file that hands a `.subscribe(…)` back is a subscription too: a call of it whose
+ * result is dropped leaves the listener on the store for good, however the store ends.
+ */
+const droppedSubscription = {
+  meta: { type: 'problem', schema: [], messages: { dropped: watchMessage } },
+  create(context) {
+    const handsBack = new Set();
+    const dropped = [];
+    const noteHandedBack = (call) => {
+      const fn = context.sourceCode
+        .getAncestors(call)
+        .findLast((node) => node.type.endsWith('FunctionExpression') || node.type === 'FunctionDeclaration');
+      const name = fn && functionName(fn);
+      if (name) handsBack.add(name);
+    };
+    return {
+      [`ReturnStatement > CallExpression[callee.property.name='subscribe']`]: noteHandedBack,
+      [`ArrowFunctionExpression > CallExpression.body[callee.property.name='subscribe']`]: noteHandedBack,
+      'ExpressionStatement > CallExpression, UnaryExpression[operator="void"] > CallExpression': (call) =>
+        dropped.push(call),
+      'Program:exit'() {
+        for (const call of dropped)
+          if (handsBack.has(calledName(call))) context.report({ node: call, messageId: 'dropped' });
+      },
+    };
+  },
+};
+const lifetimesPlugin = { rules: { 'no-dropped-subscription': droppedSubscription } };
+
 const lifetimeRules = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: ['src/platform/**', ...pageBase, 'src/test_support/**', '**/*.test.{ts,tsx}'],
+  plugins: { lifetimes: lifetimesPlugin },
   rules: {
     'no-restricted-globals': ['error', ...rawTimers.map((name) => ({ name, message: scopeMessage }))],
     'no-restricted-syntax': ['error', ...lifetimeSyntax, ...moduleScopeSyntax],
+    'lifetimes/no-dropped-subscription': 'error',
   },
 };
 const moduleScopeUserRules = {

@@ -144,10 +144,30 @@ describe('the lint ban on raw lifetimes', () => {
     30_000,
   );
 
+  it.each([
+    [
+      'a helper that hands back a subscription, its result dropped',
+      'const follow = (listener: () => void) => store.subscribe(listener);\nfollow(() => undefined);\n',
+    ],
+    [
+      'a method that hands one back, called for nothing',
+      'const feed = {\n  follow(listener: () => void) {\n    return store.subscribe(listener);\n  },\n};\nvoid feed.follow(() => undefined);\n',
+    ],
+  ])(
+    'fails on %s',
+    async (_case, code) => {
+      const declared = 'declare const store: { subscribe(l: () => void): () => void };\n';
+      expect(await rulesHit(view, declared + code)).toEqual(['lifetimes/no-dropped-subscription']);
+    },
+    30_000,
+  );
+
   it('lets a subscription be handed back to the caller, who owns it', async () => {
     const code =
       'declare const store: { subscribe(l: () => void): () => void };\n' +
-      'export function follow(listener: () => void): () => void {\n  return store.subscribe(listener);\n}\n';
+      'export function follow(listener: () => void): () => void {\n  return store.subscribe(listener);\n}\n' +
+      'declare const scope: { follow(start: () => () => void): void };\n' +
+      'scope.follow(() => follow(() => undefined));\nexport const stop = follow(() => undefined);\n';
     expect(await rulesHit(page, code)).toEqual([]);
   }, 30_000);
 
