@@ -11,6 +11,10 @@ export interface DebugCounts {
   storeListeners: number;
   /** Window, document and viewport listeners held by scopes. */
   windowListeners: number;
+  /** Listeners on elements held by scopes. */
+  elementListeners: number;
+  /** Store subscriptions a store's clear() dropped that their owner never ended. */
+  clearedSubscriptions: number;
   /** Resize, intersection and mutation observers held by scopes. */
   observers: number;
   /** Scopes not yet disposed. */
@@ -26,6 +30,8 @@ export function moduleCounts(): DebugCounts {
     hostListeners: hostBridge().listenerCount(),
     storeListeners: liveCounts.storeListeners,
     windowListeners: liveCounts.windowListeners,
+    elementListeners: liveCounts.elementListeners,
+    clearedSubscriptions: liveCounts.clearedSubscriptions,
     observers: liveCounts.observers,
     liveScopes: liveCounts.scopes,
     nativePushes: hostBridge().pendingPushCount(),

@@ -8,7 +8,9 @@ import {
   type SortItem,
   sortAfterTap,
   sortItemName,
+  sortItemImage,
   sortItems,
+  sortItemTexts,
 } from './quick_order_sort';
 
 const afterTaps = (taps: SortItem[], from: QuickSort = initialSort): QuickSort[] => {
@@ -20,6 +22,23 @@ const afterTaps = (taps: SortItem[], from: QuickSort = initialSort): QuickSort[]
   }
   return seen;
 };
+
+describe('sort bar items', () => {
+  it('shows four items left to right, each with its text and the picture after it', () => {
+    const bar = (sort: QuickSort) =>
+      sortItems.map((item) => {
+        const image = sortItemImage(item, sort, 3);
+        return [sortItemTexts[item], image && `${image.src} ${image.width}`];
+      });
+    expect(bar(initialSort)).toEqual([
+      ['综合', undefined],
+      ['销量', 'assets/images/icon_arrow_down.png 6'],
+      ['首字母', 'assets/images/icon_asc_default.png 7'],
+      ['筛选', 'assets/images/icon_filter_arrow.png 7'],
+    ]);
+    expect(bar({ sortType: 4, isAsc: 1 })[2]).toEqual(['首字母', 'assets/images/icon_asc_club_3.png 7']);
+  });
+});
 
 describe('sort bar taps', () => {
   it.each<[string, SortItem[], [number, number][]]>([
