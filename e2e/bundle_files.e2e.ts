@@ -49,11 +49,11 @@ describe('the built module', () => {
   });
 
   it('is drawn by Preact, and so is the simulator: neither holds React', () => {
-    const assets = join(inject('moduleDir'), 'assets');
-    const sources = readdirSync(assets)
+    const maps = join(`${inject('moduleDir')}-maps`, 'assets');
+    const sources = readdirSync(maps)
       .filter((name) => name.endsWith('.js.map'))
       .flatMap(
-        (name) => (JSON.parse(readFileSync(join(assets, name), 'utf8')) as { sources: string[] }).sources,
+        (name) => (JSON.parse(readFileSync(join(maps, name), 'utf8')) as { sources: string[] }).sources,
       );
     expect(sources.some((source) => source.includes('node_modules/preact/'))).toBe(true);
     expect(sources.filter((source) => /node_modules\/(react|react-dom|scheduler)\//.test(source))).toEqual(
