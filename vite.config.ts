@@ -1,9 +1,12 @@
 import { resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { buildCommit } from './scripts/build_commit.ts';
 import { classicChunks } from './scripts/classic_chunks.ts';
 import { compileHints } from './scripts/compile_hints.ts';
-import { chosenRenderer, rendererAliases } from './scripts/renderer.ts';
+import { favicon } from './scripts/favicon.ts';
+import { mapsBeside } from './scripts/maps_beside.ts';
+import { thirdPartyNotices } from './scripts/third_party_notices.ts';
+import { preactAliases, preactChecksOnDevServer } from './scripts/renderer.ts';
 import { sharedScripts } from './scripts/runtime_chunk.ts';
 
 /**
@@ -13,7 +16,7 @@ import { sharedScripts } from './scripts/runtime_chunk.ts';
  * refuses module scripts, `import()` and crossorigin loads from the null origin. So every script is
  * a classic one with a relative path and no crossorigin attribute: index.html loads the start-up
  * script (deferred), which says "ready" on its own; the first open of a route loads the shared
- * runtime (React, the toolkit, the page framework) and that route's script, each once, as
+ * runtime (Preact, the toolkit, the page framework) and that route's script, each once, as
  * `<script src>` (scripts/classic_chunks.ts).
  */
 function classicScript(): Plugin {
@@ -41,18 +44,28 @@ const startUp = resolve(import.meta.dirname, 'src/main.tsx');
 
 export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [react(), classicScript(), classicChunks()],
-  // React's API, drawn by the renderer PRODUCT_MODULE_RENDERER names (docs/architecture.md).
-  resolve: { alias: rendererAliases(chosenRenderer(process.env)) },
-  define: { __ALLOWED_HOST_ORIGINS__: JSON.stringify(allowedHostOrigins(command)) },
+  plugins: [
+    favicon(),
+    classicScript(),
+    classicChunks(),
+    thirdPartyNotices(import.meta.dirname),
+    mapsBeside(),
+    preactChecksOnDevServer(),
+  ],
+  // React's API, drawn by Preact (docs/architecture.md).
+  resolve: { alias: preactAliases },
+  define: {
+    __ALLOWED_HOST_ORIGINS__: JSON.stringify(allowedHostOrigins(command)),
+    __BUILD_COMMIT__: JSON.stringify(buildCommit()),
+  },
   build: {
     outDir: 'dist',
-    // Beside the scripts for reading a host's crash reports; nothing refers to them, so no WebView
-    // ever loads them.
+    // For reading a host's crash reports: nothing refers to them, and they are written beside the
+    // bundle (dist-maps/), not in it, so an app that ships dist/ ships no source.
     sourcemap: 'hidden',
     // One style sheet, linked by index.html: the route scripts carry no CSS to inject.
     cssCodeSplit: false,
-    // The shared runtime holds React and the toolkit in one script by design.
+    // The shared runtime holds Preact and the toolkit in one script by design.
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
       output: {

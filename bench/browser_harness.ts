@@ -9,12 +9,16 @@ import { goodsWire } from '../dev-service/goods_wire';
 import { writeJson } from '../dev-service/java_json';
 import { envelope } from '../dev-service/operations';
 import { NO_PURCHASES } from '../dev-service/purchase_history';
+import { startProductService, type ProductService } from '../dev-service/server';
+import { type ByteLog, emulateNetwork, logBytes, type NetworkName, noBytes } from './network';
+import { stopwatchScript } from './stopwatch';
 
 /**
  * Built pages in real Chromium on a phone-sized, touch-enabled page, the CPU slowed (4× unless a
- * page asks otherwise), played by a stand-in native host (the Android interface), with the product
- * service answered at once through request routing from the stand-in service's catalogue: any
- * number of pages.
+ * page asks otherwise), played by a stand-in native host (the Android interface). The product
+ * service is either the real stand-in service (dev-service, with its token check and its pictures,
+ * over the network a page asks for) or, for rows that need any number of pages, answered at once
+ * through request routing from the same catalogue.
  *
  * Five builds are served side by side: the module as it ships, the peer (the same list the way a
  * usual React shop writes it, bench/peer), a bare page that only loads React and posts "ready", the
@@ -35,6 +39,20 @@ export interface PageOptions {
    * host keeps every text it gets, which would count in a figure of the heap.
    */
   reportTimings?: boolean;
+  /**
+   * The real stand-in service (its list of new arrivals, its pictures, its 401 without the token)
+   * rather than routed answers; `pages` is then what the service has.
+   */
+  standIn?: boolean;
+  /** The network the page's every request goes over; loopback (this machine as it is) by default. */
+  network?: NetworkName;
+  /**
+   * The one stopwatch of the first card (bench/stopwatch.ts) in the page. Off elsewhere: it keeps
+   * every card picture it timed, which would count in a figure of the heap.
+   */
+  stopwatch?: boolean;
+  /** Runs before the page loads (a trace started before the first byte). */
+  beforeLoad?: (cdp: CDPSession) => Promise<void>;
 }
 
 export interface Opened {
@@ -56,6 +74,10 @@ export interface BenchPage {
   cdp: CDPSession;
   /** The page's clock when it posted "ready", from its navigation start. */
   readyAt: number;
+  /** The page's navigation start, wall-clock ms (the origin of its clock). */
+  timeOrigin: number;
+  /** Every request of the page and its bytes, from before it loaded. */
+  bytes: ByteLog;
   /** Changes how many times slower than this machine the page's CPU runs, from now on. */
   setSlowdown(rate: number): Promise<void>;
   /** Sends the host's "open". */
@@ -78,6 +100,8 @@ export interface BenchPage {
 
 export interface Harness {
   browser: Browser;
+  /** The real stand-in service, for pages that ask for it. */
+  service: ProductService;
   /** The directory the three builds are in; the module's at its top, with its manifest. */
   outDir: string;
   /** A fresh page of `app` whose list has `pages` full pages of 20 products, then an empty one. */
@@ -118,7 +142,32 @@ function pageAnswers(pages: number): (current: number) => string {
 }
 
 /** What every "open" of the stand-in host carries besides the route's own parameters. */
-const withToken = (params: Record<string, unknown>) => ({ token: 'bench-token', club: 1, ...params });
+const benchToken = 'bench-token';
+const withToken = (params: Record<string, unknown>) => ({ token: benchToken, club: 1, ...params });
+
+/**
+ * Renders the pictures of the stand-in service's first pages once, so no page waits for a picture's
+ * first rendering (the service keeps each after it): a real image server has them on disk.
+ */
+async function warmPictures(service: ProductService, pages: number): Promise<void> {
+  for (let current = 1; current <= pages; current++) {
+    const answer = await fetch(
+      `${service.url}product/api/product/search/page?searchType=1&current=${current}&size=20`,
+      {
+        headers: { Authorization: benchToken },
+      },
+    );
+    const { data } = (await answer.json()) as {
+      data: { records: { mainImg?: string; labelList?: { iconUrl?: string }[] }[] };
+    };
+    const paths = data.records.flatMap((record) => [
+      record.mainImg ?? '',
+      ...(record.labelList ?? []).map((label) => label.iconUrl ?? ''),
+    ]);
+    for (const path of new Set(paths.filter((path) => path !== '')))
+      await (await fetch(`${service.url}img/${path}`)).arrayBuffer();
+  }
+}
 
 async function routeService(context: BrowserContext, base: string, pages: number): Promise<void> {
   const answer = pageAnswers(pages);
@@ -247,6 +296,8 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
   });
   const base = server.resolvedUrls?.local[0];
   if (!base) throw new Error('preview server has no address');
+  const service = await startProductService({ port: 0, tokens: [benchToken] });
+  await warmPictures(service, 3);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -262,7 +313,16 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
   const newPage = async (
     app: App,
     pages: number,
-    { initScript, slowdown = cpuSlowdown, openAtReady, reportTimings = false }: PageOptions = {},
+    {
+      initScript,
+      slowdown = cpuSlowdown,
+      openAtReady,
+      reportTimings = false,
+      standIn = false,
+      network = 'loopback',
+      stopwatch = false,
+      beforeLoad,
+    }: PageOptions = {},
   ): Promise<BenchPage> => {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
@@ -270,13 +330,14 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
       hasTouch: true,
       isMobile: true,
     });
-    await routeService(context, base, pages);
+    if (!standIn) await routeService(context, base, pages);
     if (app === 'read') await isolate(context, `${base}read/`);
     // Functions handed to the page are compiled by tsx, which names them through a `__name` helper
     // that only exists in Node; the page gets a stand-in.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     if (initScript) await context.addInitScript({ content: initScript });
     await context.addInitScript(hostStandIn);
+    if (stopwatch) await context.addInitScript({ content: stopwatchScript });
     if (openAtReady) {
       const open = {
         type: 'open',
@@ -293,9 +354,13 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
     };
     await setSlowdown(slowdown);
     await cdp.send('HeapProfiler.enable');
+    // Only the first screen's pages count bytes: the inspector's network log is work of its own.
+    const bytes = stopwatch ? await logBytes(cdp) : noBytes;
+    await emulateNetwork(cdp, network);
+    if (beforeLoad) await beforeLoad(cdp);
     const query = new URLSearchParams({
-      serviceBase: `${base}bench-service/`,
-      defaultImageServer: `${base}bench-img/`,
+      serviceBase: standIn ? service.url : `${base}bench-service/`,
+      defaultImageServer: standIn ? `${service.url}img/` : `${base}bench-img/`,
       // The module's own timings: rows that read them read the event a host gets (other builds send none).
       ...(app === 'module' && reportTimings ? { reportTimings: 'true' } : {}),
     });
@@ -313,6 +378,7 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
           look();
         }),
     );
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     let opened = 0;
     const receive = (text: string) =>
       page.evaluate((message) => {
@@ -325,6 +391,8 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
       page,
       cdp,
       readyAt,
+      timeOrigin,
+      bytes,
       setSlowdown,
       open: async (route, params) => {
         const uniqueId = `bench-${++opened}`;
@@ -379,11 +447,13 @@ export async function startHarness(outDirName = 'dist/bench', { minify = true } 
 
   return {
     browser,
+    service,
     outDir,
     newPage,
     newModule: (pages, options) => newPage('module', pages, options),
     close: async () => {
       await browser.close();
+      await service.close();
       await new Promise((resolve) => server.httpServer.close(resolve));
     },
   };

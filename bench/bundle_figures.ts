@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { preactAliases } from '../scripts/renderer';
 
 /** The build's manifest: each chunk with what it imports at once and what it loads later. */
 type Manifest = Record<
@@ -59,7 +59,7 @@ export function moduleBundle(outDir: string): BundleFigures {
 
 /** Parts of the module that could load on their own: the largest libraries and each route's code. */
 const parts: { name: string; test: RegExp }[] = [
-  { name: 'react-dom', test: /node_modules\/(react-dom|scheduler)\// },
+  { name: 'preact', test: /node_modules\/preact\// },
   {
     name: 'antd-mobile',
     test: /node_modules\/(antd-mobile|antd-mobile-icons|antd-mobile-v5-count|@floating-ui|@rc-component|@react-spring|@use-gesture|ahooks|classnames|dayjs|deepmerge|nano-memoize|rc-field-form|rc-segmented|rc-util|react-fast-compare|react-is|runes2|staged-components|tslib|use-sync-external-store)\//,
@@ -68,7 +68,6 @@ const parts: { name: string; test: RegExp }[] = [
   { name: '@tanstack/react-virtual', test: /node_modules\/@tanstack\// },
   { name: 'route productListPage', test: /\/src\/page\/product\// },
   { name: 'route joinCartDialogWidget', test: /\/src\/page\/cart\// },
-  { name: 'react', test: /node_modules\/react\// },
 ];
 
 /**
@@ -77,12 +76,12 @@ const parts: { name: string; test: RegExp }[] = [
  */
 export async function partShares(root: string): Promise<{ name: string; gz: number }[]> {
   const outDir = join(root, 'dist/bench-parts');
-  // The module's entry alone, with the module's plugin: no chunk shared with the simulator's entry.
+  // The module's entry alone, drawn by Preact as it ships: no chunk shared with the simulator's entry.
   await build({
     configFile: false,
     root,
     base: './',
-    plugins: [react()],
+    resolve: { alias: preactAliases },
     logLevel: 'warn',
     build: {
       outDir,

@@ -1,5 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { App, BenchPage, Harness } from './browser_harness';
+import type { Bytes, NetworkName } from './network';
+import { cardPainted, type PicturePaints, picturesPainted } from './stopwatch';
 
 // Measurements of one build in the browser. Each answers plain numbers; the suite prints them.
 
@@ -60,47 +62,71 @@ export async function bareReady(harness: Harness): Promise<number> {
 }
 
 export interface ColdStart {
-  /** From index.html's navigation to "ready", and to the first card painted. */
+  /** From index.html's navigation to "ready". */
   ready: number;
+  /** From index.html's navigation to the first card painted, by the stopwatch. */
   card: number;
+  /** The same, by the module's own "pageTiming" (the open's time plus its `paintedMs`); other builds send none. */
+  timing?: number;
+  /** Cards painted in the first card's frame. */
+  cards: number;
+  /** The first card's picture, and every picture of the first screen, painted whole. */
+  pictures?: PicturePaints;
+  /** Bytes that came before the first screen's pictures were whole, from the navigation on. */
+  bytes?: Bytes;
 }
 
 const emptyPage = '.product-list-page';
 const card = '.goods-card';
 const pageOneRequest = 'search/page';
 
-/** From the page's first script on: the page's clock at the first frame drawn with a card in it. */
-const firstCardProbe = `
-  new MutationObserver((changes, observer) => {
-    if (!document.querySelector(${JSON.stringify(card)})) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__firstCardAt = performance.now(); }, 0));
-  }).observe(document, { childList: true, subtree: true });
-`;
+export interface FirstScreenOptions {
+  slowdown: number;
+  network?: NetworkName;
+  /** Cards the floor draws in its first frame: as many as the module had in its own. */
+  cards?: number;
+  /** Waits for the first screen's pictures as well, and counts the bytes until they were whole. */
+  pictures?: boolean;
+}
+
+/** The first screen's pictures painted, and the bytes carried by then from `fromWall` on. */
+async function screenOf(
+  page: BenchPage,
+  fromWall: number,
+): Promise<{ pictures?: PicturePaints; bytes?: Bytes }> {
+  const pictures = await picturesPainted(page.page);
+  const bytes =
+    pictures === undefined ? undefined : page.bytes.between(fromWall, page.timeOrigin + pictures.screen);
+  return { pictures, bytes };
+}
 
 /**
- * A fresh page of `app` whose host opens the list as soon as it hears "ready", as an app that
- * starts the module on its list: index.html load to "ready" and to the first card painted. The
- * module's card is its own "pageTiming" (the open's time plus its `paintedMs`); the other builds
- * send none, so a probe of the page finds theirs (both take the frame's paint the same way).
+ * A fresh page of `app` on the stand-in service whose host opens the list as soon as it hears
+ * "ready", as an app that starts the module on its list: index.html load to "ready", to the first
+ * card painted (the stopwatch, the same in every build) and to the first screen's pictures whole.
  */
-export async function coldStart(harness: Harness, app: App, slowdown: number): Promise<ColdStart> {
-  const page = await harness.newPage(app, 100, {
+export async function coldStart(
+  harness: Harness,
+  app: App,
+  { slowdown, network = 'loopback', cards = 8, pictures = false }: FirstScreenOptions,
+): Promise<ColdStart> {
+  const page = await harness.newPage(app, 1, {
     slowdown,
-    initScript: app === 'module' ? undefined : firstCardProbe,
-    openAtReady: { route: 'productListPage', params: { productType: 1 } },
+    network,
+    standIn: true,
+    stopwatch: true,
+    openAtReady: {
+      route: 'productListPage',
+      params: { productType: 1, ...(app === 'floor' ? { cards } : {}) },
+    },
     reportTimings: true,
   });
   try {
-    if (app === 'module') {
-      const timing = await page.timing();
-      return { ready: page.readyAt, card: (await page.openedAtReady()) + timing.paintedMs };
-    }
-    await page.page.waitForFunction(() => (window as { __firstCardAt?: number }).__firstCardAt !== undefined);
-    const cardAt = await page.page.evaluate(
-      () => (window as unknown as { __firstCardAt: number }).__firstCardAt,
-    );
-    return { ready: page.readyAt, card: cardAt };
+    const painted = await cardPainted(page.page);
+    const timing =
+      app === 'module' ? (await page.openedAtReady()) + (await page.timing()).paintedMs : undefined;
+    const screen = pictures ? await screenOf(page, 0) : undefined;
+    return { ready: page.readyAt, card: painted.text, timing, cards: painted.cards, ...screen };
   } finally {
     await page.dispose();
   }
@@ -110,35 +136,51 @@ export async function coldStart(harness: Harness, app: App, slowdown: number): P
 export const warmIdleMs = 2000;
 
 /**
- * Fresh pages of `apps` at `slowdown`, loaded one after another and then left idle `warmIdleMs`
- * together: each page is quiet while another one is measured, so one wait serves them all.
+ * Fresh pages of `apps` on the stand-in service, loaded one after another and then left idle
+ * `warmIdleMs` together: each page is quiet while another one is measured, so one wait serves them all.
  */
 export async function idlePages(
   harness: Harness,
   apps: readonly App[],
   slowdown: number,
+  network: NetworkName = 'loopback',
 ): Promise<BenchPage[]> {
   const pages: BenchPage[] = [];
-  for (const app of apps) pages.push(await harness.newPage(app, 100, { slowdown, reportTimings: true }));
+  for (const app of apps)
+    pages.push(
+      await harness.newPage(app, 1, {
+        slowdown,
+        network,
+        standIn: true,
+        stopwatch: true,
+        reportTimings: true,
+      }),
+    );
   await settle(pages[0]!.page, warmIdleMs);
   return pages;
 }
 
 export interface FirstCard {
-  /** Host "open" to the first card painted. */
+  /** Host "open" to the first card painted, by the stopwatch. */
   card: number;
+  /** The same by the module's own "pageTiming"; other builds send none. */
+  timing?: number;
   /** From "open", when page 1 was asked for and when its answer had arrived. */
   asked: number;
   answered: number;
   /**
-   * From "open", when the page took the answer up: its arrival, or for the module, which asks at the
-   * open, the end of the 200 ms wait (its refresh header starting) if that comes later.
+   * From "open", when the page took the answer up: its arrival, or the end of the 200 ms wait before
+   * the first refresh where a build asks at the open (the module, the floor) and that comes later.
    */
   taken: number;
   /** The answer's own time: from asking to its last byte. */
   service: number;
-  /** Cards in the page in the frame the first card was painted in. */
+  /** Cards painted in the first card's frame. */
   cards: number;
+  /** From "open", the first card's picture and every first-screen picture painted whole. */
+  pictures?: PicturePaints;
+  /** Bytes that came from the open until the first screen's pictures were whole. */
+  bytes?: Bytes;
 }
 
 /** Resolves with the page's clock when the list's refresh header first shows it refreshing. */
@@ -157,38 +199,48 @@ function refreshStarted(page: Page): Promise<number> {
   );
 }
 
-/** Host "open" of the list (with `params` besides its productType) to its first card, then the page closed. */
+/** Host "open" of the list to its first card (and its first screen's pictures), then the page closed. */
 export async function cardAfterOpen(
   page: BenchPage,
-  params: Record<string, unknown> = {},
+  { cards, pictures = false }: Omit<FirstScreenOptions, 'slowdown' | 'network'> = {},
 ): Promise<FirstCard> {
   try {
-    const painted = firstPaint(page.page, card);
     const refreshed = page.app === 'module' ? refreshStarted(page.page) : undefined;
-    const opened = await page.open('productListPage', { productType: 1, ...params });
-    const shown = await painted;
+    const opened = await page.open('productListPage', {
+      productType: 1,
+      ...(cards === undefined ? {} : { cards }),
+    });
+    const painted = await cardPainted(page.page);
     const refreshAt = refreshed === undefined ? undefined : (await refreshed) - opened.at;
     const request = await page.page.evaluate((name) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const entry = entries.find((item) => item.name.includes(name))!;
       return { start: entry.startTime, end: entry.responseEnd };
     }, pageOneRequest);
-    // The module's first card is its own "pageTiming", as a host reads it. The request's times stay
-    // the network's: "answered" is its last byte, so answer → card keeps the answer's parse in it.
-    const cardAt =
-      page.app === 'module' ? (await page.timing(opened.uniqueId)).paintedMs : shown.at - opened.at;
+    const answered = request.end - opened.at;
+    const waitEnd = page.app === 'peer' ? 0 : firstRefreshWaitMs;
+    const timing = page.app === 'module' ? (await page.timing(opened.uniqueId)).paintedMs : undefined;
+    const screen = pictures ? await screenOf(page, page.timeOrigin + opened.at) : undefined;
+    const from = (paints: PicturePaints | undefined) =>
+      paints && { ...paints, first: paints.first - opened.at, screen: paints.screen - opened.at };
     return {
-      card: cardAt,
+      card: painted.text - opened.at,
+      timing,
       asked: request.start - opened.at,
-      answered: request.end - opened.at,
-      taken: Math.max(request.end - opened.at, refreshAt ?? 0),
+      answered,
+      taken: Math.max(answered, refreshAt ?? waitEnd),
       service: request.end - request.start,
-      cards: shown.count,
+      cards: painted.cards,
+      bytes: screen?.bytes,
+      pictures: from(screen?.pictures),
     };
   } finally {
     await page.dispose();
   }
 }
+
+/** The list's wait before its first refresh, in every build. */
+export const firstRefreshWaitMs = 200;
 
 /** Host "open" of the empty page (productType 0) to it painted: an open's own cost without a list. */
 export async function emptyAfterOpen(page: BenchPage): Promise<number> {

@@ -9,7 +9,7 @@ import { canPin, machineLine } from './machine';
 // Runs every bench/*.bench.ts, each in its own process so one benchmark's JIT and heap state cannot
 // colour the next; the browser suite first, so its speed index heads the tables after it.
 // `npm run bench -- json` runs only those whose file name contains "json"; `npm run bench -- quick`
-// is the browser suite's short look; `npm run bench -- write` rewrites bench/README.md from the
+// is the browser suite's short look (the first screen on loopback and slow 4G); `npm run bench -- write` rewrites bench/README.md from the
 // run, so the file holds what the bench printed and nothing else. Settings written `name=value`
 // (and `quick`) go to the benchmarks. At the end, every goal of the run in one table, ✓ or ✗.
 // The exit is non-zero only when a benchmark could not measure. Each benchmark, and the browser it
@@ -96,7 +96,7 @@ if (write) {
   // A table prints as one; anything else keeps its columns in a block of its own.
   const asMarkdown = (output: string) => (output.includes('\n|---') ? output : `\`\`\`\n${output}\n\`\`\``);
   const readme = [
-    'Run `npm run bench` (every benchmark, about half an hour), `npm run bench -- quick` (the cold and warm first-card rows, about a minute) or `npm run bench -- write` (every benchmark, then this file rewritten from what it printed).',
+    'Run `npm run bench` (every benchmark, about half an hour), `npm run bench -- quick` (the cold and warm first-screen rows on loopback and slow 4G, seven interleaved runs, about ten minutes) or `npm run bench -- write` (every benchmark, then this file rewritten from what it printed).',
     "The speed index at the top of each table is the ms this machine takes to read and draw 20 cards by hand at full speed (bench/floor, median of 9): lower is faster; scale a figure by the ratio of two runs' indexes to read two machines side by side.",
     '',
     `# The bench, as it last printed`,

@@ -4,8 +4,9 @@ import { mark, reportGoal, speedIndexNote } from './goals';
 import { speedIndex } from './page_figures';
 
 // The search field in real Chromium, CPU slowed 4×: a burst of 10 keystrokes sends one search and
-// commits no React render (the field follows its text outside React; the page waits for its next
-// rebuild), and each keystroke reaches the screen about as fast as in a bare input on an empty page.
+// changes nothing in the page but the field (the field follows its text through its own store; the
+// page waits for its next rebuild), and each keystroke reaches the screen about as fast as in a bare
+// input on an empty page.
 
 const bursts = 10;
 const burst = 'abcdefghij';
@@ -15,20 +16,18 @@ const moduleFont =
   "-apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Source Han Sans SC', 'Microsoft YaHei', sans-serif";
 
 /**
- * Counts React commits through the developer-tools hook React looks for as it loads; every render
- * of any component ends in one.
+ * Counts the changes drawn anywhere in the page but the search field: nodes added or removed,
+ * attributes and texts changed. Whatever renderer draws the page, a render that changes what shows
+ * ends in some; typing into the field makes none (its text is a property, not an attribute).
  */
-const commitProbe = `
-  window.__commits = 0;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() { return 1; },
-    onCommitFiberRoot() { window.__commits++; },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
+const changeProbe = `
+  window.__changes = 0;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const target = record.target;
+      if (!(target instanceof HTMLInputElement && target.type === 'search')) window.__changes++;
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 `;
 
 /** From each key's press to the first frame drawn after the field took it. */
@@ -60,7 +59,7 @@ async function typeBurst(page: Page): Promise<void> {
 const harness = await startHarness();
 try {
   const speed = await speedIndex(harness);
-  const module = await harness.newModule(5, { initScript: commitProbe + keyPaintProbe });
+  const module = await harness.newModule(5, { initScript: changeProbe + keyPaintProbe });
   const { page } = module;
   const searches: string[] = [];
   page.on('request', (request) => {
@@ -69,7 +68,7 @@ try {
   await module.open('searchPage', {});
   await page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'search');
   await page.waitForTimeout(1000);
-  const commitsAtOpen = await read<number>(page, '__commits');
+  const changesAtOpen = await read<number>(page, '__changes');
 
   const bare = await harness.browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -99,7 +98,7 @@ try {
   }
 
   // Bursts in the two pages take turns, so whatever else the machine does hits both alike.
-  const commitsPerBurst: number[] = [];
+  const changesPerBurst: number[] = [];
   const searchesPerBurst: number[] = [];
   const searchKeys: number[] = [];
   const bareKeys: number[] = [];
@@ -107,11 +106,11 @@ try {
     await page.bringToFront();
     await page.locator('input[type=search]').focus();
     await page.evaluate(() => Object.assign(window, { __keyPaint: [] }));
-    const commitsBefore = await read<number>(page, '__commits');
+    const changesBefore = await read<number>(page, '__changes');
     const searchesBefore = searches.length;
     await typeBurst(page);
     await page.waitForTimeout(200);
-    commitsPerBurst.push((await read<number>(page, '__commits')) - commitsBefore);
+    changesPerBurst.push((await read<number>(page, '__changes')) - changesBefore);
     searchKeys.push(...(await read<number[]>(page, '__keyPaint')));
     // The pause ends the burst: its one search, its answer and the rebuild with the results.
     await page.waitForTimeout(2500);
@@ -138,7 +137,7 @@ try {
   );
   console.log(`  searches sent per burst            ${searchesPerBurst.join(', ')}   goal 1 each`);
   console.log(
-    `  React commits during a burst       ${commitsPerBurst.join(', ')}   goal 0 (only the field changes; ${commitsAtOpen} while the page opened)`,
+    `  page changes during a burst        ${changesPerBurst.join(', ')}   goal 0 (only the field changes; ${changesAtOpen} while the page opened)`,
   );
   console.log(`  keystroke to paint, median of ${searchKeys.length}`);
   console.log(`    bare input on an empty page      ${bareMedian.toFixed(1).padStart(6)} ms   1.00×`);

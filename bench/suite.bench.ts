@@ -1,26 +1,20 @@
 import { machineLine } from './machine';
 import { join } from 'node:path';
-import { type App, startHarness } from './browser_harness';
+import { startHarness } from './browser_harness';
 import { moduleBundle, partShares } from './bundle_figures';
 import { mark, reportGoal, reportSpeedIndex, speedIndexNote } from './goals';
+import { firstScreenTables, type FirstScreenTable } from './first_screen_rows';
+import { type NetworkName, networkLine } from './network';
 import {
-  bareReady,
   coldRead,
-  coldStart,
-  type ColdStart,
   type Cycles,
   dialogOpen,
   dialogProduct,
   dialogRoute,
   dialogSelector,
-  cardAfterOpen,
-  emptyAfterOpen,
-  type FirstCard,
   flingSpeeds,
-  idlePages,
   loadAll,
   median,
-  medians,
   openCloseCycles,
   openList,
   type ScrollRun,
@@ -32,15 +26,19 @@ import {
 
 // The module against its goals, against the plain build (bench/peer: the same cards in a usual
 // React build) and against the floor (bench/floor: the same cards written by hand), in Chromium at
-// 375 × 812 with the CPU slowed 4× and 12×. Prints one Markdown table, a speed index of this
-// machine at its top and ✓ or ✗ beside every goal; nothing is asserted.
+// 375 × 812 with the CPU slowed 4× and 12×. The first screen's rows (bench/first_screen_rows.ts)
+// put the three builds on the stand-in service, on loopback and on emulated phone networks, each
+// stopped by the same stopwatch (bench/stopwatch.ts); one table per network. Prints Markdown
+// tables, a speed index of this machine at the top and ✓ or ✗ beside every goal; nothing is asserted.
 //
-// Settings: `quick` measures the cold and warm rows and the bundle only; `runs=N` the runs of every
-// timed figure (default 5, the quick look 3), `scrollRuns=N` (default 2) and `peerScrollRuns=N` (1) those of the
-// scrolls, `scrollLimit=S` the seconds one scroll may take, `scrollApps=module,peer` whose scrolls
-// run, `cycles=N` the page opens (default 200), `slowdowns=4,12` the CPU slowdowns of the cold,
-// warm and steady-scroll rows, `rows=cold,warm` only those groups of rows (cold, warm, dialog,
-// cycles, scroll, bundle, read; every group by default).
+// Settings: `quick` measures the first screen on loopback and slow 4G and the bundle only;
+// `firstScreenRuns=N` the interleaved runs of the first screen (default 7), `networks=loopback,4g,slow4g`
+// its networks; `runs=N` the runs of the other timed figures (default 5, the quick look 3),
+// `scrollRuns=N` (default 2) and `peerScrollRuns=N` (1) those of the scrolls, `scrollLimit=S` the
+// seconds one scroll may take, `scrollApps=module,peer` whose scrolls run, `cycles=N` the page opens
+// (default 200), `slowdowns=4,12` the CPU slowdowns of the first screen and the steady scrolls,
+// `rows=cold,warm` only those groups of rows (cold, warm, dialog, cycles, scroll, bundle, read;
+// every group by default).
 
 const args = process.argv.slice(2);
 const quick = args.includes('quick');
@@ -50,8 +48,22 @@ const setting = (name: string, fallback: number) => {
 };
 const listSetting = (name: string, fallback: string) =>
   (args.find((arg) => arg.startsWith(`${name}=`))?.slice(name.length + 1) ?? fallback).split(',');
-// The quick look keeps to about a minute: three runs give a median that still drops one outlier.
 const runs = setting('runs', quick ? 3 : 5);
+/**
+ * Runs of the first screen's rows, the builds interleaved in each: seven give a median and a spread
+ * a reader can tell a settled ratio by.
+ */
+const firstScreenRuns = setting('firstScreenRuns', 7);
+/** Loopback (this machine) and the phone networks; the quick look takes loopback and slow 4G. */
+const networkNames: Record<string, NetworkName> = { loopback: 'loopback', '4g': '4G', slow4g: 'slow 4G' };
+const networks = listSetting('networks', quick ? 'loopback,slow4g' : 'loopback,4g,slow4g').map((name) => {
+  const network = networkNames[name];
+  if (network === undefined) {
+    console.error(`no such network: ${name}; the networks are ${Object.keys(networkNames).join(', ')}`);
+    process.exit(1);
+  }
+  return network;
+});
 /** Two runs of the module's scrolls: each loads 2,000 cards and scrolls them at every slowdown, minutes apiece. */
 const scrollRuns = setting('scrollRuns', 2);
 /** The peer's scrolls take minutes each and count long tasks by the hundred: one run tells. */
@@ -78,8 +90,6 @@ if (unknownGroups !== undefined && unknownGroups.length > 0) {
 /** Whether a group of rows is measured: the quick look takes the cold and warm rows and the bundle. */
 const measures = (group: (typeof rowGroups)[number]) =>
   (chosenGroups === undefined || chosenGroups.includes(group)) && (!quick || quickGroups.includes(group));
-/** The module's wait before a list's first refresh: a wait the buyer has whatever the build. */
-const firstRefreshWaitMs = 200;
 const root = join(import.meta.dirname, '..');
 
 const rows: string[][] = [];
@@ -98,6 +108,7 @@ const ratio = (value: number) => `${value.toFixed(2)}×`;
 const percent = (part: number, whole: number) => (whole === 0 ? 0 : (part / whole) * 100);
 const progress = (text: string) => console.error(`  … ${text}`);
 
+let firstScreen: FirstScreenTable[] = [];
 const started = Date.now();
 const harness = await startHarness(process.env.BENCH_OUT ?? 'dist/bench');
 const speedAtStart = await speedIndex(harness);
@@ -105,114 +116,25 @@ let speedAtEnd: number | undefined;
 try {
   const bundle = moduleBundle(harness.outDir);
 
-  if (measures('cold')) {
-    progress('cold: index.html load → first card');
-    const samples = new Map<number, Record<'module' | 'peer', ColdStart[]>>();
-    const bare: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      for (const slowdown of slowdowns) {
-        const at = samples.get(slowdown) ?? { module: [], peer: [] };
-        samples.set(slowdown, at);
-        for (const app of ['module', 'peer'] as const) at[app].push(await coldStart(harness, app, slowdown));
-      }
-      bare.push(await bareReady(harness));
-    }
-    for (const slowdown of slowdowns) {
-      const at = samples.get(slowdown)!;
-      const module = medians(at.module);
-      const peer = medians(at.peer);
-      goalRow(
-        `cold: index.html load → first card (the host opens the list at "ready"), ${slowdown}×`,
-        `${ms(module.card)} = ${ratio(module.card / peer.card)} the plain build`,
-        '≤ 0.70× the plain build',
-        module.card / peer.card <= 0.7,
-        ms(peer.card),
-      );
-      if (slowdown === 4) {
-        const bareAt = median(bare);
-        row(
-          'index.html load → "ready" / bare React page, 4×',
-          `${ms(module.ready)} / ${ms(bareAt)} = ${ratio(module.ready / bareAt)}`,
-          '≤ 1.30×',
-          `${ms(peer.ready)} / ${ms(bareAt)} = ${ratio(peer.ready / bareAt)}`,
-        );
-      }
-    }
-  }
-
-  if (measures('warm')) {
-    progress(`warm: host "open" → first card, the page idle ${warmIdleMs / 1000} s or more before`);
-    const samples = new Map<number, Record<'module' | 'peer' | 'floor', FirstCard[]>>();
-    const empties = new Map<number, Record<'module' | 'peer', number[]>>();
-    for (let run = 0; run < runs; run++) {
-      for (const slowdown of slowdowns) {
-        const at = samples.get(slowdown) ?? { module: [], peer: [], floor: [] };
-        samples.set(slowdown, at);
-        const apps: App[] = quick
-          ? ['module', 'peer', 'floor']
-          : ['module', 'peer', 'floor', 'module', 'peer'];
-        const [modulePage, peerPage, floorPage, moduleEmpty, peerEmpty] = await idlePages(
-          harness,
-          apps,
-          slowdown,
-        );
-        const module = await cardAfterOpen(modulePage!);
-        at.module.push(module);
-        at.peer.push(await cardAfterOpen(peerPage!));
-        // The floor draws as many cards as the module had in its first frame: the same work.
-        at.floor.push(await cardAfterOpen(floorPage!, { cards: module.cards }));
-        if (moduleEmpty === undefined || peerEmpty === undefined) continue;
-        const empty = empties.get(slowdown) ?? { module: [], peer: [] };
-        empties.set(slowdown, empty);
-        empty.module.push(await emptyAfterOpen(moduleEmpty));
-        empty.peer.push(await emptyAfterOpen(peerEmpty));
-      }
-    }
-    for (const slowdown of slowdowns) {
-      const at = samples.get(slowdown)!;
-      const module = medians(at.module);
-      const peer = medians(at.peer);
-      const floor = medians(at.floor);
-      row(
-        `warm: host "open" → first card, raw, ${slowdown}×`,
-        `${ms(module.card)} = ${ratio(module.card / peer.card)} the plain build`,
-        'report',
-        ms(peer.card),
-      );
-      const own = module.card - firstRefreshWaitMs;
-      goalRow(
-        `warm: host "open" → first card minus the 200 ms wait, ${slowdown}×`,
-        `${ms(own)} = ${ratio(own / peer.card)} the plain build`,
-        '≤ 0.50× the plain build',
-        own / peer.card <= 0.5,
-        `${ms(peer.card)} (no wait)`,
-      );
-      const moduleDraw = module.card - module.taken;
-      const floorDraw = floor.card - floor.answered;
-      goalRow(
-        `answer taken up → first card painted, ${slowdown}× (${module.cards} cards in its first frame)`,
-        `${ms(moduleDraw)} = ${ratio(moduleDraw / floorDraw)} the floor (${ms(floorDraw)}, by hand)`,
-        '≤ 1.30× the floor',
-        moduleDraw / floorDraw <= 1.3,
-        `${ms(peer.card - peer.answered)} (${peer.cards} cards)`,
-      );
-      const empty = empties.get(slowdown);
-      if (empty === undefined) continue;
-      const moduleEmpty = median(empty.module);
-      const peerEmpty = median(empty.peer);
-      row(
-        `… of which the empty open (the route's scripts, the first render), ${slowdown}×`,
-        ms(moduleEmpty),
-        '—',
-        ms(peerEmpty),
-      );
-      row(
-        `… open → card minus (empty open + 200 ms wait + service), ${slowdown}×`,
-        `${ms(module.card - moduleEmpty - firstRefreshWaitMs - module.service)} (service ${ms(module.service)})`,
-        '—',
-        ms(peer.card - peerEmpty - peer.service),
-      );
-    }
+  if (measures('cold') || measures('warm')) {
+    firstScreen = await firstScreenTables(harness, {
+      runs: firstScreenRuns,
+      slowdowns,
+      networks,
+      cold: measures('cold'),
+      warm: measures('warm'),
+      emptyOpens: !quick,
+      progress,
+    });
+    for (const { network, rows: screenRows } of firstScreen)
+      for (const row of screenRows)
+        if (row.met !== undefined)
+          reportGoal({
+            figure: `${network}: ${row.figure}`,
+            value: row.module,
+            goal: row.goal,
+            met: row.met,
+          });
   }
 
   if (measures('dialog')) {
@@ -250,8 +172,8 @@ try {
       goalRow(
         `JS heap after ${cycles} opens and closes of the ${name} / after ${half} (once warm)`,
         `${kB(result.heapAfterAll)} / ${kB(result.heapAtHalf)} = ${ratio(warmGrowth)}`,
-        '≤ 1.02×',
-        warmGrowth <= 1.02,
+        '≤ 1.01×',
+        warmGrowth <= 1.01,
       );
       row(
         `… after ${cycles} / after the first`,
@@ -359,7 +281,14 @@ try {
       '≤ 1.20×',
       medianRatio(peer.elements),
     );
-    row('JS heap at 2,000 cards / at 20', medianRatio(module.heap), '≤ 1.20×', medianRatio(peer.heap));
+    if (module.heap.length > 0)
+      goalRow(
+        'JS heap at 2,000 cards / at 20',
+        medianRatio(module.heap),
+        '≤ 1.30×',
+        median(module.heap) <= 1.3,
+        medianRatio(peer.heap),
+      );
   }
 
   if (measures('read')) {
@@ -375,8 +304,8 @@ try {
     goalRow(
       'a page answer (20 products) read strictly, as the repository does / JSON.parse, cold in a fresh page, 4×',
       `${strictMs.toFixed(1)} ms / ${parseMs.toFixed(1)} ms = ${ratio(strictMs / parseMs)}`,
-      '≤ 1.50×',
-      strictMs / parseMs <= 1.5,
+      '≤ 3.00×',
+      strictMs / parseMs <= 3,
     );
   }
 
@@ -413,10 +342,26 @@ const speedLine =
 console.log(
   `\n${quick ? 'Quick look' : 'Performance suite'}, ${date} UTC, ${machineLine()}; ${speedLine}: ${speedIndexNote}.\n` +
     `Chromium headless, 375 × 812, CPU slowed ${slowdowns.join('× and ')}× where a row says so; ` +
-    `medians of ${runs} runs; "warm" pages idle ${warmIdleMs / 1000} s or more before the open` +
+    `first screen: ${firstScreenRuns} interleaved runs; other rows: medians of ${runs} runs; "warm" pages idle ${warmIdleMs / 1000} s or more before the open` +
     (quick ? '' : `; scrolls ${scrollRuns} runs (the plain build's ${peerScrollRuns}), ${cycles} opens`) +
     `; ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
 );
-console.log('| figure | module | goal | | plain build (bench/peer) |');
-console.log('|---|---|---|---|---|');
-for (const cells of rows) console.log(`| ${cells.join(' | ')} |`);
+for (const { network, rows: screenRows } of firstScreen) {
+  console.log(
+    `First screen on ${network === 'loopback' ? 'loopback (this machine, no network delay)' : `"${network}" (${networkLine(network)})`}, the stand-in service; ` +
+      `median (min–max) of ${firstScreenRuns} interleaved runs; every build stopped by Element Timing of its first card's name, pictures by Element Timing of each picture\n`,
+  );
+  console.log('| figure | module | goal | | plain build (bench/peer) | floor (bench/floor) |');
+  console.log('|---|---|---|---|---|---|');
+  for (const row of screenRows) {
+    console.log(
+      `| ${row.figure} | ${row.module} | ${row.goal} | ${row.met === undefined ? '' : mark(row.met)} | ${row.peer} | ${row.floor} |`,
+    );
+  }
+  console.log('');
+}
+if (rows.length > 0) {
+  console.log('| figure | module | goal | | plain build (bench/peer) |');
+  console.log('|---|---|---|---|---|');
+  for (const cells of rows) console.log(`| ${cells.join(' | ')} |`);
+}

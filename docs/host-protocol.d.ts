@@ -1,5 +1,5 @@
 /**
- * Types of every JSON text between the product module and a web host (an iframe host), protocol 3.
+ * Types of every JSON text between the product module and a web host (an iframe host), protocol 4.
  * They mirror docs/host-protocol.schema.json; a number typed `number` here is written the way the
  * schema says (an integer without fraction or exponent), and ids may exceed 2^53 − 1, so read the
  * module's texts with a JSON reader that keeps digits where you use numbers as ids.
@@ -139,6 +139,30 @@ export interface RouteLoadFailedArgs {
   reason: 'timeout' | 'error' | 'noCode' | 'threw';
 }
 
+/** A place in the bundle's code as built; the release's source maps turn it back into the source. */
+export interface CodePlace {
+  /** Under the bundle (assets/<name>-<hash>.js, index.html); null for code from elsewhere. */
+  file: string | null;
+  line: number | null;
+  column: number | null;
+}
+
+/** Masked as the console is: no product data, token or address. At most 5 a second. */
+export interface ModuleErrorArgs extends CodePlace {
+  kind: 'error' | 'rejection';
+  /** Name and message, at most 300 characters. */
+  message: string;
+  /** Innermost first, at most 10. */
+  stack: CodePlace[];
+  /** The module's top page then. */
+  route: Route | null;
+  version: string;
+  /** The commit the bundle was built from, as in manifest.json. */
+  commit: string;
+  /** Errors left out since the last one sent, over the rate. */
+  dropped: number;
+}
+
 export interface ModuleEventArgs {
   getNativeData: NoArgs;
   showCartDialog: { productModel: JsonMap; uniqueId: string | null };
@@ -156,6 +180,8 @@ export interface ModuleEventArgs {
   routeLoadFailed: RouteLoadFailedArgs;
   /** Only with the setting `reportTimings`; since protocol 3. */
   pageTiming: PageTimingArgs;
+  /** Since protocol 4. */
+  moduleError: ModuleErrorArgs;
 }
 
 export type ModuleEventMessage = {
@@ -178,4 +204,8 @@ export type ModuleMessage =
   | ModuleEventMessage
   | PushMessage
   | { type: 'pop'; uniqueId: string; result: null | { present: true } | FilterMap }
-  | { type: 'backResult'; id: number; handled: boolean };
+  /**
+   * Answers every `back`: `id` is the back's own, or null (since protocol 4) for a back whose id the
+   * module could not take (not an integer of at most 15 digits), which it answers `handled: false`.
+   */
+  | { type: 'backResult'; id: number | null; handled: boolean };

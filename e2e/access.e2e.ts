@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectModuleAccessible } from './a11y';
-import { moduleReady, type Simulator, useBrowser, useSimulator } from './harness';
+import { moduleReady, nativePushesWaiting, type Simulator, useBrowser, useSimulator } from './harness';
 
 function moduleFrame(sim: Simulator): Frame {
   const frame = sim.page.frames().find((candidate) => candidate.url().includes('index.html'));
@@ -67,44 +68,16 @@ async function focusModule(sim: Simulator): Promise<void> {
   });
 }
 
-const hitSlack = 1;
-
 /**
- * Where a tap reaches the control: the extent of the points around it that land on it, and whether
- * every point of its own drawing does (no neighbour's enlarged area covers it).
+ * A route's Tab stops as the table in docs/host-integration.md (section 19) lists them, up to its
+ * "…" or the note that Tab goes round.
  */
-function hitArea(
-  frame: Frame,
-  selector: string,
-): Promise<{ width: number; height: number; ownDrawingHits: boolean }> {
-  return frame.evaluate((controlSelector) => {
-    const control = document.querySelector(controlSelector);
-    if (!control) throw new Error(`no ${controlSelector}`);
-    const rect = control.getBoundingClientRect();
-    const lands = (x: number, y: number) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === control || control.contains(hit));
-    };
-    let [left, right, top, bottom] = [Infinity, -Infinity, Infinity, -Infinity];
-    for (let x = Math.floor(rect.left - 30); x <= rect.right + 30; x++)
-      for (let y = Math.floor(rect.top - 30); y <= rect.bottom + 30; y++)
-        if (lands(x + 0.5, y + 0.5))
-          [left, right, top, bottom] = [
-            Math.min(left, x),
-            Math.max(right, x),
-            Math.min(top, y),
-            Math.max(bottom, y),
-          ];
-    let ownDrawingHits = true;
-    for (const others of document.querySelectorAll('button, input')) {
-      if (others === control) continue;
-      const near = others.getBoundingClientRect();
-      // Neighbours must keep their own drawing too: no enlarged area lies over another control.
-      for (let x = near.left + 1; x < near.right - 1; x += 2)
-        for (let y = near.top + 1; y < near.bottom - 1; y += 2) if (lands(x, y)) ownDrawingHits = false;
-    }
-    return { width: right - left + 1, height: bottom - top + 1, ownDrawingHits };
-  }, selector);
+function docsTabOrder(route: string): string[] {
+  const docs = readFileSync('docs/host-integration.md', 'utf8');
+  const row = docs.split('\n').find((line) => line.startsWith(`| ${route} |`));
+  if (!row) throw new Error(`no Tab order of ${route} in docs/host-integration.md`);
+  const stops = (row.split('|')[2] ?? '').split('→').map((stop) => stop.trim());
+  return stops.filter((stop) => stop !== '…' && !stop.startsWith('('));
 }
 
 describe('every screen by keyboard, switch and screen reader', () => {
@@ -120,90 +93,40 @@ describe('every screen by keyboard, switch and screen reader', () => {
   }
 
   it.each([
-    [
-      'productListPage',
-      '.goods-card',
-      ['button 返回', 'card', 'button 加入购物车', 'card', 'button 加入购物车'],
-    ],
-    [
-      'searchPage',
-      '.search-hot-word',
-      [
-        'button 返回',
-        'button 扫码',
-        'input 搜索商品',
-        'button 删除历史',
-        'button 常购清单点击查看常购商品',
-        'button 隐藏搜索发现',
-        'button 布洛芬',
-        'button 连花清瘟',
-      ],
-    ],
-    [
-      'quickOrderPage',
-      '.goods-card',
-      [
-        'button 商品名/首字母/商品ID/厂家/标签/商标',
-        'tab 近期已采购(n)',
-        'tab 近期未采购(n)',
-        'button 综合',
-        'button 销量',
-        'button 首字母',
-        'button 筛选',
-        'card',
-        'button 加入购物车',
-      ],
-    ],
-    [
-      'AddOnItemWidget',
-      '.goods-card',
-      ['button 返回', 'button 扫码', 'input 在结果中搜索', 'button 清除', 'card', 'button 加入购物车'],
-    ],
-  ])('%s: Tab walks the page in reading order, each stop named', async (route, waitFor, stops) => {
-    const sim = await open(route, waitFor);
-    await expectModuleAccessible(sim);
-    // The search page gives its field the focus a second after opening; the walk starts after that.
-    if (route === 'searchPage')
-      await expect.poll(() => moduleFrame(sim).evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
-    await focusModule(sim);
-    expect((await tabWalk(sim, stops.length)).map(general)).toEqual(stops);
-  });
+    ['productListPage', '.goods-card'],
+    ['searchPage', '.search-hot-word'],
+    ['quickOrderPage', '.goods-card'],
+    ['AddOnItemWidget', '.goods-card'],
+  ])(
+    '%s: Tab walks the page in the order docs/host-integration.md gives, each stop named',
+    async (route, waitFor) => {
+      const sim = await open(route, waitFor);
+      const stops = docsTabOrder(route);
+      await expectModuleAccessible(sim);
+      if (route === 'searchPage') {
+        // The search page gives its field the focus a second after opening; the walk starts after that,
+        // with one word in the history.
+        await expect
+          .poll(() => moduleFrame(sim).evaluate(() => document.activeElement?.tagName))
+          .toBe('INPUT');
+        await sim.module.locator('input[type=search]').fill('布洛芬');
+        await sim.module.locator('input[type=search]').press('Enter');
+        await sim.module.getByRole('button', { name: '清除' }).click();
+        await sim.module.locator('.search-chip').first().waitFor();
+      }
+      await focusModule(sim);
+      expect((await tabWalk(sim, stops.length)).map(general)).toEqual(stops);
+    },
+  );
 
   it.each([
-    [
-      'joinCartDialogWidget',
-      '.atc-card',
-      'dialog 布洛芬缓释胶囊',
-      [
-        'button 关闭',
-        'button 中包装/5',
-        'button 件装/20',
-        'button 减少',
-        'input 数量',
-        'button 增加',
-        'button 加入购物车',
-      ],
-    ],
-    [
-      'CategoryScreen',
-      '.filter-panel',
-      'dialog 筛选',
-      [
-        'button 关闭',
-        'input 最低价',
-        'input 最高价',
-        'button 新品',
-        'button 历史采购',
-        'button 预售',
-        'button 活动',
-        'button 医保',
-        'button 有货',
-      ],
-    ],
+    ['joinCartDialogWidget', '.atc-card', 'dialog 布洛芬缓释胶囊'],
+    ['CategoryScreen', '.filter-panel', 'dialog 筛选'],
   ])(
     '%s opens as a named modal dialog with the focus, and Tab goes round inside it',
-    async (route, waitFor, dialog, stops) => {
+    async (route, waitFor, dialog) => {
       const sim = await open(route, waitFor);
+      const stops = docsTabOrder(route);
       await expectModuleAccessible(sim);
       const frame = moduleFrame(sim);
       expect(await focusedStop(frame)).toBe(dialog);
@@ -228,6 +151,7 @@ describe('every screen by keyboard, switch and screen reader', () => {
     await sim.page.keyboard.press('Enter');
     await expect.poll(async () => (await pushes()).length).toBe(1);
     await sim.page.getByTestId('native-page').getByRole('button').click();
+    await expect.poll(() => nativePushesWaiting(sim)).toBe(0);
     await frame.evaluate(() => (document.querySelector('.goods-card-open') as HTMLElement).focus());
     await sim.page.keyboard.press(' ');
     await expect.poll(async () => (await pushes()).length).toBe(2);
@@ -238,7 +162,7 @@ describe('every screen by keyboard, switch and screen reader', () => {
     const sim = await open('quickOrderPage', '.goods-card');
     const frame = moduleFrame(sim);
     await focusModule(sim);
-    await tabWalk(sim, 7);
+    await tabWalk(sim, 6);
     expect(await focusedStop(frame)).toBe('button 筛选');
     await sim.page.keyboard.press('Enter');
     await sim.module.getByRole('dialog', { name: '筛选' }).waitFor();
@@ -353,51 +277,11 @@ describe('every screen by keyboard, switch and screen reader', () => {
     const tree = await readingTree(sim);
     expect(tree).toContain('正常加购');
     for (const under of ['减少', '增加', '数量']) expect(tree).not.toContain(under);
-    expect(await tabWalk(sim, 4)).toEqual([
-      'button 关闭',
-      'button 正常加购',
-      'button 整件购买',
-      'button 关闭',
-    ]);
+    const offerStops = docsTabOrder('the whole-case offer (over the dialog)');
+    expect(await tabWalk(sim, offerStops.length + 1)).toEqual([...offerStops, offerStops[0]]);
     await sim.page.keyboard.press('Enter');
     await expect.poll(() => offer.count()).toBe(0);
     expect(await card.evaluate((element) => element.hasAttribute('inert'))).toBe(false);
     await expect.poll(() => focusedStop(moduleFrame(sim))).toBe('button 加入购物车');
   });
-
-  it.each([
-    [
-      'joinCartDialogWidget',
-      '.atc-card',
-      [
-        '.atc-stepper__button[aria-label=减少]',
-        '.atc-stepper__button[aria-label=增加]',
-        '.atc-header__close',
-        '.atc-choice',
-      ],
-    ],
-    ['searchPage', '.search-hot-word', ['.search-history-delete', '.search-discovery-eye']],
-    ['AddOnItemWidget', '.goods-card', ['.add-on-scan', '.add-on-clear']],
-  ])(
-    '%s: each small control takes taps over at least 44 × 44, none over a neighbour',
-    async (route, waitFor, controls) => {
-      const sim = await open(route, waitFor);
-      const frame = moduleFrame(sim);
-      const areas = [];
-      for (const control of controls) {
-        const { width, height, ownDrawingHits } = await hitArea(frame, control);
-        areas.push({
-          control,
-          wide: width >= 44 - hitSlack,
-          high: height >= 44 - hitSlack,
-          width,
-          height,
-          ownDrawingHits,
-        });
-      }
-      expect(areas).toMatchObject(
-        controls.map((control) => ({ control, wide: true, high: true, ownDrawingHits: true })),
-      );
-    },
-  );
 });

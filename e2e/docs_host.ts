@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -47,16 +48,44 @@ const contentTypes: Record<string, string> = {
   '.gif': 'image/gif',
 };
 
-/** As WebViewAssetLoader does: https://appassets.androidplatform.net/assets/… answered from the app's files. */
+/** The bundle's files as the release's manifest.json lists them, read by a host that checks what it serves. */
+export interface ShippedManifest {
+  files: { path: string; sha256: string }[];
+}
+
+/**
+ * The docs' check before a file is served: it is listed in the manifest shipped in the app and its
+ * SHA-256 is the listed one. The path refused, or undefined when the file may be served.
+ */
+export function refusal(manifest: ShippedManifest, path: string, bytes: Buffer): string | undefined {
+  const listed = manifest.files.find((file) => file.path === path);
+  if (!listed) return `${path}: not in the manifest`;
+  return createHash('sha256').update(bytes).digest('hex') === listed.sha256
+    ? undefined
+    : `${path}: digest differs`;
+}
+
+/**
+ * As WebViewAssetLoader does: https://appassets.androidplatform.net/assets/… answered from the app's
+ * files; with a manifest, as the docs' path handler does, a file that fails its check is answered 404
+ * and its refusal told.
+ */
 export async function serveFromAppFiles(
   context: BrowserContext,
   moduleDir: string,
   csp?: string,
+  checked?: { manifest: ShippedManifest; onRefused: (refusal: string) => void },
 ): Promise<void> {
   await context.route(`${assetLoaderOrigin}/assets/**`, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/assets\//, ''));
     try {
       const file = await readFile(join(moduleDir, path));
+      const refused = checked && refusal(checked.manifest, path, file);
+      if (refused !== undefined) {
+        checked?.onRefused(refused);
+        await route.fulfill({ status: 404, body: '' });
+        return;
+      }
       // As an app would ship the bundle with the docs' policy: a meta tag first in the head.
       const body =
         csp !== undefined && path === 'index.html'
@@ -112,11 +141,12 @@ export class DocsHost {
   readonly consoleLines: string[] = [];
   /** Texts either way that break docs/host-protocol.schema.json, with their faults. */
   readonly protocolFaults: string[] = [];
-
   private constructor(
     readonly page: Page,
     private readonly onMessage: (host: DocsHost, message: Json, text: string) => void,
     private readonly isModule: (address: string) => boolean,
+    /** Files the host would not serve, with why (with a manifest only). */
+    readonly refusedFiles: string[],
   ) {}
 
   static async start(
@@ -129,16 +159,27 @@ export class DocsHost {
       onMessage: (host: DocsHost, message: Json, text: string) => void;
       /** A Content-Security-Policy put into index.html (asset loader delivery only). */
       csp?: string;
+      /** The manifest shipped in the app: only files it lists, unchanged, are served (asset loader delivery only). */
+      manifest?: ShippedManifest;
     },
   ): Promise<DocsHost> {
+    const refused: string[] = [];
     if (options.delivery === 'assetLoader') {
-      await serveFromAppFiles(context, options.moduleDir, options.csp);
+      await serveFromAppFiles(
+        context,
+        options.moduleDir,
+        options.csp,
+        options.manifest && { manifest: options.manifest, onRefused: (refusal) => refused.push(refusal) },
+      );
       // The stand-in service is on loopback, which a page of a public origin may reach only when allowed.
       await context.grantPermissions(['local-network-access'], { origin: assetLoaderOrigin });
     }
     const page = await context.newPage();
-    const host = new DocsHost(page, options.onMessage, (address) =>
-      isModulePage(address, options.delivery, options.moduleDir),
+    const host = new DocsHost(
+      page,
+      options.onMessage,
+      (address) => isModulePage(address, options.delivery, options.moduleDir),
+      refused,
     );
     page.on('console', (line) => host.consoleLines.push(line.text()));
     // The WebView shows the module and nothing else: a navigation to another page is refused, and

@@ -58,7 +58,9 @@ describe('the bundle as built for production', () => {
     await expect.poll(() => page.getByRole('heading', { name: '商品模块' }).isVisible()).toBe(true);
     await expect.poll(() => page.getByText(/waits for its host/).isVisible()).toBe(true);
     expect(await page.getByTestId('refused-host').count()).toBe(0);
-    expect(await page.getByRole('link').getAttribute('href')).toBe('../docs/host-integration.md');
+    // The docs by their path, as text: no server of the bundle alone serves them.
+    expect(await page.getByRole('link').count()).toBe(0);
+    expect(await page.getByTestId('docs-path').textContent()).toContain('docs/host-integration.md');
     await context.close();
   });
 });

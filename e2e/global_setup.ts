@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build, preview } from 'vite';
 import { startProductService } from '../dev-service/server';
+import { buildCommit } from '../scripts/build_commit';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -9,6 +10,8 @@ declare module 'vitest' {
     appUrl: string;
     /** The built module on disk, for hosts that load it from file://. */
     moduleDir: string;
+    /** The commit every build of this run names, fixed at its start (a later edit marks no build dirty). */
+    moduleCommit: string;
   }
 }
 
@@ -21,6 +24,8 @@ const moduleDir = 'test-results/e2e/module';
  * stand-in service on loopback.
  */
 export default async function setup(project: TestProject) {
+  const commit = buildCommit();
+  process.env.PRODUCT_MODULE_COMMIT = commit;
   delete process.env.PRODUCT_MODULE_HOST_ORIGINS;
   await build({
     configFile: 'vite.config.ts',
@@ -46,6 +51,7 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', appUrl);
   project.provide('serviceUrl', service.url);
   project.provide('moduleDir', resolve(moduleDir));
+  project.provide('moduleCommit', commit);
   return async () => {
     await Promise.allSettled([service.close(), new Promise((resolve) => server.httpServer.close(resolve))]);
   };

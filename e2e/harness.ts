@@ -40,6 +40,20 @@ export async function moduleReady(sim: Simulator): Promise<void> {
     .toContain('ready');
 }
 
+/**
+ * Native pages the module pushed whose result it has not taken yet: a page pushes no second native
+ * page until the first one's result has reached it, which comes a while after the host sends it.
+ */
+export function nativePushesWaiting(sim: Simulator): Promise<number> {
+  return sim.module
+    .locator('html')
+    .evaluate(
+      () =>
+        (window as unknown as { productModuleCounts(): { nativePushes: number } }).productModuleCounts()
+          .nativePushes,
+    );
+}
+
 export interface Simulator {
   page: Page;
   /** The module inside the phone frame. */

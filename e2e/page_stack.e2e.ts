@@ -26,9 +26,16 @@ async function openRoute(sim: Simulator, route: Route): Promise<void> {
   await expect.poll(() => top(sim).locator(readyMark[route]).count()).toBeGreaterThan(0);
 }
 
-/** The host closes its top page container, as a back gesture on it does. */
+const pageCount = (sim: Simulator) => sim.module.locator('.page-layer').count();
+
+/**
+ * The host closes its top page container, as a back gesture on it does, and the module has taken the
+ * close: the page is gone, with any page it opened.
+ */
 async function hostClosesTop(sim: Simulator): Promise<void> {
+  const before = await pageCount(sim);
   await sim.page.getByTitle('宿主关闭此页面').last().click();
+  await expect.poll(() => pageCount(sim)).toBeLessThan(before);
 }
 
 async function shieldDown(sim: Simulator): Promise<void> {
@@ -127,7 +134,7 @@ describe('pages on pages in the simulator', () => {
           await tapAnswers(sim, below);
         }
         await hostClosesTop(sim);
-        await expect.poll(() => sim.module.locator('.page-layer').count()).toBe(0);
+        await expect.poll(() => pageCount(sim)).toBe(0);
       },
     );
   });
@@ -172,7 +179,7 @@ describe('pages on pages in the simulator', () => {
     if (!confirm) throw new Error('no confirm button');
 
     await hostClosesTop(sim);
-    await expect.poll(() => sim.module.locator('.page-layer').count()).toBe(1);
+    await expect.poll(() => pageCount(sim)).toBe(1);
     expect(await top(sim).getAttribute('data-route')).toBe('productListPage');
     await sim.page.touchscreen.tap(confirm.x + confirm.width / 2, confirm.y + confirm.height / 2);
     await sim.page.waitForTimeout(300);
@@ -228,7 +235,7 @@ describe('pages on pages in the simulator', () => {
     await expect.poll(() => top(sim).getAttribute('data-route')).toBe('quickOrderPage');
 
     await back(false);
-    await expect.poll(() => sim.module.locator('.page-layer').count()).toBe(0);
+    await expect.poll(() => pageCount(sim)).toBe(0);
     const sent = (await sim.moduleMessages()).map((message) => message.name);
     expect(sent).not.toContain('filterPageComplete');
     expect(sent).not.toContain('addToCart');

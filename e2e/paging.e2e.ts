@@ -117,7 +117,8 @@ describe('paging after failures in the simulator', () => {
 
     await footer().tap();
     await expect.poll(pagesAsked).toEqual(['1', '2', '2']);
-    await simulator().page.waitForTimeout(600);
+    // That attempt has failed too before the next gesture, which is then the buyer's next action.
+    await expect.poll(() => footer().textContent()).toContain('加载失败');
     await wheelGesture(400, 6);
     await simulator().page.waitForTimeout(2000);
     expect(await pagesAsked()).toEqual(['1', '2', '2', '2']);

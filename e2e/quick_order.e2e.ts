@@ -60,7 +60,9 @@ describe('quick order page in the simulator', () => {
 
   const tabs = () => simulator().module.getByRole('tab');
   const pane = (index: number) => simulator().module.locator('.quick-tab-pane').nth(index);
-  const sortItem = (name: string, tab = 0) => pane(tab).getByRole('button', { name, exact: true });
+  /** A sort item by its text; 首字母's name adds the direction it sorts in. */
+  const sortItem = (text: string, tab = 0) =>
+    pane(tab).getByRole('button', { name: new RegExp(`^${text}(，[升降]序)?$`) });
   const cards = (tab = 0) => pane(tab).locator('.goods-card');
   const panel = () => simulator().module.getByRole('dialog', { name: '筛选' });
   const moduleEvents = async (name: string) =>
@@ -108,6 +110,10 @@ describe('quick order page in the simulator', () => {
       await expect.poll(async () => (await firstTabQueries()).length).toBe(asked + 1);
       expect((await firstTabQueries()).at(-1)).toEqual({ quickType: '1', current: '1', size: '20', ...sort });
       expect(await sortItem(name).getAttribute('aria-pressed')).toBe('true');
+      if (name === '首字母')
+        expect(await sortItem(name).getAttribute('aria-label')).toBe(
+          sort.isAsc === '1' ? '首字母，升序' : '首字母，降序',
+        );
     }
     await expect
       .poll(() => sortItem('首字母').locator('img').getAttribute('src'))
@@ -147,7 +153,8 @@ describe('quick order page in the simulator', () => {
       searchTypeList: '5,6',
       labelVal: label,
     });
-    expect(await moduleEvents('filterPageComplete')).toHaveLength(1);
+    // The panel sends its event before the refresh, but the simulator's log shows it a little later.
+    await expect.poll(() => moduleEvents('filterPageComplete')).toHaveLength(1);
     expect(await sortItem('筛选').getAttribute('aria-pressed')).toBe('true');
     // A short answer leaves the footer in view; no further page comes by itself.
     await simulator().page.waitForTimeout(1500);

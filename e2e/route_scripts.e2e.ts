@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startProductService, type ProductService } from '../dev-service/server';
 import { assetLoaderOrigin } from './docs_host';
-import type { Delivery, EngineName } from './engines/engine_host';
+import type { Delivery, EngineName, FirstAnswerFault } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
 import { buyerToken, NativeApp } from './engines/native_app';
 import { appSchemeOrigin } from './engines/webkit_host';
@@ -119,7 +119,7 @@ describe('a route script that never comes', () => {
     ['webkit', 'scheme'],
   ];
   it.each(deliveries.filter(([engine]) => engines.includes(engine)))(
-    'in %s from %s: the page shows 加载失败 with 重新加载, and the host hears which route and file',
+    'in %s from %s: the page shows 加载失败 with 重新加载, the host hears which route and file, the console names the file and why',
     async (engine, delivery) => {
       const app = await NativeApp.start(startHost, engine, {
         delivery,
@@ -146,6 +146,74 @@ describe('a route script that never comes', () => {
             ),
           )
           .toBe('加载失败重新加载');
+        // The console says which file and why, in WebKit too, whose error stacks leave the message out.
+        expect((await app.warnings()).filter((line) => line.includes('could not be loaded'))).toEqual([
+          expect.stringMatching(
+            /^the code of page productListPage could not be loaded: assets\/product_list_page-[\w-]{8}\.js \(timeout\) ChunkLoadError: assets\/product_list_page-[\w-]{8}\.js: timeout/,
+          ),
+        ]);
+        expect(app.protocolFaults).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});
+
+describe('重新加载 after a route script whose first request went wrong', () => {
+  const startHost = useEngines();
+  let service: ProductService;
+  beforeAll(async () => {
+    service = await startProductService({ port: 0, allowedOrigins: [appSchemeOrigin, assetLoaderOrigin] });
+  });
+  afterAll(() => service.close());
+
+  const deliveries: [EngineName, Delivery][] = [
+    ['chromium', 'assetLoader'],
+    ['webkit', 'scheme'],
+  ];
+  const answers: [FirstAnswerFault['answer'], string][] = [
+    ['stall', 'timeout'],
+    ['html', 'an HTML page'],
+    ['empty', 'an empty body'],
+    ['throws', 'a copy whose code throws'],
+  ];
+  const failedView = `return document.querySelector('[data-route="productListPage"] [data-testid=load-failed]')?.textContent ?? '';`;
+
+  it.each(
+    deliveries
+      .filter(([engine]) => engines.includes(engine))
+      .flatMap(([engine, delivery]) =>
+        answers.map(([answer, name]) => [engine, delivery, answer, name] as const),
+      ),
+  )(
+    'in %s from %s, first answered with %s (%s): the retry asks anew and draws the page',
+    async (engine, delivery, answer) => {
+      const app = await NativeApp.start(startHost, engine, {
+        delivery,
+        moduleDir: inject('moduleDir'),
+        serviceUrl: service.url,
+        route: 'productListPage',
+        params: routes[0]![1],
+        firstAnswer: { file: 'product_list_page', answer },
+      });
+      try {
+        await expect
+          .poll(() => app.view.evaluate<string>(failedView), { timeout: 15_000 })
+          .toBe('加载失败重新加载');
+        expect(app.events('routeLoadFailed')).toHaveLength(1);
+        await app.view.tap('[data-route="productListPage"] .load-failed-retry');
+        await expect
+          .poll(() => app.view.evaluate<boolean>(drawn('productListPage')), { timeout: 15_000 })
+          .toBe(true);
+        const asked = (await app.view.evaluate<string[]>(requestedScripts)).filter((src) =>
+          src.includes('product_list_page'),
+        );
+        // The retry's own request, whatever became of the first one's element (a copy that ran stays).
+        expect(asked.filter((src) => src.includes('?'))).toEqual([
+          expect.stringMatching(/product_list_page-[\w-]{8}\.js\?retry=1$/),
+        ]);
+        expect(app.failures).toEqual([]);
         expect(app.protocolFaults).toEqual([]);
       } finally {
         await app.close();

@@ -287,6 +287,21 @@ describe('search page in the simulator', () => {
     expect(await searches()).toEqual([['感冒灵', '1']]);
   });
 
+  it('Enter while a composition is open ("bu") takes it: one search, the word in the history, the focus on the results', async () => {
+    await openSearch();
+    const cdp = await simulator().page.context().newCDPSession(simulator().page);
+    await cdp.send('Input.imeSetComposition', { text: 'bu', selectionStart: 2, selectionEnd: 2 });
+    await simulator().page.keyboard.press('Enter');
+    await expect.poll(searches, afterPause).toEqual([['bu', '1']]);
+    await expect
+      .poll(() => moduleFrame(simulator()).evaluate(() => document.activeElement?.textContent))
+      .toBe('搜索结果');
+    await simulator().page.waitForTimeout(1500);
+    expect(await searches()).toEqual([['bu', '1']]);
+    await simulator().module.getByTestId('search-clear').tap();
+    await expect.poll(() => chips().allTextContents()).toEqual(['bu']);
+  });
+
   it('drops a late first reply: only the second keyword shows', async () => {
     await service.armFault({ path: searchPath, kind: 'delay', ms: 2500 });
     await openSearch();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { moduleReady, openSimulator, service, useBrowser } from './harness';
 
 /** The element's box lies wholly inside the window, as drawn without scrolling the document. */
@@ -49,15 +49,19 @@ describe('the simulator in the window it gets', () => {
     await opener.scrollIntoViewIfNeeded();
     const readerAt = (await documentScroll(sim.page)).y;
     for (let open = 0; open < 4; open += 1) await opener.click();
-    await expect.poll(async () => (await sim.logTexts()).length).toBe(5);
+    // Every line the four opens bring: each open, and each page's "pageTiming" once it shows content.
+    const timings = async () =>
+      (await sim.moduleMessages()).filter((message) => message.name === 'pageTiming').length;
+    await expect.poll(timings).toBe(4);
+    expect((await sim.logTexts()).filter((text) => text.includes('"type":"open"'))).toHaveLength(4);
     await expect.poll(() => sim.page.getByTestId('journal').locator('li').count()).toBeGreaterThan(4);
-    await sim.page.waitForTimeout(1200);
     expect((await documentScroll(sim.page)).y).toBe(readerAt);
-    const log = await sim.page.getByTestId('log').evaluate((list) => ({
-      overflows: list.scrollHeight > list.clientHeight,
-      atEnd: list.scrollHeight - list.scrollTop - list.clientHeight <= 24,
-    }));
-    expect(log).toEqual({ overflows: true, atEnd: true });
+    const log = () =>
+      sim.page.getByTestId('log').evaluate((list) => ({
+        overflows: list.scrollHeight > list.clientHeight,
+        atEnd: list.scrollHeight - list.scrollTop - list.clientHeight <= 24,
+      }));
+    await expect.poll(log).toEqual({ overflows: true, atEnd: true });
     await sim.page.context().close();
   });
 
@@ -76,5 +80,84 @@ describe('the simulator in the window it gets', () => {
       .poll(() => sim.module.getByTestId('load-failed').textContent(), { timeout: 8000 })
       .toBe('加载失败重新加载');
     await sim.page.context().close();
+  });
+
+  it('at 1280 × 800 after all six routes, their timings take a few lines and the message log keeps its room', async () => {
+    const sim = await openSimulator(browser(), { width: 1280, height: 800 });
+    await moduleReady(sim);
+    const routes = [
+      'productListPage',
+      'searchPage',
+      'AddOnItemWidget',
+      'joinCartDialogWidget',
+      'quickOrderPage',
+      'CategoryScreen',
+    ];
+    for (const route of routes) await sim.page.getByTestId(`open-${route}`).click();
+    await expect.poll(() => sim.page.locator('[data-testid=timings] dt').count()).toBe(6);
+    const height = (selector: string) =>
+      sim.page.locator(selector).evaluate((element) => element.getBoundingClientRect().height);
+    expect(await height('[data-testid=timings]')).toBeLessThanOrEqual(64);
+    expect(await height('[data-testid=log]')).toBeGreaterThan(200);
+    // Each route's line is one line, whole in its title.
+    expect(await sim.page.locator('[data-testid=timings] dd').first().getAttribute('title')).toMatch(/绘制/);
+    await sim.page.context().close();
+  });
+
+  it('at 375 wide keeps jump links at the window foot: the faults and the log one tap from the phone', async () => {
+    const sim = await openSimulator(browser(), { width: 375, height: 812 });
+    await moduleReady(sim);
+    const jump = sim.page.getByRole('navigation', { name: '跳到' });
+    expect(await inWindow(sim.page, '.sim-jump')).toEqual([]);
+    expect(await inWindow(sim.page, '.phone-status')).toEqual([]);
+    for (const [link, target] of [
+      ['服务故障', '[data-testid=faults] button'],
+      ['消息日志', '[data-testid=log]'],
+      ['打开页面', '[data-testid=open-productListPage]'],
+    ] as const) {
+      await jump.getByRole('link', { name: link }).click();
+      await expect.poll(() => inWindow(sim.page, target).then((outside) => outside.length)).toBe(0);
+      expect(await inWindow(sim.page, '.sim-jump')).toEqual([]);
+    }
+    await sim.page.context().close();
+  });
+
+  it("says that a new time-out reloads the simulator, and clears a fault's line once its request came", async () => {
+    await service.reset();
+    const sim = await openSimulator(browser(), { width: 1280, height: 800 });
+    await moduleReady(sim);
+    expect(await sim.page.getByTestId('timeout-note').textContent()).toContain('重新载入');
+    const status = sim.page.getByTestId('fault-status');
+    await sim.page.getByTestId('faults').getByRole('button', { name: 'HTTP 500' }).click();
+    await expect.poll(() => status.textContent()).toMatch(/^已设置：HTTP 500/);
+    await sim.page.getByTestId('open-productListPage').click();
+    await expect.poll(() => status.textContent()).toBe('');
+    await sim.page.context().close();
+  });
+
+  it('shows the whole name and case of the add-on promotion chosen', async () => {
+    const sim = await openSimulator(browser(), { width: 1280, height: 800 });
+    await moduleReady(sim);
+    const choice = sim.page.getByTestId('promotion');
+    await expect.poll(() => choice.locator('option').count()).toBeGreaterThan(1);
+    const fits = await choice.evaluate((select: HTMLSelectElement) => {
+      const context = document.createElement('canvas').getContext('2d')!;
+      const style = getComputedStyle(select);
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      // The arrow and the padding take about 28 px of the box.
+      const room = select.clientWidth - 28;
+      return [...select.options].map((option) => [
+        option.text,
+        context.measureText(option.text).width <= room,
+      ]);
+    });
+    expect(fits.filter(([, fit]) => !fit)).toEqual([]);
+    await sim.page.context().close();
+  });
+
+  it('answers /favicon.ico', async () => {
+    const answer = await fetch(`${inject('appUrl')}favicon.ico`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('image/svg+xml');
   });
 });

@@ -1,7 +1,12 @@
+import { execFileSync } from 'node:child_process';
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describeFile, filesUnder } from '../scripts/release_manifest';
 import { expectProtocolTexts } from '../src/test_support/host_protocol_check';
 import { service, useBrowser } from './harness';
 
@@ -14,6 +19,27 @@ async function serveSample(): Promise<Server> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return server;
 }
+
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+/** A web host's own server for the bundle: the files of `dir` on loopback. */
+async function serveFolder(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^\/+/,
+      '',
+    );
+    readFile(join(dir, path))
+      .then((body) =>
+        res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' }).end(body),
+      )
+      .catch(() => res.writeHead(404).end());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return server;
+}
+
+const addressOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
 describe('the sample web host (examples/web_host.html)', () => {
   const browser = useBrowser();
@@ -74,5 +100,45 @@ describe('the sample web host (examples/web_host.html)', () => {
     const origins = new Set(operations.map((entry) => entry.headers.origin));
     expect([...origins]).toEqual([new URL(moduleAddress).origin]);
     await context.close();
+  });
+
+  it("runs the bundle it serves from its own server as released: examples/pin_integrity.mjs pins index.html's tags, a changed start-up script is not run", async () => {
+    const bundle = mkdtempSync(join(tmpdir(), 'served-'));
+    // The bundle the suite serves to web hosts (built allowing loopback hosts).
+    cpSync('test-results/e2e/app', bundle, { recursive: true });
+    const manifest = join(bundle, '..', `${bundle.split('/').pop()}.manifest.json`);
+    writeFileSync(
+      manifest,
+      JSON.stringify({ files: filesUnder(bundle).map((path) => describeFile(bundle, path)) }),
+    );
+    execFileSync('node', ['examples/pin_integrity.mjs', bundle, manifest], { stdio: 'pipe' });
+    expect(await readFile(join(bundle, 'index.html'), 'utf8')).toMatch(
+      /<script defer src="\.\/assets\/index-[\w-]+\.js" integrity="sha384-[\w+/]+={0,2}"><\/script>/,
+    );
+    const server = await serveFolder(bundle);
+    const context = await browser().newContext({ viewport: { width: 1280, height: 900 } });
+    try {
+      const page = await context.newPage();
+      const blocked: string[] = [];
+      page.on('console', (line) => {
+        if (/integrity/i.test(line.text())) blocked.push(line.text());
+      });
+      const host = `${addressOf(sample)}?module=${encodeURIComponent(`${addressOf(server)}index.html`)}&service=${encodeURIComponent(inject('serviceUrl'))}`;
+      await page.goto(host);
+      await page.locator('#open:enabled').click();
+      await page.frameLocator('#module').locator('.goods-card').first().waitFor();
+      expect(blocked).toEqual([]);
+
+      const startUp = readdirSync(join(bundle, 'assets')).find((name) => /^index-.*\.js$/.test(name))!;
+      appendFileSync(join(bundle, 'assets', startUp), '\n// changed on the server\n');
+      await page.goto(host);
+      await expect.poll(() => blocked.length).toBeGreaterThan(0);
+      expect(await page.locator('#open').isDisabled()).toBe(true);
+    } finally {
+      await context.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      rmSync(bundle, { recursive: true, force: true });
+      rmSync(manifest, { force: true });
+    }
   });
 });

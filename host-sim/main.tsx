@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AddOnOpener } from './sim_add_on';
 import { FaultPanel, JournalPanel } from './sim_faults';
@@ -64,7 +64,7 @@ function Simulator() {
   useHost(host);
   return (
     <div className="sim">
-      <section className="phone" aria-label="手机">
+      <section className="phone" aria-label="手机" id="sim-phone">
         <div className="phone-status">
           <span>9:41</span>
           <button
@@ -120,6 +120,14 @@ function Simulator() {
         <LogPanel host={host} />
         <JournalPanel serviceBase={serviceBase} />
       </div>
+      {/* In one column the controls lie far below the phone: these stay at the window's foot. */}
+      <nav className="sim-jump" aria-label="跳到">
+        <a href="#sim-phone">手机</a>
+        <a href="#sim-routes">打开页面</a>
+        <a href="#sim-faults">服务故障</a>
+        <a href="#sim-log">消息日志</a>
+        <a href="#sim-journal">请求记录</a>
+      </nav>
     </div>
   );
 }
@@ -175,7 +183,7 @@ function RoutePanel({ host }: { host: SimHost }) {
   const [productType, setProductType] = useState(1);
   const [huddleType, setHuddleType] = useState('0');
   return (
-    <Panel title="打开模块页面" about="宿主打开路由（open），或关闭已打开的页面（close）">
+    <Panel title="打开模块页面" about="宿主打开路由（open），或关闭已打开的页面（close）" id="sim-routes">
       <div className="row">
         <select
           value={productType}
@@ -322,7 +330,7 @@ function LogPanel({ host }: { host: SimHost }) {
   );
   const { list, onScroll } = useFollowNewest<HTMLOListElement>(count);
   return (
-    <section className="log" aria-label="消息日志">
+    <section className="log" aria-label="消息日志" id="sim-log">
       <h2>
         消息日志 <span className="about">宿主与模块之间的每条消息：绿色为模块发出，蓝色为宿主发出</span>
       </h2>
@@ -331,7 +339,7 @@ function LogPanel({ host }: { host: SimHost }) {
           {[...host.timings].map(([route, timing]) => (
             <div key={route}>
               <dt>{route}</dt>
-              <dd>{timingLine(timing)}</dd>
+              <dd title={timingLine(timing)}>{timingLine(timing)}</dd>
             </div>
           ))}
         </dl>
@@ -350,9 +358,5 @@ function LogPanel({ host }: { host: SimHost }) {
 
 const root = document.getElementById('sim');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Simulator />
-    </StrictMode>,
-  );
+  createRoot(root).render(<Simulator />);
 }

@@ -27,8 +27,9 @@ async function fetchPromotions(serviceBase: string, signal: AbortSignal): Promis
   return Array.isArray(list) ? list.filter(isPromotion) : [];
 }
 
+/** What the choice shows: the name and the case; its ids go in the option's title and the open's log line. */
 export const promotionLabel = (p: AddOnPromotion): string =>
-  `${p.name === '' ? '（无名称）' : p.name} · ${p.note} · type ${p.type} / ${p.promotionSid}`;
+  `${p.name === '' ? '（无名称）' : p.name} · ${p.note}`;
 
 /** Opens "AddOnItemWidget" for one of the promotions the stand-in service lists. */
 export function AddOnOpener({ host, serviceBase }: { host: SimHost; serviceBase: string }) {
@@ -45,7 +46,7 @@ export function AddOnOpener({ host, serviceBase }: { host: SimHost; serviceBase:
   if (typeof promotions === 'string') return <div className="row hint">{promotions}</div>;
   const promotion = promotions[chosen];
   return (
-    <div className="row">
+    <div className="row add-on-row">
       <select
         value={chosen}
         data-testid="promotion"
@@ -53,7 +54,11 @@ export function AddOnOpener({ host, serviceBase }: { host: SimHost; serviceBase:
         onChange={(event) => setChosen(Number(event.target.value))}
       >
         {promotions.map((p, index) => (
-          <option key={`${p.type}/${p.promotionSid}`} value={index}>
+          <option
+            key={`${p.type}/${p.promotionSid}`}
+            value={index}
+            title={`type ${p.type} / ${p.promotionSid}`}
+          >
             {promotionLabel(p)}
           </option>
         ))}

@@ -53,6 +53,25 @@ export function journalLine({ method, path, query }: JournalEntry): string {
   return `${method} /${path}${text ? `?${decodeURIComponent(text)}` : ''}`;
 }
 
+/** The requests for `path` the service has taken, preflights left out: a fault is used by the next one. */
+export function requestsFor(journal: unknown, path: string): number {
+  if (!Array.isArray(journal)) return 0;
+  return journal.filter(isJournalEntry).filter((entry) => entry.path === path && entry.method !== 'OPTIONS')
+    .length;
+}
+
+async function readJournal(serviceBase: string): Promise<unknown> {
+  const answer = await fetch(`${serviceBase}__admin/journal`);
+  return answer.json();
+}
+
+/** A fault set for the next request of `path`, while that request has not come. */
+interface ArmedFault {
+  path: string;
+  /** How many requests for the path had come when it was set. */
+  before: number;
+}
+
 export function FaultPanel({
   serviceBase,
   timeout,
@@ -65,20 +84,40 @@ export function FaultPanel({
 }) {
   const [path, setPath] = useState(faultPaths[0] ?? '');
   const [status, setStatus] = useState('');
+  const [armed, setArmed] = useState<ArmedFault | undefined>();
+  // The line says what is set until the request it was for has come; then it has been used.
+  useEffect(() => {
+    if (!armed) return;
+    let stopped = false;
+    const look = async () => {
+      const journal = await readJournal(serviceBase).catch(() => undefined);
+      if (stopped || requestsFor(journal, armed.path) <= armed.before) return;
+      setArmed(undefined);
+      setStatus('');
+    };
+    const timer = setInterval(() => void look(), 500);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+  }, [armed, serviceBase]);
   const arm = async (label: string, spec: Record<string, unknown>) => {
     try {
+      const before = requestsFor(await readJournal(serviceBase), path);
       const answer = await fetch(`${serviceBase}__admin/faults`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ path, ...spec }),
       });
       setStatus(answer.ok ? `已设置：${label}，下一个 ${path} 请求` : `未设置：HTTP ${answer.status}`);
+      setArmed(answer.ok ? { path, before } : undefined);
     } catch (error) {
       setStatus(`未设置：${String(error)}`);
     }
   };
   const reset = async () => {
     const answer = await fetch(`${serviceBase}__admin/reset`, { method: 'POST' }).catch(() => undefined);
+    setArmed(undefined);
     setStatus(answer?.ok ? '已清除所有故障和请求记录' : '清除失败');
   };
   return (
@@ -86,6 +125,7 @@ export function FaultPanel({
       title="服务故障"
       about="让替身服务对所选路径的下一个请求出错；超时是模块等多久放弃（“挂起”后显示“加载失败”）"
       testId="faults"
+      id="sim-faults"
     >
       <label>
         路径
@@ -101,7 +141,7 @@ export function FaultPanel({
         <select
           value={timeout}
           data-testid="request-timeout"
-          title="改后模拟器重新载入"
+          aria-describedby="timeout-note"
           onChange={(event) => onTimeout(event.target.value)}
         >
           {(timeoutChoices.includes(timeout) ? timeoutChoices : [...timeoutChoices, timeout]).map((ms) => (
@@ -111,6 +151,9 @@ export function FaultPanel({
           ))}
         </select>
       </label>
+      <p className="hint" id="timeout-note" data-testid="timeout-note">
+        改超时会重新载入模拟器：页面、购物车和日志从头开始
+      </p>
       <div className="fault-buttons">
         {faultButtons.map(({ label, spec }) => (
           <button key={label} onClick={() => void arm(label, spec)}>
@@ -158,7 +201,7 @@ export function JournalPanel({ serviceBase }: { serviceBase: string }) {
     };
   }, [serviceBase]);
   return (
-    <section className="log journal" aria-label="服务请求记录">
+    <section className="log journal" aria-label="服务请求记录" id="sim-journal">
       <h2>
         服务请求记录 <span className="about">替身服务收到的请求（不含图片），每秒读一次</span>
       </h2>

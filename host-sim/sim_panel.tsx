@@ -5,15 +5,18 @@ export function Panel({
   title,
   about,
   testId,
+  id,
   children,
 }: {
   title: ReactNode;
   about: string;
   testId?: string;
+  /** An anchor for the narrow layout's jump links. */
+  id?: string;
   children: ReactNode;
 }) {
   return (
-    <fieldset data-testid={testId}>
+    <fieldset data-testid={testId} id={id}>
       <legend>{title}</legend>
       <p className="about">{about}</p>
       {children}

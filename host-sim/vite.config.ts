@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { buildCommit } from '../scripts/build_commit.ts';
+import { favicon } from '../scripts/favicon.ts';
+import { preactAliases, preactChecksOnDevServer } from '../scripts/renderer.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -13,9 +15,14 @@ export default defineConfig(({ command }) => ({
   root,
   base: './',
   publicDir: command === 'serve' ? 'public' : false,
-  plugins: [react()],
+  // The module it shows and its own views draw with Preact, as the module ships.
+  plugins: [favicon(), preactChecksOnDevServer()],
+  resolve: { alias: preactAliases },
   // The module this server shows is framed by the simulator on loopback.
-  define: { __ALLOWED_HOST_ORIGINS__: JSON.stringify(process.env.PRODUCT_MODULE_HOST_ORIGINS ?? 'loopback') },
+  define: {
+    __ALLOWED_HOST_ORIGINS__: JSON.stringify(process.env.PRODUCT_MODULE_HOST_ORIGINS ?? 'loopback'),
+    __BUILD_COMMIT__: JSON.stringify(buildCommit()),
+  },
   build: {
     outDir: resolve(root, 'dist-sim'),
     emptyOutDir: false,

@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-/** Where the rendered picture set records which sources it was made from. */
-export const stampFile = 'public/assets/images/.stamp';
+/** Where the rendered picture set records which sources it was made from: beside the script, not in
+ * public/, so it never ships in the bundle. */
+export const stampFile = 'scripts/render_images.stamp';
 
 /** Everything the rendered pictures depend on: the drawings, the renderer, the names and the club colours. */
 export const stampInputs = [

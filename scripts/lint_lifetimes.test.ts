@@ -18,14 +18,14 @@ const bridgeImport = "import { hostBridge } from '../../platform/bridge';\n";
 describe('the lint ban on raw lifetimes', () => {
   it.each([
     ['a raw time-out', page, 'setTimeout(() => undefined, 10);\n', 'no-restricted-globals'],
-    ['an interval on window', page, 'window.setInterval(() => undefined, 10);\n', 'no-restricted-properties'],
+    ['an interval on window', page, 'window.setInterval(() => undefined, 10);\n', 'no-restricted-syntax'],
     ['a raw frame', page, 'requestAnimationFrame(() => undefined);\n', 'no-restricted-globals'],
     ['an idle callback', view, 'requestIdleCallback(() => undefined);\n', 'no-restricted-globals'],
     [
       'an idle callback on globalThis',
       view,
       'globalThis.requestIdleCallback(() => undefined);\n',
-      'no-restricted-properties',
+      'no-restricted-syntax',
     ],
     [
       'an abort controller of its own',
@@ -37,7 +37,7 @@ describe('the lint ban on raw lifetimes', () => {
       'an abort controller on window',
       page,
       'export const c = new window.AbortController();\n',
-      'no-restricted-properties',
+      'no-restricted-syntax',
     ],
     ['a time-out signal', page, 'export const s = AbortSignal.timeout(10);\n', 'no-restricted-syntax'],
     [
@@ -68,7 +68,7 @@ describe('the lint ban on raw lifetimes', () => {
       'a mutation observer on window',
       view,
       'export const o = new window.MutationObserver(() => undefined);\n',
-      'no-restricted-properties',
+      'no-restricted-syntax',
     ],
     [
       'an intersection observer',
@@ -80,6 +80,48 @@ describe('the lint ban on raw lifetimes', () => {
       "a view's own scope",
       view,
       "import { Scope } from '../platform/scope';\nexport const s = new Scope();\n",
+      'no-restricted-syntax',
+    ],
+    [
+      "a timer on an element's window",
+      view,
+      'declare const el: HTMLElement;\nel.ownerDocument.defaultView?.setTimeout(() => undefined, 10);\n',
+      'no-restricted-syntax',
+    ],
+    [
+      'a frame on a window held in a variable',
+      view,
+      'declare const defaultView: Window;\ndefaultView.requestAnimationFrame(() => undefined);\n',
+      'no-restricted-syntax',
+    ],
+    [
+      'a timer taken out of a window',
+      view,
+      'declare const defaultView: Window;\nconst { setTimeout: later } = defaultView;\nlater(() => undefined, 10);\n',
+      'no-restricted-syntax',
+    ],
+    [
+      'an observer made from a window',
+      view,
+      'declare const view: Window;\nexport const o = new view.ResizeObserver(() => undefined);\n',
+      'no-restricted-syntax',
+    ],
+    [
+      "the shared ticker's own every",
+      view,
+      "import { moduleTicker } from '../platform/module_ticker';\nmoduleTicker().every(1000, () => undefined);\n",
+      'no-restricted-syntax',
+    ],
+    [
+      'moduleScope in a view',
+      view,
+      "import { moduleScope } from '../platform/scope';\nmoduleScope.listen(document.body, 'click', () => undefined);\n",
+      'no-restricted-syntax',
+    ],
+    [
+      'moduleScope through the module object',
+      page,
+      "import * as scopes from '../../platform/scope';\nscopes.moduleScope.after(10, () => undefined);\n",
       'no-restricted-syntax',
     ],
     [
@@ -102,10 +144,30 @@ describe('the lint ban on raw lifetimes', () => {
     30_000,
   );
 
+  it.each([
+    [
+      'a helper that hands back a subscription, its result dropped',
+      'const follow = (listener: () => void) => store.subscribe(listener);\nfollow(() => undefined);\n',
+    ],
+    [
+      'a method that hands one back, called for nothing',
+      'const feed = {\n  follow(listener: () => void) {\n    return store.subscribe(listener);\n  },\n};\nvoid feed.follow(() => undefined);\n',
+    ],
+  ])(
+    'fails on %s',
+    async (_case, code) => {
+      const declared = 'declare const store: { subscribe(l: () => void): () => void };\n';
+      expect(await rulesHit(view, declared + code)).toEqual(['lifetimes/no-dropped-subscription']);
+    },
+    30_000,
+  );
+
   it('lets a subscription be handed back to the caller, who owns it', async () => {
     const code =
       'declare const store: { subscribe(l: () => void): () => void };\n' +
-      'export function follow(listener: () => void): () => void {\n  return store.subscribe(listener);\n}\n';
+      'export function follow(listener: () => void): () => void {\n  return store.subscribe(listener);\n}\n' +
+      'declare const scope: { follow(start: () => () => void): void };\n' +
+      'scope.follow(() => follow(() => undefined));\nexport const stop = follow(() => undefined);\n';
     expect(await rulesHit(page, code)).toEqual([]);
   }, 30_000);
 
@@ -117,6 +179,19 @@ describe('the lint ban on raw lifetimes', () => {
     'lets %s start a raw timer',
     async (_case, path) => {
       expect(await rulesHit(path, 'setTimeout(() => undefined, 10);\n')).toEqual([]);
+    },
+    30_000,
+  );
+
+  it.each([
+    ['the modal focus keeper', 'src/common/modal_focus.ts'],
+    ['a card drawn outside every page', 'src/widget/goods_card_widget.tsx'],
+    ['the platform', 'src/platform/probe.ts'],
+  ])(
+    'lets %s hang what it starts on moduleScope',
+    async (_case, path) => {
+      const code = "import { moduleScope } from './scope';\nmoduleScope.after(10, () => undefined);\n";
+      expect(await rulesHit(path, code)).toEqual([]);
     },
     30_000,
   );
@@ -159,6 +234,32 @@ describe('the lint ban on upward imports', () => {
       expect(await rulesHit(path, `${line}\nexport const probe = [${line.split(' ')[2]}];\n`)).toEqual([
         'no-restricted-imports',
       ]);
+    },
+    30_000,
+  );
+
+  it.each([
+    ['a widget a page', 'src/widget/probe_view.tsx', "import('../page/search/search_page')"],
+    ['a widget a page, by a template', 'src/widget/probe_view.tsx', 'import(`../page/${name}`)'],
+    ['a page the app', 'src/page/cart/probe_page.ts', "import('../../app/router_map')"],
+    ['a record the start-up script', 'src/model/probe.ts', "import('../main')"],
+  ])(
+    'fails on %s loaded by import()',
+    async (_case, path, call) => {
+      const code = `${call.includes('name') ? 'declare const name: string;\n' : ''}export const probe = () => ${call};\n`;
+      expect(await rulesHit(path, code)).toEqual(['layers/no-upward-import-expression']);
+    },
+    30_000,
+  );
+
+  it.each([
+    ['the app a route', 'src/app/probe.ts', "import('./routes/search_page')"],
+    ['the start-up script the runtime', 'src/main.tsx', "import('./app/runtime')"],
+    ['a page its own folder', 'src/page/cart/probe_page.ts', "import('../product/product_list_page')"],
+  ])(
+    'lets %s load by import()',
+    async (_case, path, call) => {
+      expect(await rulesHit(path, `export const probe = () => ${call};\n`)).toEqual([]);
     },
     30_000,
   );

@@ -1,35 +1,35 @@
 import { resolve } from 'node:path';
-import type { Alias } from 'vite';
+import type { Alias, Plugin } from 'vite';
 
 /** `react-dom/client` for Preact: its own, with effects timed as React times them. */
 const preactClient = resolve(import.meta.dirname, '../src/platform/preact_client.ts');
 
-/** The renderers the module's React code can be built against. */
-export type Renderer = 'react' | 'preact';
-
-/** What builds and tests use unless PRODUCT_MODULE_RENDERER names the other. */
-export const defaultRenderer: Renderer = 'preact';
-
-/** The renderer PRODUCT_MODULE_RENDERER names, else the default. */
-export function chosenRenderer(env: NodeJS.ProcessEnv): Renderer {
-  const named = env.PRODUCT_MODULE_RENDERER;
-  if (named === undefined || named === '') return defaultRenderer;
-  if (named === 'react' || named === 'preact') return named;
-  throw new Error(`PRODUCT_MODULE_RENDERER is "${named}"; it takes "react" or "preact"`);
-}
+/**
+ * The views are written against React's API and drawn by Preact: every name the module, its
+ * libraries and the testing library import React by resolves to Preact's compatibility layer. The
+ * build, the dev server, the simulator and the unit tests all take these, so each draws what ships.
+ */
+export const preactAliases: Alias[] = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: preactClient },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+];
 
 /**
- * What React's module names resolve to: none for React itself; for Preact, its compatibility layer
- * under every name the module, the toolkit and the testing library import React by.
+ * On the dev server, Preact's development checks (preact/debug: duplicate keys, hooks called
+ * outside a component, bad element types, with the component stack) load before the first render,
+ * as React's development build warned; the build and the tests leave them out.
  */
-export function rendererAliases(renderer: Renderer): Alias[] {
-  if (renderer === 'react') return [];
-  return [
-    { find: /^react$/, replacement: 'preact/compat' },
-    { find: /^react-dom$/, replacement: 'preact/compat' },
-    { find: /^react-dom\/client$/, replacement: preactClient },
-    { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-    { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-    { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-  ];
+export function preactChecksOnDevServer(): Plugin {
+  return {
+    name: 'preact-checks-on-dev-server',
+    apply: 'serve',
+    transform(code, id) {
+      if (id !== preactClient) return undefined;
+      return { code: `import 'preact/debug';\n${code}`, map: null };
+    },
+  };
 }

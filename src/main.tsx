@@ -13,18 +13,32 @@ import { installDebugCounts } from './platform/debug_counts';
 import { pageTimings } from './platform/page_timing_reporter';
 import { hostOriginRefusal, pickHostChannel } from './platform/host_channel';
 import { installConsoleMask } from './platform/log_mask';
+import { bundleBaseOf, ModuleErrorReporter } from './platform/module_errors';
+import { buildCommit, moduleVersion } from './platform/protocol_version';
 import { whenIdle } from './platform/idle';
 import { followTextScale } from './platform/text_scale_follower';
 import { SPUtil } from './utils/sp_util';
 import { takeStartUpInfoText } from './widget/footer_info';
 
 /**
- * Start-up: the host binding, the page stack and the local store, then "ready". React, the toolkit
+ * Start-up: the host binding, the page stack and the local store, then "ready". Preact, the toolkit
  * and every page come with the first route the host opens (app/route_code.ts), or before it in idle
  * time after "ready": the runtime, then the product list's code unless another route came first.
  */
 export function main(win: Window = window): void {
   installConsoleMask(console);
+  let topRoute = (): string | null => null;
+  // First, so nothing that fails from here on goes unheard; the host hears it once "ready" is out.
+  const errors = new ModuleErrorReporter(
+    {
+      now: () => win.performance.now(),
+      topRoute: () => topRoute(),
+      version: moduleVersion,
+      commit: buildCommit,
+    },
+    bundleBaseOf(win.location.href),
+  );
+  errors.listen(win);
   installChunkLoader(win);
   loadConfig(win);
   const channel = pickHostChannel(win, config());
@@ -49,6 +63,7 @@ export function main(win: Window = window): void {
     bridge,
     config().reportTimings ? pageTimings(win, bridge) : undefined,
   );
+  topRoute = () => container.stack.get().at(-1)?.name ?? null;
   container.addObserver(new AppLifecycleObserver());
   showLoadFailuresWithoutRuntime(win.document, container, () => runtimeStarted);
   // "ready" only once the local store is loaded: a host may open its first route the moment it hears
@@ -64,6 +79,7 @@ export function main(win: Window = window): void {
       close: (uniqueId) => container.closeByHost(uniqueId),
       back: () => container.back(),
     });
+    errors.ready((args) => bridge.sendEvent('moduleError', { ...args }));
     if (channel)
       preloadWhenIdle({
         idle: (run) => whenIdle(win, run),

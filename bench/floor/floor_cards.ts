@@ -133,7 +133,9 @@ function card(record: FloorRecord, imageServer: string): HTMLElement {
     );
     root.append(row);
   }
-  root.append(element('div', 'goods-card-name', record.commodityName ?? ''));
+  const name = element('div', 'goods-card-name', record.commodityName ?? '');
+  name.setAttribute('elementtiming', 'goods-card-name');
+  root.append(name);
 
   const tags: HTMLElement[] = [];
   if (record.couponsList?.length) tags.push(element('span', 'goods-card-tag goods-card-tag-coupon', '券'));

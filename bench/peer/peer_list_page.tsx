@@ -1,5 +1,5 @@
 import { InfiniteScroll, NavBar, PullToRefresh } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ProductListType } from '../../src/common/product_list_type';
 import { RepositoryDao } from '../../src/dao/repository_dao';
 import type { GoodsModel } from '../../src/model/ProductEntity';
@@ -7,10 +7,12 @@ import { GoodsCardWidget } from '../../src/widget/goods_card_widget';
 import './peer.css';
 
 const pageSize = 20;
+const firstRefreshDelayMs = 200;
 
 /**
  * The list as a usual React shop writes it: state of all products so far, antd-mobile's pull to
- * refresh and infinite scroll, every card in a plain two-column grid. productType 0 draws the bare
+ * refresh and infinite scroll, every card in a plain two-column grid, the first page asked for 200 ms
+ * after the list shows (the same wait as the module's). productType 0 draws the bare
  * page without a list, as the module's empty page.
  */
 export function PeerListPage({
@@ -21,7 +23,8 @@ export function PeerListPage({
   uniqueId: string | undefined;
 }) {
   const [products, setProducts] = useState<GoodsModel[]>([]);
-  const [hasMore, setHasMore] = useState(productType !== 0);
+  // Nothing more to load until the first refresh has run: the infinite scroll would ask at once.
+  const [hasMore, setHasMore] = useState(false);
   const page = useRef(0);
 
   const load = async (next: number) => {
@@ -32,6 +35,13 @@ export function PeerListPage({
     setProducts((before) => (next === 1 ? records : [...before, ...records]));
     setHasMore(records.length === pageSize);
   };
+
+  // The first refresh 200 ms after the list is shown, as the module's list waits.
+  useEffect(() => {
+    if (productType === 0) return;
+    const first = setTimeout(() => void load(1), firstRefreshDelayMs);
+    return () => clearTimeout(first);
+  }, [productType]);
 
   return (
     <div className="product-list-page peer-page">

@@ -1,6 +1,8 @@
 import { type Root, createRoot } from 'react-dom/client';
 import { loadConfig } from '../../src/platform/config';
 import { UserDao } from '../../src/dao/user_dao';
+import { SPUtil } from '../../src/utils/sp_util';
+import { TokenInterceptors } from '../../src/net/interceptors/token_interceptors';
 import { PeerListPage } from './peer_list_page';
 import 'antd-mobile/es/global';
 
@@ -15,6 +17,8 @@ interface OpenMessage {
 
 const host = (window as unknown as { productModule?: { postMessage(text: string): void } }).productModule;
 loadConfig(window);
+// The host's token goes with every request, as the module sends it: the stand-in service answers 401 without.
+TokenInterceptors.tokenSource = () => UserDao.getToken();
 let root: Root | undefined;
 
 Object.assign(window, {
@@ -28,4 +32,5 @@ Object.assign(window, {
     root.render(<PeerListPage productType={message.params?.productType ?? 1} uniqueId={message.uniqueId} />);
   },
 });
-host?.postMessage(JSON.stringify({ type: 'ready' }));
+// The device store loads before "ready", as the module's does, so the host's token is kept.
+void SPUtil.getInstance().then(() => host?.postMessage(JSON.stringify({ type: 'ready' })));

@@ -5,9 +5,11 @@ import { assetLoaderOrigin, serveFromAppFiles } from '../docs_host';
 import {
   type EngineHost,
   type EngineHostOptions,
+  faultyBody,
   phone,
   type Target,
   violationRecorder,
+  warningRecorder,
 } from './engine_host';
 
 /**
@@ -39,17 +41,41 @@ export class ChromiumHost implements EngineHost {
   static async start(browser: Browser, options: EngineHostOptions): Promise<ChromiumHost> {
     const context = await browser.newContext({ viewport: phone, hasTouch: true, deviceScaleFactor: 1 });
     if (options.delivery === 'assetLoader') {
-      await serveFromAppFiles(context, options.moduleDir, options.csp);
+      await serveFromAppFiles(
+        context,
+        options.moduleDir,
+        options.csp,
+        options.digests && {
+          manifest: { files: Object.entries(options.digests).map(([path, sha256]) => ({ path, sha256 })) },
+          onRefused: (refusal) => options.onRefused?.(refusal),
+        },
+      );
       // Taken before the loader's answer, and never answered.
       if (options.stall !== undefined)
         await context.route(`${assetLoaderOrigin}/assets/**/*${options.stall}*`, () => undefined);
+      const fault = options.firstAnswer;
+      if (fault !== undefined) {
+        let asked = false;
+        await context.route(`${assetLoaderOrigin}/assets/**/*${fault.file}*`, async (route) => {
+          if (asked) return route.fallback();
+          asked = true;
+          if (fault.answer === 'stall') return;
+          const define = /assets\/[^/]+\.js$/.exec(new URL(route.request().url()).pathname)?.[0] ?? '';
+          const html = fault.answer === 'html';
+          await route.fulfill({
+            status: 200,
+            body: faultyBody(fault.answer, define),
+            contentType: html ? 'text/html' : 'text/javascript',
+          });
+        });
+      }
       // The stand-in service is on loopback, which a page of a public origin may reach only when allowed.
       await context.grantPermissions(['local-network-access'], { origin: assetLoaderOrigin });
     }
     const page = await context.newPage();
     await page.exposeFunction('nativeSide', (text: string) => options.onMessage(text));
     await page.addInitScript(channelScript(options.readyScript));
-    await page.addInitScript(violationRecorder);
+    await page.addInitScript(`${violationRecorder}\n${warningRecorder}\n${options.pageStartScript ?? ''}`);
     const query = new URLSearchParams(options.settings).toString();
     const url =
       options.delivery === 'file'
@@ -80,6 +106,11 @@ export class ChromiumHost implements EngineHost {
   async type(target: Target, text: string): Promise<void> {
     await this.locate(target).tap();
     await this.page.keyboard.type(text);
+  }
+
+  /** The browser's own key press. */
+  async press(key: string): Promise<void> {
+    await this.page.keyboard.press(key);
   }
 
   async screenshot(path: string): Promise<void> {

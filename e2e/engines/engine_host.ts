@@ -29,7 +29,39 @@ export interface EngineHostOptions {
   csp?: string;
   /** Bundle files whose path holds this text are asked for and never answered (not from a file). */
   stall?: string;
+  /** The first request of a bundle file goes wrong, later ones are answered (not from a file). */
+  firstAnswer?: FirstAnswerFault;
+  /** Run at the start of the page, before the module's scripts: a `window.productModuleConfig`. */
+  pageStartScript?: string;
+  /**
+   * The release's SHA-256 of each file by its path under the bundle: the scheme handler or asset
+   * loader then serves only those files with that digest, as the docs' samples do (not from a file).
+   */
+  digests?: Record<string, string>;
+  /** Told of each file the host would not serve against `digests`: its path and why. */
+  onRefused?: (refusal: string) => void;
 }
+
+/**
+ * How the first request of the bundle file whose path holds `file` goes wrong, as a flaky file
+ * handler's would: never answered, an HTML page, an empty body, or a copy whose code throws.
+ */
+export interface FirstAnswerFault {
+  file: string;
+  answer: 'stall' | 'html' | 'empty' | 'throws';
+}
+
+/** The body a faulty first answer carries; `define` is the chunk's name, "assets/<file>.js". */
+export function faultyBody(answer: Exclude<FirstAnswerFault['answer'], 'stall'>, define: string): string {
+  if (answer === 'html') return '<!doctype html><html><body>Not here</body></html>';
+  if (answer === 'empty') return '';
+  return `window.productModuleChunks.define(${JSON.stringify(define)}, function () { throw new Error('a broken copy'); });`;
+}
+
+/** A page-start script keeping the text of every console warning in `window.consoleWarnings`. */
+export const warningRecorder = `window.consoleWarnings = [];
+  { const warn = console.warn.bind(console);
+    console.warn = (...args) => { window.consoleWarnings.push(args.map(String).join(' ')); warn(...args); }; }`;
 
 /** A page-start script keeping every policy violation the page reports in `window.cspViolations`. */
 export const violationRecorder = `window.cspViolations = [];
@@ -50,6 +82,8 @@ export interface EngineHost {
   tap(target: Target): Promise<void>;
   /** Focuses the field and types the text into it. */
   type(target: Target, text: string): Promise<void>;
+  /** A key pressed on what has the focus ("Enter", "Escape", "ArrowRight" …). */
+  press(key: string): Promise<void>;
   /** The visible WebView as a PNG file. */
   screenshot(path: string): Promise<void>;
   close(): Promise<void>;
@@ -118,7 +152,24 @@ export function tapScript(target: Target): string {
 }
 
 /**
- * Typing by script, one character at a time, the way a keyboard edits a field React owns: the
+ * A key by script on what has the focus: keydown, what Enter does unless the keydown was prevented
+ * (a field's form submitted, a button pressed), keyup. The GJS host has no keyboard to press with; what the
+ * flows check is the module's answer to the key, which listens to these events.
+ */
+export function pressScript(key: string): string {
+  return `
+    const target = document.activeElement ?? document.body;
+    const at = { key: ${JSON.stringify(key)}, bubbles: true, cancelable: true, composed: true };
+    const go = target.dispatchEvent(new KeyboardEvent('keydown', at));
+    if (go && at.key === 'Enter' && target instanceof HTMLInputElement && target.form) target.form.requestSubmit();
+    if (go && at.key === 'Enter' && target instanceof HTMLButtonElement) target.click();
+    target.dispatchEvent(new KeyboardEvent('keyup', at));
+    return null;
+  `;
+}
+
+/**
+ * Typing by script, one character at a time, the way a keyboard edits a field a view controls: the
  * native value setter, then an "input" event, so the field's own formatter sees each character.
  */
 export function typeScript(target: Target, text: string): string {

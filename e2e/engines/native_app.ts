@@ -1,5 +1,5 @@
 import { isLosslessNumber, type LosslessNumber, parse, stringify } from 'lossless-json';
-import type { Delivery, EngineHost, EngineName } from './engine_host';
+import type { Delivery, EngineHost, EngineName, FirstAnswerFault } from './engine_host';
 import type { StartHost } from './engines';
 import { type Direction, protocolErrors } from '../../src/test_support/host_protocol_check';
 
@@ -34,6 +34,8 @@ export class NativeApp {
   /** Texts either way that break docs/host-protocol.schema.json, with their faults; a flow ends with none. */
   readonly protocolFaults: string[] = [];
   readonly cart = new Map<string, number>();
+  /** Files the app would not serve against the release's digests, with why. */
+  readonly refusedFiles: string[] = [];
   private opened = 0;
   private firstId = '';
   private backs = 0;
@@ -41,7 +43,10 @@ export class NativeApp {
   private readonly containers: string[] = [];
   private host!: EngineHost;
 
-  private constructor(private readonly serviceUrl: string) {}
+  private constructor(
+    private readonly serviceUrl: string,
+    private readonly answersPushes: boolean,
+  ) {}
 
   static async start(
     startHost: StartHost,
@@ -59,9 +64,17 @@ export class NativeApp {
       csp?: string;
       /** Bundle files whose path holds this text never come: a stalled scheme handler or asset loader. */
       stall?: string;
+      /** The first request of one bundle file goes wrong; later ones are answered. */
+      firstAnswer?: FirstAnswerFault;
+      /** Run at the start of the page, before the module: a `window.productModuleConfig`. */
+      pageStartScript?: string;
+      /** False: the app never answers a native page push, as many apps leave a detail page's. */
+      answersPushes?: boolean;
+      /** The release's SHA-256 by path: only those files, unchanged, are served (section 14 of the docs). */
+      digests?: Record<string, string>;
     },
   ): Promise<NativeApp> {
-    const app = new NativeApp(options.serviceUrl);
+    const app = new NativeApp(options.serviceUrl, options.answersPushes ?? true);
     const readyScript = [
       `localStorage.setItem('ossServer', ${JSON.stringify(app.imageServer)});`,
       ...(options.route === undefined
@@ -82,6 +95,10 @@ export class NativeApp {
       readyScript,
       csp: options.csp,
       stall: options.stall,
+      firstAnswer: options.firstAnswer,
+      pageStartScript: options.pageStartScript,
+      digests: options.digests,
+      onRefused: (refusal) => app.refusedFiles.push(refusal),
       onMessage: (text) => {
         try {
           app.receive(text);
@@ -95,6 +112,11 @@ export class NativeApp {
 
   get view(): EngineHost {
     return this.host;
+  }
+
+  /** The page's console warnings so far, as texts. */
+  warnings(): Promise<string[]> {
+    return this.host.evaluate<string[]>('return window.consoleWarnings ?? [];');
   }
 
   get imageServer(): string {
@@ -177,7 +199,8 @@ export class NativeApp {
     this.checked('module', text);
     const message = parse(text) as Json;
     this.received.push({ text, message });
-    if (message.type === 'push') this.send({ type: 'result', id: message.id, result: null });
+    if (message.type === 'push' && this.answersPushes)
+      this.send({ type: 'result', id: message.id, result: null });
     if (message.type === 'pop') this.dropContainer(textOf(message.uniqueId));
     if (message.type === 'backResult' && message.handled === false) {
       const top = this.containers.at(-1);

@@ -5,10 +5,13 @@ import { pathToFileURL } from 'node:url';
 import {
   type EngineHost,
   type EngineHostOptions,
+  pressScript,
   tapScript,
   type Target,
   typeScript,
   violationRecorder,
+  warningRecorder,
+  faultyBody,
 } from './engine_host';
 
 /** The app's own scheme the GJS host serves the bundle under, as an iOS app's `WKURLSchemeHandler`. */
@@ -24,6 +27,7 @@ export class WebKitHost implements EngineHost {
   readonly engine = 'webkit';
   address = '';
   private nextId = 1;
+  private onRefused: ((refusal: string) => void) | undefined;
   private readonly waiting = new Map<
     number,
     { resolve: (value: unknown) => void; reject: (error: Error) => void }
@@ -58,6 +62,7 @@ export class WebKitHost implements EngineHost {
     } catch (error) {
       throw new Error(`${(error as Error).message}\n${stderr.join('')}`, { cause: error });
     }
+    host.onRefused = options.onRefused;
     lines.on('line', (line) => host.onLine(line, options.onMessage));
     child.on('exit', () => {
       for (const { reject } of host.waiting.values())
@@ -75,7 +80,15 @@ export class WebKitHost implements EngineHost {
         readyScript: options.readyScript,
         csp: options.csp,
         stall: options.stall,
-        violationRecorder,
+        firstAnswer: options.firstAnswer,
+        // The host names the chunk in a throwing copy where the placeholder stands.
+        faultyBodies: options.firstAnswer && {
+          html: faultyBody('html', ''),
+          empty: faultyBody('empty', ''),
+          throws: faultyBody('throws', '<chunk>'),
+        },
+        violationRecorder: `${violationRecorder}\n${warningRecorder}\n${options.pageStartScript ?? ''}`,
+        digests: options.digests,
       }),
     );
     return host;
@@ -95,6 +108,10 @@ export class WebKitHost implements EngineHost {
 
   type(target: Target, text: string): Promise<void> {
     return this.evaluate(typeScript(target, text));
+  }
+
+  press(key: string): Promise<void> {
+    return this.evaluate(pressScript(key));
   }
 
   async screenshot(path: string): Promise<void> {
@@ -119,9 +136,13 @@ export class WebKitHost implements EngineHost {
   }
 
   private onLine(line: string, onMessage: (text: string) => void): void {
-    const parsed = JSON.parse(line) as Reply & { message?: string };
+    const parsed = JSON.parse(line) as Reply & { message?: string; refused?: string };
     if (parsed.message !== undefined) {
       onMessage(parsed.message);
+      return;
+    }
+    if (parsed.refused !== undefined) {
+      this.onRefused?.(parsed.refused);
       return;
     }
     const waiting = this.waiting.get(parsed.id);

@@ -6,15 +6,22 @@
 //
 // Usage: gjs -m host.js <moduleDir> <channelName> <scheme>
 // Line protocol, one JSON object a line. In on stdin:
-//   {"id":N,"cmd":"load","url":U,"readyScript":R,"csp":C,"stall":T,"violationRecorder":V}
+//   {"id":N,"cmd":"load","url":U,"readyScript":R,"csp":C,"stall":T,"firstAnswer":F,"faultyBodies":B,
+//    "violationRecorder":V,"digests":D}
 //       R (optional) runs as soon as the module posts "ready"; C (optional) is a policy put first
 //       into index.html from the scheme; files of the scheme whose path holds T (optional) are
-//       never answered; V (optional) runs at the start of every page
+//       never answered; the first request of the file whose path holds F.file (optional) gets
+//       F.answer ("stall": none; "html", "empty", "throws": the body B[F.answer], "<chunk>" in it
+//       standing for the chunk's name), later ones the file; V (optional) runs at the start of
+//       every page; D (optional) maps each path under the bundle to its SHA-256, as the release's
+//       manifest lists them: the scheme then answers only those files with that digest, as the
+//       docs' Swift sample does
 //   {"id":N,"cmd":"eval","script":S}               S is a function body; its value comes back as JSON
 //   {"id":N,"cmd":"snapshot","path":P}             the visible WebView as a PNG file
 //   {"id":N,"cmd":"quit"}
 // Out on stdout: {"started":version} first, {"id":N,"result":V} or {"id":N,"error":E} per command,
-// and {"message":T} for every text the module posts on the channel.
+// {"message":T} for every text the module posts on the channel, and {"refused":"<path>: <why>"} for
+// every file the scheme would not serve against D.
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
@@ -46,6 +53,28 @@ let policy;
 /** Files whose path holds this text are never answered, as by a stalled scheme handler. */
 let stalled;
 const stalledRequests = [];
+/** The first request of one file goes wrong once: `{ file, answer }` and the bodies to answer with. */
+let firstAnswer;
+let faultyBodies;
+
+function answerFaulty(request, path) {
+  const { answer } = firstAnswer;
+  firstAnswer = undefined;
+  if (answer === 'stall') {
+    stalledRequests.push(request);
+    return;
+  }
+  const chunk = /assets\/[^/]+\.js$/.exec(path)?.[0] ?? '';
+  const body = faultyBodies[answer].replace('"<chunk>"', JSON.stringify(chunk));
+  const encoded = new TextEncoder().encode(body);
+  request.finish(
+    Gio.MemoryInputStream.new_from_bytes(new GLib.Bytes(encoded)),
+    encoded.length,
+    answer === 'html' ? 'text/html' : 'text/javascript',
+  );
+}
+/** The release's digests by path under the bundle, when the scheme checks what it serves. */
+let digests;
 
 /** `<scheme>://module/<path>` answered from the bundle on disk, as a WKURLSchemeHandler would. */
 function serveFromBundle(request) {
@@ -57,12 +86,27 @@ function serveFromBundle(request) {
     stalledRequests.push(request);
     return;
   }
+  if (firstAnswer !== undefined && path.includes(firstAnswer.file)) {
+    answerFaulty(request, path);
+    return;
+  }
   const file = Gio.File.new_for_path(GLib.build_filenamev([moduleDir, path]));
   if (!file.get_path().startsWith(moduleDir) || !file.query_exists(null)) {
     request.finish_error(new GLib.Error(Gio.io_error_quark(), Gio.IOErrorEnum.NOT_FOUND, path));
     return;
   }
   const extension = path.slice(path.lastIndexOf('.') + 1);
+  if (digests !== undefined) {
+    const [, bytes] = file.load_contents(null);
+    const relative = path.replace(/^\//, '');
+    const listed = digests[relative];
+    const actual = GLib.compute_checksum_for_bytes(GLib.ChecksumType.SHA256, bytes);
+    if (listed === undefined || actual !== listed) {
+      write({ refused: `${relative}: ${listed === undefined ? 'not in the manifest' : 'digest differs'}` });
+      request.finish_error(new GLib.Error(Gio.io_error_quark(), Gio.IOErrorEnum.NOT_FOUND, path));
+      return;
+    }
+  }
   if (policy !== undefined && path === '/index.html') {
     const [, bytes] = file.load_contents(null);
     const page = new TextDecoder()
@@ -128,11 +172,26 @@ view.connect('load-failed', (_view, _event, uri, error) => {
 });
 
 const commands = {
-  load(id, { url, readyScript, csp, stall, violationRecorder }) {
+  load(
+    id,
+    {
+      url,
+      readyScript,
+      csp,
+      stall,
+      firstAnswer: fault,
+      faultyBodies: bodies,
+      violationRecorder,
+      digests: checked,
+    },
+  ) {
     pendingLoad = id;
     onReady = readyScript;
     policy = csp;
     stalled = stall;
+    firstAnswer = fault;
+    faultyBodies = bodies;
+    digests = checked;
     if (violationRecorder) {
       content.add_script(
         new WebKit.UserScript(

@@ -20,8 +20,10 @@ export function NoHostNotice({ refusedHost }: { refusedHost?: HostOriginRefusal 
           <code>PRODUCT_MODULE_HOST_ORIGINS=https://your.host npm run build</code>.
         </p>
       )}
-      <p>
-        <a href="../docs/host-integration.md">How a host embeds it: docs/host-integration.md</a>
+      {/* A path as text, not a link: no server of the bundle alone (npm run preview, an app's files) has the docs. */}
+      <p data-testid="docs-path">
+        How a host embeds it: <code>docs/host-integration.md</code> in the module&apos;s source, and in each
+        release folder beside the bundle (<code>npm run release</code>).
       </p>
     </main>
   );

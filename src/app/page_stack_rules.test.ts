@@ -137,13 +137,31 @@ describe('the host back', () => {
     expect(host.channel.messages().filter((message) => message.type === 'pop')).toEqual([]);
   });
 
-  it('answers false with no page open, and drops a back without an integer id', () => {
+  it('answers false with no page open', () => {
     const host = createTestHost(routes);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     host.channel.deliver({ type: 'back', id: 7 });
-    host.channel.deliver({ type: 'back', id: 'x' });
-    host.channel.deliver({ type: 'back' });
     expect(answers(host)).toEqual([{ type: 'backResult', id: 7, handled: false }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'x'],
+    ['none', undefined],
+    ['a negative number', -1],
+    ['16 digits', 1234567890123456],
+    ['a real', 1.5],
+  ])('answers a back whose id is %s with a null id, closing nothing, and warns once', (_, id) => {
+    const { host, names } = stackedHost();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const top = host.container.entries().at(-1)!.state as StubState;
+    top.ownLayer = true;
+    host.channel.deliver(id === undefined ? { type: 'back' } : { type: 'back', id });
+    host.channel.deliver(id === undefined ? { type: 'back' } : { type: 'back', id });
+    expect(answers(host)).toEqual([
+      { type: 'backResult', id: null, handled: false },
+      { type: 'backResult', id: null, handled: false },
+    ]);
+    expect(top.ownLayer).toBe(true);
+    expect(names()).toHaveLength(2);
     expect(warn.mock.calls).toEqual([['host message dropped (type "back"): "id" is not an integer']]);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { PageState } from '../page/page_state';
 import { PageView } from '../page/page_view';
 import type { PageContainer, PageSlot } from '../platform/container';
@@ -8,6 +8,7 @@ import { argbToCss } from '../utils/color';
 import { LoadFailedView } from '../widget/load_failed_view';
 import { appBuilder } from './app_builder';
 import { layerFlags } from './page_layers';
+import { usePageFocus } from './page_focus';
 import { pageExposedByClose, TapShield } from './tap_shield';
 
 /** The page, or while its route's code is on its way a blank page; 重新加载 if the code failed. */
@@ -16,11 +17,22 @@ function PageBody({ entry, onRetry }: { entry: PageSlot<PageState>; onRetry: (ke
   return entry.loadFailed ? <LoadFailedView onRetry={() => onRetry(entry.key)} /> : null;
 }
 
-function PageLayer({ entry, onRetry }: { entry: PageSlot<PageState>; onRetry: (key: number) => void }) {
+function PageLayer({
+  entry,
+  onTop,
+  onRetry,
+}: {
+  entry: PageSlot<PageState>;
+  onTop: boolean;
+  onRetry: (key: number) => void;
+}) {
   const { presentation } = entry;
+  const layer = useRef<HTMLDivElement>(null);
+  usePageFocus(layer, onTop, entry.state !== undefined);
   const barrier = presentation.barrierColor === undefined ? undefined : argbToCss(presentation.barrierColor);
   return (
     <div
+      ref={layer}
       className="page-layer"
       data-route={entry.name}
       data-code={entry.state ? undefined : entry.loadFailed ? 'failed' : 'loading'}
@@ -97,7 +109,7 @@ export function PageStackView({ container }: { container: PageContainer<PageStat
     <>
       {stack.map((entry, index) => (
         <div key={entry.key} className="page-slot" hidden={flags[index]?.hidden} inert={flags[index]?.inert}>
-          <PageLayer entry={entry} onRetry={retry} />
+          <PageLayer entry={entry} onTop={index === stack.length - 1} onRetry={retry} />
           {entry.key === shielded && <TapShieldView onLowered={lowerShield} />}
         </div>
       ))}

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { UserDao } from '../dao/user_dao';
 import { eventBus } from '../event';
@@ -34,8 +33,6 @@ export function startRuntime({ win, container, bridge, hostPresent, refusedHost 
   const rootElement = win.document.getElementById('root');
   if (rootElement)
     createRoot(rootElement).render(
-      <StrictMode>
-        {hostPresent ? <MyApp container={container} /> : <NoHostNotice refusedHost={refusedHost} />}
-      </StrictMode>,
+      hostPresent ? <MyApp container={container} /> : <NoHostNotice refusedHost={refusedHost} />,
     );
 }

@@ -1,7 +1,7 @@
 import type { ContainedPage, PageContainer } from '../platform/container';
 
 /**
- * Until the shared runtime has run there is no React to draw a page with, so when its script cannot
+ * Until the shared runtime has run there is no renderer to draw a page with, so when its script cannot
  * be loaded the start-up script draws the load-failed view itself (LoadFailedView's look, from the
  * one style sheet): 重新加载 asks again for the code of every page whose code failed. The view goes
  * as soon as the runtime draws the pages.

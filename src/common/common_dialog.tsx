@@ -54,13 +54,15 @@ const styles = {
     justifyContent: 'center',
   },
   title: { fontSize: scaled(17), textAlign: 'center', fontWeight: 'bold', color: '#333333' },
+  // The icon where it is drawn, 12 from the corner; the button around it takes taps over 44 × 44.
   close: {
     position: 'absolute',
-    right: 12,
-    top: 12,
-    width: 24,
-    height: 24,
-    padding: 0,
+    right: 2,
+    top: 2,
+    width: 44,
+    height: 44,
+    boxSizing: 'border-box',
+    padding: 10,
     border: 0,
     background: 'none',
   },
@@ -105,7 +107,7 @@ export function CommonDialog({ visible, missingCount, onNormal, onWhole, onClose
 
 /** Takes focus as it opens, so a screen reader reads it, and gives it back to where it was on closing. */
 function OpenDialog(props: Omit<CommonDialogProps, 'visible'>) {
-  const { titleId, dialogProps } = useModalDialog();
+  const { titleId, dialogProps } = useModalDialog(props.onClose);
   return (
     <div {...dialogProps} className="common-dialog-popup" style={popupStyle}>
       <DialogCard {...props} titleId={titleId} />

@@ -9,16 +9,41 @@ const focusable =
  * control before the dialog's code runs, so the dialog learns its opener from here.
  */
 let lastBlurred: Element | null = null;
-// One listener for the module's whole life, held by the module's scope so the counts see it.
-if (typeof document !== 'undefined')
+/** Whether the buyer's last input was a key (not a finger or a pointer). */
+let keyUsedLast = false;
+const quietFocus = 'data-quiet-focus';
+// Listeners for the module's whole life, held by the module's scope so the counts see them.
+if (typeof document !== 'undefined') {
   moduleScope.listen<FocusEvent>(
     document,
     'focusout',
     (event) => {
       lastBlurred = event.target instanceof Element ? event.target : null;
+      lastBlurred?.removeAttribute(quietFocus);
     },
     { capture: true },
   );
+  moduleScope.listen(
+    document,
+    'keydown',
+    () => {
+      keyUsedLast = true;
+      document.activeElement?.removeAttribute(quietFocus);
+    },
+    { capture: true },
+  );
+  moduleScope.listen(document, 'pointerdown', () => (keyUsedLast = false), { capture: true });
+}
+
+/**
+ * Moves the focus for the buyer (a page opening, a page over it closing): a buyer on the keyboard
+ * sees the ring where it went, one who tapped does not until the next key, as a control they tap.
+ */
+export function moveFocus(element: HTMLElement): void {
+  if (keyUsedLast) element.removeAttribute(quietFocus);
+  else element.setAttribute(quietFocus, '');
+  element.focus({ preventScroll: true });
+}
 
 /** The control that opened a dialog now opening: the focused one, or the one its opening made inert. */
 function openerOf(dialog: HTMLElement): Element | null {
@@ -29,6 +54,28 @@ function openerOf(dialog: HTMLElement): Element | null {
   if (active && active !== document.body && !dialog.contains(active)) return active;
   const blurred = lastBlurred;
   return blurred?.isConnected && blurred.closest('[inert]') && !dialog.contains(blurred) ? blurred : null;
+}
+
+/** What had the focus in `root` last: the focused element there, or the one inert took it from. */
+export function lastFocusIn(root: Element): Element | null {
+  const active = root.ownerDocument.activeElement;
+  if (active && active !== root && root.contains(active)) return active;
+  return lastBlurred?.isConnected && root.contains(lastBlurred) ? lastBlurred : null;
+}
+
+/**
+ * Where a screen opening takes the focus, as a native screen does: its first heading or control,
+ * whichever comes first. A heading is given a place in the focus order of script alone.
+ */
+export function firstStopIn(root: ParentNode): HTMLElement | undefined {
+  const candidates = root.querySelectorAll<HTMLElement>(`h1, h2, [role=heading], ${focusable}`);
+  const first = [...candidates].find(
+    (element) =>
+      !element.closest('[inert], [hidden], [aria-hidden=true]') &&
+      (element.matches('h1, h2, [role=heading]') || element.tabIndex >= 0),
+  );
+  if (first && first.tabIndex < 0 && !first.hasAttribute('tabindex')) first.tabIndex = -1;
+  return first;
 }
 
 /** The controls Tab stops at inside `root`, in order. */
@@ -84,12 +131,21 @@ export function useModalFocus(dialogRef: RefObject<HTMLElement | null>): void {
 
 /**
  * What makes an element a modal dialog named by its title: spread on the dialog's box, the title
- * given `titleId`. Focus taken on opening and given back on closing, Tab kept inside.
+ * given `titleId`. Focus taken on opening and given back on closing, Tab kept inside, Escape
+ * closing it as its close control does.
  */
-export function useModalDialog() {
+export function useModalDialog(onEscape: () => void) {
   const ref = useRef<HTMLDivElement>(null);
   const titleId = useId();
   useModalFocus(ref);
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    keepTabInside(event);
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    // One Escape closes one dialog: the one it was pressed in.
+    event.preventDefault();
+    event.stopPropagation();
+    onEscape();
+  };
   return {
     titleId,
     dialogProps: {
@@ -98,7 +154,7 @@ export function useModalDialog() {
       'aria-modal': true,
       'aria-labelledby': titleId,
       tabIndex: -1,
-      onKeyDown: keepTabInside,
+      onKeyDown,
     },
   } as const;
 }

@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { stringify } from 'lossless-json';
 import { describe, expect, it, vi } from 'vitest';
-import { parseJson } from '../platform/strict_json';
+import {
+  isJsonObject,
+  isLosslessNumber,
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+} from '../platform/strict_json';
 import { type JsonRecord } from './json_record';
 import { AllScopeModel } from './BusinessScopeEntity';
 import { CouponModel, GoodsArrayModel, GoodsModel } from './ProductEntity';
@@ -89,6 +95,27 @@ describe('reading a record from text', () => {
     expectSameAsExact(record, text);
   });
 
+  it.each([
+    [
+      'a tab-indented page with a nested key it does not declare',
+      GoodsArrayModel,
+      '{\n\t"records": [\n\t\t{\n\t\t\t"sid": 57.0,\n\t\t\t"extra": {\n\t\t\t\t"a": [\n\t\t\t\t\t1.50,\n' +
+        '\t\t\t\t\t{\n\t\t\t\t\t\t"b": -2\n\t\t\t\t\t}\n\t\t\t\t],\n\t\t\t\t"c": "x"\n\t\t\t},\n' +
+        '\t\t\t"step": 2\n\t\t}\n\t],\n\t"total": 1\n}',
+    ],
+    ['a whole id of 2^53 − 1, the largest a double holds exactly', GoodsModel, '{"sid":9007199254740991}'],
+    [
+      'a page in CRLF lines with spaces around every token',
+      GoodsArrayModel,
+      '\r\n{ "records" : [ { "extra" : { "n" : null , "t" : true } , "step" : 2 } ] , "total" : 1 }\r\n',
+    ],
+  ])('reads %s on the quick path, as the exact reader does', (_, record, text) => {
+    vi.mocked(parseJson).mockClear();
+    const read = outcome(() => record.fromJsonText(text));
+    expect(parseJson).not.toHaveBeenCalled();
+    expect(read).toEqual(outcome(() => record.fromJson(parseJson(text))));
+  });
+
   it('reads a service answer on the quick path, numbers in their written form, 64-bit ones too', () => {
     const text =
       '{"size":20,"cond":null,"records":[{"sid":57.0,"step":1,"maxNum":9223372036854775807,"price":12.50,"labelList":[],' +
@@ -108,6 +135,42 @@ describe('reading a record from text', () => {
   });
 });
 
+const isArrayIndex = (key: string) => /^(?:0|[1-9]\d*)$/.test(key) && Number(key) < 4294967295;
+
+/** Whether a value holds an object key that is an array index, which objects list out of text order. */
+function holdsIndexKey(value: JsonValue): boolean {
+  if (Array.isArray(value)) return value.some(holdsIndexKey);
+  if (!isJsonObject(value)) return false;
+  return Object.entries(value).some(([key, member]) => isArrayIndex(key) || holdsIndexKey(member));
+}
+
+/**
+ * Whether a well-kinded document needs the exact path: an index-like key anywhere, or a whole id
+ * past 2^53 − 1, whose digits the engine's tree has already rounded.
+ */
+function needsExactPath(record: JsonRecord<unknown>, document: JsonObject): boolean {
+  const fields = new Map(record.fields);
+  return Object.entries(document).some(([key, value]) => {
+    if (isArrayIndex(key)) return true;
+    const field = fields.get(key);
+    if (field === undefined || value === null) return holdsIndexKey(value);
+    switch (field.kind) {
+      case 'realIdentifier':
+        return isLosslessNumber(value) && Math.abs(Number(value.value)) > Number.MAX_SAFE_INTEGER;
+      case 'any':
+        return holdsIndexKey(value);
+      case 'record':
+        return needsExactPath(field.record as JsonRecord<unknown>, value as JsonObject);
+      case 'list':
+        return (value as JsonObject[]).some((element) =>
+          needsExactPath(field.record as JsonRecord<unknown>, element),
+        );
+      default:
+        return false;
+    }
+  });
+}
+
 describe.each(allRecords.map((record) => [record.name, record] as const))('%s from text', (_, record) => {
   it('reads every well-kinded document as the exact reader does, however it is spaced', () => {
     const texts = fc
@@ -116,6 +179,24 @@ describe.each(allRecords.map((record) => [record.name, record] as const))('%s fr
     fc.assert(
       fc.property(texts, (text) => expectSameAsExact(record, text)),
       { numRuns: 60 },
+    );
+  });
+
+  it('leaves to the exact reader only the documents the quick path cannot vouch for', () => {
+    const texts = fc
+      .tuple(documentOf(record), fc.constantFrom(undefined, 1, '\t'))
+      .map(([document, space]) => ({ document, text: stringify(document, undefined, space) as string }));
+    let fallbacks = 0;
+    let expected = 0;
+    fc.assert(
+      fc.property(texts, ({ document, text }) => {
+        vi.mocked(parseJson).mockClear();
+        record.fromJsonText(text);
+        fallbacks += vi.mocked(parseJson).mock.calls.length;
+        expected += needsExactPath(record, document) ? 1 : 0;
+        expect(fallbacks).toBe(expected);
+      }),
+      { numRuns: 200 },
     );
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfig } from '../platform/config';
+import { config, setConfig } from '../platform/config';
 import { UserDao } from '../dao/user_dao';
 import { eventBus } from '../event';
 import { HttpErrorEvent } from '../event/http_error_event';
@@ -101,7 +101,8 @@ describe('netFetch', () => {
       const output = printed().join('\n');
       const lists = stringifyJson([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpResponses]);
       for (const logged of [output, lists]) {
-        expect(logged).toContain('eyJh***');
+        expect(logged).toContain('***');
+        expect(logged).not.toContain(token.slice(0, 4));
         expect(logged).not.toContain(token.slice(4, 14));
         expect(logged).not.toContain(token.slice(-10));
       }
@@ -121,8 +122,9 @@ describe('netFetch', () => {
       const output = printed().join('\n');
       const lists = stringifyJson([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpResponses]);
       for (const logged of [output, lists]) {
-        expect(logged).toContain(`echo ${maskedToken(token)} echo`);
-        for (const piece of [form.slice(4), token.slice(4)]) expect(logged).not.toContain(piece);
+        expect(logged).toContain(`echo ${maskedToken} echo`);
+        for (const piece of [form.slice(0, 4), form.slice(4), token.slice(0, 4), token.slice(4)])
+          expect(logged).not.toContain(piece);
       }
     },
   );
@@ -165,6 +167,18 @@ describe('netFetch', () => {
       expect(errorEvents.map((event) => event.message)).toEqual([answer?.data]);
     },
   );
+
+  it.each([
+    ['a refused serviceBase', ''],
+    ['a relative address', '/product/api/product/search/page'],
+    ['an address without http(s)', 'file:///product/api/product/search/page'],
+  ])('%s sends nothing and fails as an invalid address', async (_name, base) => {
+    setConfig({ serviceBase: base });
+    const answer = await httpManager.netFetch(`${config().serviceBase}product/api/product/search/page`, {});
+    expect(answer?.result).toBe(false);
+    expect(errorEvents.map((event) => event.code)).toEqual(['ERR_INVALID_URL']);
+    expect(server.received).toEqual([]);
+  });
 
   it.each([
     ['while it waits for the answer', true],
@@ -260,9 +274,10 @@ describe('netFetch', () => {
     const output = printed().join('\n');
     const lists = JSON.stringify([LogsInterceptors.sHttpRequest, LogsInterceptors.sHttpError]);
     expect(output).toContain('请求头: ');
-    expect(output).toContain('secr***');
-    expect(output).not.toContain('secret-token-value');
-    expect(lists).toContain('secr***');
+    expect(output).toContain('***');
+    expect(output).not.toContain('secr');
+    expect(lists).toContain('***');
+    expect(lists).not.toContain('secr');
     expect(lists).not.toContain('secret-token-value');
     expect(lastAuthorization()).toBe('secret-token-value');
   });

@@ -12,7 +12,9 @@ import { decodeResponseBody } from './response_body';
 
 /** The address with the request's parameters as its query. */
 export function requestAddress(request: HttpRequest): string {
-  const address = new URL(request.url, globalThis.location?.href);
+  // Absolute http(s) only: a relative one would go to the page's own origin, the token with it.
+  const address = new URL(request.url);
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') throw new TypeError('not http(s)');
   for (const [name, value] of Object.entries(request.params ?? {})) {
     address.searchParams.append(name, String(value));
   }

@@ -5,7 +5,10 @@ import { createTestHost } from '../test_support/test_host';
 import { defaultConfig } from './config';
 import { LosslessNumber } from './strict_json';
 import { MemoryChannel } from '../test_support/memory_channel';
-import { Bridge, hostBridge } from './bridge';
+import { Bridge, hostBridge, maxWaitingPushes } from './bridge';
+import { moduleCounts } from './debug_counts';
+import { maxToldWarnings } from './host_messages';
+import { rememberSecret } from './log_mask';
 import { androidChannel, hostOriginRefusal, iframeChannel } from './host_channel';
 import { version } from '../../package.json';
 
@@ -30,7 +33,7 @@ describe('bridge and container', () => {
     expect(host.container.entries()).toEqual([]);
     host.open('quickOrderPage', {}, 'q');
     expect(host.container.entries().map((entry) => entry.name)).toEqual(['quickOrderPage']);
-    expect(host.channel.messages()).toEqual([{ type: 'ready', version, protocol: 3 }]);
+    expect(host.channel.messages()).toEqual([{ type: 'ready', version, protocol: 4 }]);
   });
 
   it('takes no page message before "ready": hosts wait for it, so an early one is dropped, not held', () => {
@@ -60,7 +63,7 @@ describe('bridge and container', () => {
     expect(host.channel.messages().map((message) => message.type)).toEqual(['ready']);
   });
 
-  it('hands native pushes to the host and completes them with its result', async () => {
+  it('hands native pushes to the host and completes them with its result, counted until it comes', async () => {
     const host = createTestHost(routes);
     host.open('quickOrderPage', {}, 'q');
     const pushed = host.container
@@ -72,8 +75,24 @@ describe('bridge and container', () => {
       name: 'ProductDetailVC',
       args: { productSid: 57, animated: true },
     });
+    expect(moduleCounts().nativePushes).toBe(1);
     host.channel.deliver({ type: 'result', id: push?.id, result: { done: 1 } });
+    expect(moduleCounts().nativePushes).toBe(0);
     await expect(pushed).resolves.toEqual({ done: new LosslessNumber('1') });
+  });
+
+  it('keeps a bounded number of pushes waiting: the oldest gives way, answered null', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const channel = new MemoryChannel();
+    const bridge = new Bridge(channel);
+    const pushes = Array.from({ length: maxWaitingPushes + 1 }, () =>
+      bridge.pushNative('ProductDetailVC', { productSid: 57, animated: true }),
+    );
+    await expect(pushes[0]).resolves.toBeNull();
+    channel.deliver({ type: 'result', id: 1, result: { late: 1 } });
+    channel.deliver({ type: 'result', id: 2, result: { done: 1 } });
+    await expect(pushes[1]).resolves.toEqual({ done: new LosslessNumber('1') });
+    expect(warn.mock.calls).toEqual([['host message dropped (type "result"): no push waits for this id']]);
   });
 
   it('tells the host when a page it opened closes', () => {
@@ -174,6 +193,30 @@ describe('host texts', () => {
       'host message dropped (type "pong"): unknown type',
       'host message dropped (type "event"): unknown event name',
       'host message dropped (type "event"): "args" is not an object',
+    ]);
+  });
+
+  it('of ever new types are told up to a bound, then once that further ones go untold', () => {
+    const host = createTestHost(routes);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (let kind = 0; kind < 1000; kind++) host.channel.deliver({ type: `kind-${kind}` });
+    host.channel.deliver({ type: 'x'.repeat(10_000) });
+    const lines = warn.mock.calls.map(([line]) => String(line));
+    expect(lines).toHaveLength(maxToldWarnings + 1);
+    expect(lines.at(0)).toBe('host message dropped (type "kind-0"): unknown type');
+    expect(lines.at(-1)).toBe(
+      `host messages dropped: ${maxToldWarnings} kinds told, further kinds are dropped untold`,
+    );
+  });
+
+  it('of a long type show its head, masked before it is cut', () => {
+    const host = createTestHost(routes);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const token = 'eyJ0-a-token-across-the-cut';
+    rememberSecret(token);
+    host.channel.deliver({ type: `${'x'.repeat(50)}${token}${'y'.repeat(500)}` });
+    expect(warn.mock.calls).toEqual([
+      [`host message dropped (type "${'x'.repeat(50)}***${'y'.repeat(7)}…"): unknown type`],
     ]);
   });
 

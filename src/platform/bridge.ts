@@ -14,6 +14,12 @@ export interface BridgeHandlers {
   back(): boolean;
 }
 
+/**
+ * Pushes kept waiting for their result at most: a host that never answers pushes would otherwise
+ * keep every one (and what waits on it) for the WebView's life. The oldest gives way, answered null.
+ */
+export const maxWaitingPushes = 64;
+
 /** The events a host sends; any other name has no listener and is dropped with a warning. */
 const hostEventNames = new Set(['refreshNativeData', 'setTabIndex', 'finishRecord', 'setTextScale']);
 
@@ -61,11 +67,21 @@ export class Bridge {
     return count;
   }
 
+  /** Native pages pushed whose result has not come back yet; debug counters read it. */
+  pendingPushCount(): number {
+    return this.pendingPushes.size;
+  }
+
   /** Opens a native page; completes with what that page closes with (null when nothing). */
   pushNative(name: string, args: ArgMap): Promise<unknown> {
     const id = this.nextPushId++;
     return new Promise((resolve) => {
       this.pendingPushes.set(id, resolve);
+      for (const [oldest, answer] of this.pendingPushes) {
+        if (this.pendingPushes.size <= maxWaitingPushes) break;
+        this.pendingPushes.delete(oldest);
+        answer(null);
+      }
       this.post({ type: 'push', id, name, args });
     });
   }
@@ -87,6 +103,9 @@ export class Bridge {
     const decoded = decodeHostMessage(text);
     if ('dropped' in decoded) {
       warnDropped(decoded.dropped);
+      // The host waits for an answer to its back; one it sent with an id the module cannot take
+      // does nothing here and is answered with a null id, so the host closes its top container.
+      if (decoded.answerBack) this.post({ type: 'backResult', id: null, handled: false });
       return;
     }
     const message = decoded.message;

@@ -5,10 +5,11 @@ import { ChunkLoader, type ChunkFactory, chunkLoadTimeoutMs, resolveChunk } from
 function page() {
   const doc = document.implementation.createHTMLDocument();
   const loader = new ChunkLoader(doc);
+  /** The newest element asking for the file, under its own address or a retry's. */
   const script = (file: string) => {
-    const found = [...doc.head.querySelectorAll('script')].find(
-      (element) => element.getAttribute('src') === file,
-    );
+    const found = [...doc.head.querySelectorAll('script')]
+      .reverse()
+      .find((element) => element.getAttribute('src')?.split('?')[0] === file);
     if (!found) throw new Error(`${file} was not asked for`);
     return found;
   };
@@ -62,7 +63,7 @@ describe('chunk loader', () => {
     ['registered no code', 'noCode', (test: ReturnType<typeof page>) => test.run('assets/list.js')],
     ['never came', 'timeout', () => vi.advanceTimersByTime(chunkLoadTimeoutMs)],
   ])(
-    'a file that %s fails the load (%s), and the next load asks for it again',
+    'a file that %s fails the load (%s), and the next load asks for it again under an address of its own',
     async (_, reason, breakIt) => {
       vi.useFakeTimers();
       const test = page();
@@ -75,6 +76,7 @@ describe('chunk loader', () => {
       vi.useRealTimers();
       expect(test.requested()).toEqual([]);
       const second = test.loader.load(['assets/list.js']);
+      expect(test.requested()).toEqual(['assets/list.js?retry=1']);
       test.run('assets/list.js', (_require, exports) => {
         exports.page = 'list';
       });
@@ -82,21 +84,44 @@ describe('chunk loader', () => {
     },
   );
 
-  it('a chunk that throws as it runs fails the load and runs again at the next one', async () => {
-    const { loader, run } = page();
-    const factory = vi.fn<ChunkFactory>().mockImplementationOnce(() => {
+  it('a chunk that throws as it runs fails the load, and the next load fetches it again and runs the new copy', async () => {
+    const { loader, requested, run } = page();
+    const first = loader.load(['assets/list.js']);
+    run('assets/list.js', () => {
       throw new Error('broken');
     });
-    const first = loader.load(['assets/list.js']);
-    run('assets/list.js', factory);
     await expect(first).rejects.toMatchObject({
       file: 'assets/list.js',
       reason: 'threw',
       cause: new Error('broken'),
     });
     await settle();
-    await expect(loader.load(['assets/list.js'])).resolves.toEqual({});
-    expect(factory).toHaveBeenCalledTimes(2);
+    const second = loader.load(['assets/list.js']);
+    expect(requested()).toEqual(['assets/list.js', 'assets/list.js?retry=1']);
+    run('assets/list.js', (_require, exports) => {
+      exports.page = 'fixed';
+    });
+    await expect(second).resolves.toEqual({ page: 'fixed' });
+  });
+
+  it('a chunk whose dependency threw is run again once the dependency came anew', async () => {
+    const { loader, requested, run } = page();
+    const route: ChunkFactory = (require, exports) => {
+      exports.page = (require('./runtime.js') as { name: string }).name;
+    };
+    const first = loader.load(['assets/runtime.js', 'assets/list.js']);
+    run('assets/runtime.js', () => {
+      throw new Error('broken');
+    });
+    run('assets/list.js', route);
+    await expect(first).rejects.toMatchObject({ file: 'assets/runtime.js', reason: 'threw' });
+    await settle();
+    const second = loader.load(['assets/runtime.js', 'assets/list.js']);
+    expect(requested()).toEqual(['assets/runtime.js', 'assets/list.js', 'assets/runtime.js?retry=1']);
+    run('assets/runtime.js', (_require, exports) => {
+      exports.name = 'runtime';
+    });
+    await expect(second).resolves.toEqual({ page: 'runtime' });
   });
 
   it.each([

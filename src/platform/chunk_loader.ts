@@ -38,6 +38,8 @@ export class ChunkLoader {
   private readonly factories = new Map<string, ChunkFactory>();
   private readonly modules = new Map<string, { exports: unknown }>();
   private readonly fetches = new Map<string, Promise<void>>();
+  /** How often each file has been asked for. */
+  private readonly requests = new Map<string, number>();
 
   constructor(
     private readonly doc: Document,
@@ -54,7 +56,8 @@ export class ChunkLoader {
 
   /**
    * Loads `files` (each file once, however many ask) and answers the exports of the last one.
-   * A file that failed is asked for again by the next call.
+   * A file that failed (not there in time, not fetched, no code, its code threw) is asked for again
+   * by the next call, as a request of its own: see `inject`.
    */
   async load(files: readonly string[]): Promise<unknown> {
     await Promise.all(files.map((file) => this.fetch(file)));
@@ -74,7 +77,14 @@ export class ChunkLoader {
     return pending;
   }
 
+  /**
+   * Asks for `file` with a script element. A file asked for again carries a query of its own
+   * ("?retry=1"...): with the same address an engine attaches the new element to the request still
+   * stalled, or hands back the bad copy it cached, and the app's file handler never hears of it.
+   */
   private inject(file: string): Promise<void> {
+    const asked = this.requests.get(file) ?? 0;
+    this.requests.set(file, asked + 1);
     return new Promise((resolve, reject) => {
       const script = this.doc.createElement('script');
       // A script that comes after its time-out still registers its code, which the next load finds.
@@ -90,7 +100,7 @@ export class ChunkLoader {
         else fail('noCode');
       };
       script.onerror = () => fail('error');
-      script.src = file;
+      script.src = asked === 0 ? file : `${file}?retry=${asked}`;
       this.doc.head.append(script);
     });
   }
@@ -109,8 +119,13 @@ export class ChunkLoader {
         module,
       );
     } catch (error) {
-      // Run again at the next load rather than hand out half-made exports.
+      // Fetched and run anew at the next load rather than hand out half-made exports: a copy that
+      // throws from memory would throw again.
       this.modules.delete(file);
+      if (!(error instanceof ChunkLoadError)) {
+        this.factories.delete(file);
+        this.fetches.delete(file);
+      }
       throw error instanceof ChunkLoadError ? error : new ChunkLoadError(file, 'threw', { cause: error });
     }
     return module.exports;

@@ -5,9 +5,9 @@ import { defaultTextScale, readTextScale } from './text_scale';
  * with query parameters of the module's page or a `window.productModuleConfig` object set before load.
  */
 export interface ModuleConfig {
-  /** Product service base address; always ends with "/". */
+  /** Product service base address; ends with "/", or "" when the one given was refused (no request goes out). */
   serviceBase: string;
-  /** Image server used when the host has not stored "ossServer". */
+  /** Image server used when the host has not stored "ossServer"; "" when the one given was refused. */
   defaultImageServer: string;
   /** Origin of the embedding page when the module runs in an iframe; other origins are ignored. */
   hostOrigin: string;
@@ -49,40 +49,112 @@ export function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
-function fromQuery(search: string): Partial<ModuleConfig> {
-  const query = new URLSearchParams(search);
-  const read: Partial<ModuleConfig> = {};
-  for (const key of [
-    'serviceBase',
-    'defaultImageServer',
-    'hostOrigin',
-    'channelName',
-    'receiveFunctionName',
-    'storagePrefix',
-  ] as const) {
-    const value = query.get(key);
-    if (value) read[key] = value;
+/** The time-outs taken, in ms: a value outside, or no whole number at all, is refused. */
+const timeoutRange = { min: 1000, max: 300_000 };
+
+type Source = 'query' | 'productModuleConfig';
+type Reading<T> = { value: T } | { refused: string } | undefined;
+
+/**
+ * A whole number of ms in range: the engine's timers take at most 2^31 − 1 (more fires at once),
+ * 0 or less ends nothing or everything at once.
+ */
+function readTimeout(value: unknown): Reading<number> {
+  if (value === undefined || value === null || value === '') return undefined;
+  const number = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
+  const { min, max } = timeoutRange;
+  if (typeof number !== 'number' || !Number.isInteger(number) || number < min || number > max)
+    return { refused: `not a whole number of ms from ${min} to ${max}` };
+  return { value: number };
+}
+
+/** A positive scale, clamped into the laid-out range (the phone's setting may go past it). */
+function readScale(value: unknown): Reading<number> {
+  if (value === undefined || value === null || value === '') return undefined;
+  const scale = readTextScale(value);
+  return scale === undefined ? { refused: 'not a positive number' } : { value: scale };
+}
+
+/**
+ * An absolute http(s) address, ending with "/". Anything else would be resolved against the
+ * module's own page, and the service's requests, the token with them, would go to the app's origin.
+ */
+function readAddress(value: unknown): Reading<string> {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'string') return { refused: 'not a text' };
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return { refused: 'not an absolute address' };
   }
-  const timeout = Number(query.get('requestTimeoutMs'));
-  if (Number.isInteger(timeout) && timeout > 0) read.requestTimeoutMs = timeout;
-  const textScale = readTextScale(query.get('textScale'));
-  if (textScale !== undefined) read.textScale = textScale;
-  const reportTimings = query.get('reportTimings');
-  if (reportTimings !== null) read.reportTimings = reportTimings === 'true' || reportTimings === '1';
-  return read;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { refused: 'not an http(s) address' };
+  return { value: withTrailingSlash(value) };
 }
 
-/** Applies the settings the page was started with; called once by start-up. */
+/**
+ * The first taken value among the page's settings (the query first), warning once for each one
+ * refused; `undefined` when none was given or taken.
+ */
+function firstTaken<T>(
+  name: string,
+  given: readonly [Source, unknown][],
+  read: (value: unknown) => Reading<T>,
+): { value: T } | { refused: true } | undefined {
+  let refused = false;
+  for (const [source, value] of given) {
+    const reading = read(value);
+    if (reading === undefined) continue;
+    if ('value' in reading) return reading;
+    refused = true;
+    console.warn(
+      `setting ${name} from ${source} refused (${JSON.stringify(String(value))}): ${reading.refused}`,
+    );
+  }
+  return refused ? { refused: true } : undefined;
+}
+
+const textKeys = ['hostOrigin', 'channelName', 'receiveFunctionName', 'storagePrefix'] as const;
+
+/**
+ * Applies the settings the page was started with; called once by start-up. A number out of its
+ * range falls back to its default; an address that is not absolute http(s) is refused outright (as
+ * an invalid address: no request goes out, no picture loads from it), never replaced by the default.
+ */
 export function loadConfig(win: Window = window): ModuleConfig {
-  return setConfig({ ...(win.productModuleConfig ?? {}), ...fromQuery(win.location.search) });
+  const query = new URLSearchParams(win.location.search);
+  const page: Record<string, unknown> = win.productModuleConfig ?? {};
+  const given = (key: keyof ModuleConfig): [Source, unknown][] => [
+    ['query', query.get(key) ?? undefined],
+    ['productModuleConfig', page[key]],
+  ];
+  const read: Partial<ModuleConfig> = {};
+  for (const key of textKeys) {
+    const value = query.get(key) || page[key];
+    if (typeof value === 'string' && value !== '') read[key] = value;
+  }
+  for (const key of ['serviceBase', 'defaultImageServer'] as const) {
+    const taken = firstTaken(key, given(key), readAddress);
+    if (taken) read[key] = 'value' in taken ? taken.value : '';
+  }
+  const timeout = firstTaken('requestTimeoutMs', given('requestTimeoutMs'), readTimeout);
+  if (timeout && 'value' in timeout) read.requestTimeoutMs = timeout.value;
+  const scale = firstTaken('textScale', given('textScale'), readScale);
+  if (scale && 'value' in scale) read.textScale = scale.value;
+  const reportTimings = query.get('reportTimings');
+  read.reportTimings =
+    reportTimings !== null ? reportTimings === 'true' || reportTimings === '1' : page.reportTimings === true;
+  return setConfig(read);
 }
 
+/** Sets the settings as given, for start-up and tests; addresses get their closing "/". */
 export function setConfig(overrides: Partial<ModuleConfig>): ModuleConfig {
   const merged = { ...defaultConfig, ...overrides };
+  const slashed = (address: string) => (address === '' ? '' : withTrailingSlash(address));
   current = {
     ...merged,
-    serviceBase: withTrailingSlash(merged.serviceBase),
-    defaultImageServer: withTrailingSlash(merged.defaultImageServer),
+    serviceBase: slashed(merged.serviceBase),
+    defaultImageServer: slashed(merged.defaultImageServer),
     textScale: readTextScale(merged.textScale) ?? defaultTextScale,
     reportTimings: merged.reportTimings === true,
   };

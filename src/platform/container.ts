@@ -5,6 +5,13 @@ import type { PageTimingFactory } from './page_timing_reporter';
 import { Store } from './store';
 import { ChunkLoadError } from './chunk_loader';
 
+/**
+ * How long a native push guards the page it came from when the host has not answered it: longer
+ * than a quick double or triple tap, shorter than a buyer's second look at the list after a native
+ * page that never answered (or was never shown).
+ */
+export const nativePushGuardMs = 1000;
+
 /** What the container gives a page so it can leave or open other pages. */
 export interface PageHandle {
   pop(result?: ArgMap | null): void;
@@ -104,8 +111,8 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
   private readonly pendingLoads = new Map<number, LoadingRoute<S>['load']>();
   /** The timing of each page the host opened, by container key, while the host asks for timings. */
   private readonly timings = new Map<number, PageTiming>();
-  /** Pages with a native page push that waits for its result. */
-  private readonly nativePushes = new Set<number>();
+  /** The last native push of each page while it guards that page, by container key. */
+  private readonly nativePushes = new Map<number, { sentAt: number }>();
 
   constructor(
     private readonly routeFactory: RouteFactory<S>,
@@ -139,8 +146,10 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
 
   /**
    * A page opens another: a module route stacks over it (closing with it), any other goes native.
-   * One native page at a time per page: a second tap before the host answers the first would push
-   * the same native page again, so it is dropped and answers null.
+   * A native push guards its page until the host answers it or `nativePushGuardMs` has passed,
+   * whichever comes first: the taps of a quick double or triple tap would push the same native page
+   * again, so they are dropped and answer null; a host that answers late, never, or with another
+   * id cannot leave the page unable to push.
    */
   push(name: string, args: ArgMap, openerKey?: number): Promise<unknown> {
     return new Promise((resolve) => {
@@ -149,16 +158,23 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
         this.bridge.pushNative(name, args).then(resolve, () => resolve(null));
         return;
       }
-      if (this.nativePushes.has(openerKey)) {
-        console.info(`push of ${name} dropped: a native page pushed from this page has not answered`);
+      const now = performance.now();
+      const guard = this.nativePushes.get(openerKey);
+      const guarded = guard !== undefined && now >= guard.sentAt && now - guard.sentAt < nativePushGuardMs;
+      if (guarded) {
+        console.info(`push of ${name} dropped: a native page was pushed from this page just now`);
         resolve(null);
         return;
       }
-      this.nativePushes.add(openerKey);
+      const mine = { sentAt: now };
+      this.nativePushes.set(openerKey, mine);
       this.bridge
         .pushNative(name, args)
         .then(resolve, () => resolve(null))
-        .finally(() => this.nativePushes.delete(openerKey));
+        // A late answer to an earlier push leaves the guard of a later one as it is.
+        .finally(() => {
+          if (this.nativePushes.get(openerKey) === mine) this.nativePushes.delete(openerKey);
+        });
     });
   }
 
@@ -247,11 +263,13 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
       (error: unknown) => {
         const entry = this.slot(key);
         if (!entry) return;
-        console.warn(`the code of page ${entry.name} could not be loaded`, error);
+        const chunk = error instanceof ChunkLoadError ? error : undefined;
+        // The file and the reason in the line itself: how an engine prints the error varies.
+        const what = chunk ? `: ${chunk.file} (${chunk.reason})` : '';
+        console.warn(`the code of page ${entry.name} could not be loaded${what}`, error);
         this.replace({ ...entry, loadFailed: true });
         this.timings.get(key)?.contentShown('failed');
         // The buyer sees 加载失败; the app learns that its copy of the module is broken.
-        const chunk = error instanceof ChunkLoadError ? error : undefined;
         this.bridge.sendEvent('routeLoadFailed', {
           route: entry.name,
           file: chunk?.file ?? null,
@@ -293,6 +311,7 @@ export class PageContainer<S extends ContainedPage = ContainedPage> {
     this.stack.update((pages) => pages.filter((page) => !closing.includes(page)));
     for (const page of [...closing].reverse()) {
       this.pendingLoads.delete(page.key);
+      this.nativePushes.delete(page.key);
       this.timings.get(page.key)?.cancel();
       this.timings.delete(page.key);
       // A page whose code had not come was never shown: nothing to end, nothing to tell.

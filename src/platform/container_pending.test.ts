@@ -137,6 +137,10 @@ describe('a page whose code is still loading', () => {
       loadFailed: true,
     });
     expect(warn).toHaveBeenCalledTimes(1);
+    // The line names the file and why, whatever the engine makes of the error beside it.
+    expect(warn.mock.calls[0]![0]).toBe(
+      'the code of page productListPage could not be loaded: assets/product_list_page-x.js (timeout)',
+    );
     expect(shown).toEqual([]);
 
     const key = container.stack.get()[0]!.key;

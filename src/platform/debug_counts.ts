@@ -11,10 +11,16 @@ export interface DebugCounts {
   storeListeners: number;
   /** Window, document and viewport listeners held by scopes. */
   windowListeners: number;
+  /** Listeners on elements held by scopes. */
+  elementListeners: number;
+  /** Store subscriptions a store's clear() dropped that their owner never ended. */
+  clearedSubscriptions: number;
   /** Resize, intersection and mutation observers held by scopes. */
   observers: number;
   /** Scopes not yet disposed. */
   liveScopes: number;
+  /** Native pages pushed whose result the module still waits for; a page pushes no second one meanwhile. */
+  nativePushes: number;
 }
 
 /** The counts as they stand; with every page closed each is back to its value before the first open. */
@@ -24,8 +30,11 @@ export function moduleCounts(): DebugCounts {
     hostListeners: hostBridge().listenerCount(),
     storeListeners: liveCounts.storeListeners,
     windowListeners: liveCounts.windowListeners,
+    elementListeners: liveCounts.elementListeners,
+    clearedSubscriptions: liveCounts.clearedSubscriptions,
     observers: liveCounts.observers,
     liveScopes: liveCounts.scopes,
+    nativePushes: hostBridge().pendingPushCount(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { type ArgMap, isArgMap } from './arg_map';
+import { maskText } from './log_mask';
 import { isLosslessNumber, parseJson } from './strict_json';
 
 export type HostMessage =
@@ -13,7 +14,8 @@ export type ModuleMessage =
   | { type: 'event'; name: string; args: ArgMap }
   | { type: 'push'; id: number; name: string; args: ArgMap }
   | { type: 'pop'; uniqueId: string; result: ArgMap | null }
-  | { type: 'backResult'; id: number; handled: boolean };
+  /** `id` null answers a `back` whose id the module could not take. */
+  | { type: 'backResult'; id: number | null; handled: boolean };
 
 /** Why a host text was not taken: its `type` (when it had a text one) and the reason, never its content. */
 export interface DroppedMessage {
@@ -21,7 +23,8 @@ export interface DroppedMessage {
   reason: string;
 }
 
-export type DecodedHostMessage = { message: HostMessage } | { dropped: DroppedMessage };
+/** A message taken, or dropped; a dropped `back` is still answered (`answerBack`), or its host would wait. */
+export type DecodedHostMessage = { message: HostMessage } | { dropped: DroppedMessage; answerBack?: true };
 
 /**
  * Reads one host message with the exact JSON reader, so numbers keep their written form (12.0 stays
@@ -60,7 +63,7 @@ export function decodeHostMessage(text: string): DecodedHostMessage {
     }
     case 'back': {
       const id = readId(value.id);
-      if (id === undefined) return drop('"id" is not an integer');
+      if (id === undefined) return { dropped: { type, reason: '"id" is not an integer' }, answerBack: true };
       return { message: { type: 'back', id } };
     }
     case 'close':
@@ -76,18 +79,34 @@ function readId(value: unknown): number | undefined {
   return isLosslessNumber(value) && /^\d{1,15}$/.test(value.value) ? Number(value.value) : undefined;
 }
 
+/** Distinct warnings told in a session at most; a host inventing types cannot fill the heap or the console. */
+export const maxToldWarnings = 64;
+/** The characters of a message type a warning shows at most. */
+const maxTypeShown = 60;
+
 /**
  * The one warning of a host message the module does not take. A host that sends a message this
  * module does not know (a newer protocol) sends it again and again, so each type and reason is told
- * once per session.
+ * once per session, up to `maxToldWarnings` of them; after that one more line says that further
+ * ones go untold.
  */
 export class DroppedMessageWarnings {
   private static readonly _told = new Set<string>();
 
   static warn({ type, reason }: DroppedMessage): void {
-    const warning = `host message dropped (${type === undefined ? 'no type' : `type "${type}"`}): ${reason}`;
-    if (DroppedMessageWarnings._told.has(warning)) return;
-    DroppedMessageWarnings._told.add(warning);
+    // Masked before it is cut, so the cut cannot leave part of a token past the mask.
+    const masked = type === undefined ? undefined : maskText(type);
+    const shown =
+      masked !== undefined && masked.length > maxTypeShown ? `${masked.slice(0, maxTypeShown)}…` : masked;
+    const warning = `host message dropped (${shown === undefined ? 'no type' : `type "${shown}"`}): ${reason}`;
+    const told = DroppedMessageWarnings._told;
+    if (told.has(warning) || told.size > maxToldWarnings) return;
+    if (told.size === maxToldWarnings) {
+      told.add('');
+      console.warn(`host messages dropped: ${maxToldWarnings} kinds told, further kinds are dropped untold`);
+      return;
+    }
+    told.add(warning);
     console.warn(warning);
   }
 }

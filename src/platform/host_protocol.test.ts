@@ -103,7 +103,9 @@ describe('docs/host-protocol.schema.json and the host messages the module takes'
     host.channel.deliver(text);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(host.container.entries().map((entry) => entry.uniqueId)).toEqual(['q']);
-    expect(host.channel.sent.length).toBe(before);
+    // A back is answered all the same, so its host does not wait for nothing.
+    const answer = text.includes('"back"') ? ['{"type":"backResult","id":null,"handled":false}'] : [];
+    expect(host.channel.sent.slice(before)).toEqual(answer);
   });
 });
 

@@ -60,14 +60,9 @@ const schemaEventArgs = () =>
     }),
   );
 
+// That the file compiles under tsc --strict is checked by `npm run typecheck`, which has the time a
+// whole compile takes; these read its types as the checker sees them.
 describe('docs/host-protocol.d.ts', () => {
-  it('compiles under tsc --strict', () => {
-    const diagnostics = ts
-      .getPreEmitDiagnostics(program)
-      .map((diagnostic) => ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
-    expect(diagnostics).toEqual([]);
-  });
-
   it.each([
     ['host messages', 'HostMessage', 'hostMessage', 'type'],
     ['module messages', 'ModuleMessage', 'moduleMessage', 'type'],

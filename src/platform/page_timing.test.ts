@@ -9,6 +9,8 @@ import { Scope } from './scope';
 import { DataResult } from '../dao/dao_result';
 import { GoodsModel } from '../model/ProductEntity';
 import { GoodsListState } from '../widget/goods_list_state';
+import { ProductListType } from '../common/product_list_type';
+import { hasListCall, productListLoader } from '../page/product/product_list_loader';
 
 /** A clock the test moves, a paint it lets happen, and the timings sent. */
 function timingDeps(longTasks: LongTaskSummary | null = { count: 0, longestMs: 0 }) {
@@ -236,4 +238,22 @@ describe('what a page tells its timing through its scope', () => {
     await list.requestRefresh();
     expect(told).toEqual(['request', 'answer', content]);
   });
+
+  it.each([
+    ProductListType.productAllType,
+    ProductListType.productPurchased,
+    ProductListType.productNonePurchased,
+    ProductListType.productRelated,
+    ProductListType.productAddOnItem,
+  ])(
+    'a product list of kind %i, which asks nothing, shows its empty view as its first content',
+    async (type) => {
+      const { scope, told } = recording();
+      const list = new GoodsListState(scope.child(), productListLoader(type), {
+        offersReload: hasListCall(type),
+      });
+      await list.requestRefresh();
+      expect(told.at(-1)).toBe('empty');
+    },
+  );
 });

@@ -1,4 +1,4 @@
-// What `react-dom/client` resolves to in the Preact build (scripts/renderer.ts).
+// What `react-dom/client` resolves to (scripts/renderer.ts).
 import { options } from 'preact';
 
 export { createRoot, hydrateRoot } from 'preact/compat/client';

@@ -6,8 +6,16 @@ describe('the release a host is told of', () => {
   const changelog = readFileSync('docs/CHANGELOG.md', 'utf8');
 
   it('has its entry in docs/CHANGELOG.md, beside the protocol it speaks', () => {
-    expect(changelog).toContain(`| ${moduleVersion} | ${protocolVersion} |`);
-    expect(changelog).toContain(`### Module ${moduleVersion}\n`);
+    expect(changelog).toMatch(
+      new RegExp(`^\\| ${moduleVersion} \\| \\d{4}-\\d{2}-\\d{2} \\| ${protocolVersion} \\|`, 'm'),
+    );
+    expect(changelog).toMatch(new RegExp(`^### Module ${moduleVersion} \\(\\d{4}-\\d{2}-\\d{2}\\)\n`, 'm'));
     expect(changelog).toMatch(new RegExp(`^## Protocol ${protocolVersion} \\(`, 'm'));
+  });
+
+  it('dates every release entry', () => {
+    const entries = changelog.match(/^### Module .*$/gm) ?? [];
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) expect(entry).toMatch(/^### Module \d+\.\d+\.\d+ \(\d{4}-\d{2}-\d{2}\)$/);
   });
 });

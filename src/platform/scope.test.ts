@@ -126,7 +126,7 @@ describe('Scope', () => {
     expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
   });
 
-  it('counts the scopes, window listeners, observers and store listeners it holds until it ends', () => {
+  it('counts the scopes, window and element listeners, observers and store listeners it holds until it ends', () => {
     const before = { ...liveCounts };
     const scope = new Scope();
     const child = scope.child();
@@ -135,8 +135,10 @@ describe('Scope', () => {
     child.observe('mutation', () => undefined);
     child.watch(new Store(0), () => undefined);
     expect(liveCounts).toEqual({
+      ...before,
       scopes: before.scopes + 2,
       windowListeners: before.windowListeners + 1,
+      elementListeners: before.elementListeners + 1,
       observers: before.observers + 1,
       storeListeners: before.storeListeners + 1,
     });

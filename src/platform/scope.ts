@@ -180,9 +180,11 @@ export class Scope {
       const counted = outlivesPage(target);
       target.addEventListener(type, listener, options);
       if (counted) liveCounts.windowListeners += 1;
+      else liveCounts.elementListeners += 1;
       return () => {
         target.removeEventListener(type, listener, options);
         if (counted) liveCounts.windowListeners -= 1;
+        else liveCounts.elementListeners -= 1;
       };
     });
   }

@@ -7,6 +7,8 @@ import { liveCounts } from './live_counts';
 export class Store<T> {
   private _value: T;
   private readonly _listeners = new Set<() => void>();
+  /** Listeners `clear()` dropped whose unsubscribe has not run yet. */
+  private readonly _cleared = new Set<() => void>();
 
   constructor(initial: T) {
     this._value = initial;
@@ -24,10 +26,12 @@ export class Store<T> {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
+    if (this._cleared.delete(listener)) liveCounts.clearedSubscriptions -= 1;
     if (!this._listeners.has(listener)) liveCounts.storeListeners += 1;
     this._listeners.add(listener);
     return () => {
       if (this._listeners.delete(listener)) liveCounts.storeListeners -= 1;
+      else if (this._cleared.delete(listener)) liveCounts.clearedSubscriptions -= 1;
     };
   };
 
@@ -36,9 +40,14 @@ export class Store<T> {
     return this._listeners.size;
   }
 
-  /** Drops every listener; the value stays readable. */
+  /**
+   * Drops every listener; the value stays readable. Each stays counted as cleared until its owner
+   * unsubscribes, so a subscription nobody ends is seen however the store ends.
+   */
   clear(): void {
     liveCounts.storeListeners -= this._listeners.size;
+    liveCounts.clearedSubscriptions += this._listeners.size;
+    for (const listener of this._listeners) this._cleared.add(listener);
     this._listeners.clear();
   }
 }

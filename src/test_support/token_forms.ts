@@ -22,5 +22,5 @@ export const tokenForms: [name: string, token: string, form: string][] = [
 /** Five tokens given after the one a test echoes. */
 export const laterTokens = Array.from({ length: 5 }, (_, index) => `eyJ0-a-later-token-${index + 1}`);
 
-/** How the mask writes `token`. */
-export const maskedToken = (token: string) => `${token.length > 8 ? token.slice(0, 4) : ''}***`;
+/** How the mask writes any token: no part of it shows. */
+export const maskedToken = '***';

@@ -33,6 +33,12 @@ describe('ZrImage', () => {
 
   const image = (container: HTMLElement) => container.querySelector('img')!;
 
+  it('shows its placeholder while the configured server was refused and the host stored none', () => {
+    setConfig({ defaultImageServer: '' });
+    const view = render(<ZrImage url="a.png" placeholder="assets/images/no_picture.png" />);
+    expect(image(view.container).getAttribute('src')).toBe('assets/images/no_picture.png');
+  });
+
   it('loads lazily from the configured server until the host stores one', () => {
     const first = render(<ZrImage url="a.png" placeholder="assets/images/no_picture.png" />);
     expect(image(first.container).getAttribute('src')).toBe('https://default.test/a.png');
@@ -40,6 +46,19 @@ describe('ZrImage', () => {
     SPUtil.putString('ossServer', 'https://oss.test/');
     const second = render(<ZrImage url="/b.png" placeholder="assets/images/no_picture.png" />);
     expect(image(second.container).getAttribute('src')).toBe('https://oss.test/b.png');
+  });
+
+  it.each([
+    ['a first-screen picture is asked for at once, ahead of the others', true, 'eager', 'high'],
+    ['another waits until it comes near', false, 'lazy', null],
+    ['as does one not said to be first', undefined, 'lazy', null],
+  ] as const)('%s', (_, first, loading, priority) => {
+    const { container } = render(
+      <ZrImage url="a.png" placeholder="assets/images/no_picture.png" first={first} />,
+    );
+    expect(image(container).getAttribute('loading')).toBe(loading);
+    expect(image(container).getAttribute('fetchpriority')).toBe(priority);
+    expect(image(container).getAttribute('decoding')).toBe('async');
   });
 
   it('shows the placeholder with the same size and fit when the picture fails', () => {

@@ -13,6 +13,11 @@ export interface ZrImageProps {
   width?: number;
   fit?: ZrImageFit;
   className?: string;
+  /**
+   * A picture of the first screen: asked for at once and ahead of the others, which wait until they
+   * come near (and, out of view, go behind as the browser's own low priority).
+   */
+  first?: boolean;
 }
 
 /** Server and path with exactly one slash where they meet. */
@@ -55,6 +60,7 @@ export const NetworkImage = memo(function NetworkImage({
   width,
   fit = 'scale-down',
   className,
+  first,
 }: NetworkImageProps) {
   // Remembered per address, so a view reused for another picture tries the network again.
   const [failedAddress, setFailedAddress] = useState<string>();
@@ -64,7 +70,8 @@ export const NetworkImage = memo(function NetworkImage({
       className={className}
       src={failed ? placeholder : address}
       alt=""
-      loading="lazy"
+      loading={first ? 'eager' : 'lazy'}
+      fetchPriority={first ? 'high' : undefined}
       decoding="async"
       draggable={false}
       style={sizeStyle(width, fit)}
@@ -75,5 +82,8 @@ export const NetworkImage = memo(function NetworkImage({
 
 /** A picture from the image server, falling back to a local picture of the same size and fit. */
 export const ZrImage = memo(function ZrImage({ url, ...picture }: ZrImageProps) {
-  return <NetworkImage address={joinImageAddress(imageServer(), url)} {...picture} />;
+  const server = imageServer();
+  // No server (the configured one was refused): the placeholder, never a picture from the page's origin.
+  const address = server === '' ? picture.placeholder : joinImageAddress(server, url);
+  return <NetworkImage address={address} {...picture} />;
 });

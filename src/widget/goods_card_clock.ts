@@ -15,8 +15,8 @@ export interface CardTime {
  * The time side of one goods card: the moment its rules read, the kept activity text and its
  * countdown. A card is woken only when its view can change (a day or hour boundary, the end of an
  * activity, a countdown report), all through the shared ticker. What it starts runs in a child of the
- * scope it is given (its page's), so it ends with the page; `dispose()` ends that child, and a card
- * drawn again (as StrictMode does) takes a new one.
+ * scope it is given (its page's), so it ends with the page; `dispose()` ends that child (a card drawn
+ * again makes a clock of its own).
  */
 export class GoodsCardClock {
   private _snapshot: CardTime;

@@ -7,6 +7,7 @@ const plain = {
   stamp: undefined,
   icons: [],
   activity: undefined,
+  sellingPoints: [],
 };
 
 describe('goods card name', () => {
@@ -33,8 +34,19 @@ describe('goods card name', () => {
         icons: [{ src: 'i.png', label: '医保', width: 18, height: 18 }],
         activity: { badge: '新品', countdownTo: 1 },
       },
-      '00:59:59',
-      '布洛芬缓释胶囊，价格￥9.0，已售罄，医保，新品 00:59:59',
+      '活动倒计时59分59秒',
+      // The seconds stay out of the name: it reads the same at every tick.
+      '布洛芬缓释胶囊，价格￥9.0，已售罄，医保，新品 活动倒计时不到1小时',
+    ],
+    [
+      'the corner labels before the activity line',
+      {
+        ...plain,
+        sellingPoints: ['效期新鲜', '当日16点前下单当日发货'],
+        activity: { badge: '促销', text: '满100减10' },
+      },
+      '满100减10',
+      '布洛芬缓释胶囊，效期新鲜，当日16点前下单当日发货，促销 满100减10',
     ],
   ])('%s', (_, card, activityText, name) => {
     expect(goodsCardName(card, activityText)).toBe(name);

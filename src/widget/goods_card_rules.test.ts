@@ -156,7 +156,7 @@ describe('icons', () => {
 
 describe('activity line', () => {
   const future = localText(3 * day + 5 * hour);
-  it.each<[string, GoodsModel, ProductListType, [string, string] | undefined]>([
+  it.each<[string, GoodsModel, ProductListType, [string, string | undefined] | undefined]>([
     [
       '1 presale on the presale list',
       { preSale: true, preSaleDeliveryTimeStr: '5月20日', activityList: [{ name: 'x' }] },
@@ -181,7 +181,19 @@ describe('activity line', () => {
       productNewArrival,
       ['促销', '满100减10'],
     ],
+    [
+      '1 not presale on the presale list falls through',
+      { preSale: false, preSaleDeliveryTimeStr: '5月20日', stock: 0 },
+      productPresale,
+      ['售罄', '预计到货5月20日'],
+    ],
     ['2 promotion without a name', { activityList: [{}] }, productNewArrival, ['促销', '']],
+    [
+      '3 sold out with an empty coupon list',
+      { stock: 0, couponsList: [], activityList: [] },
+      productNewArrival,
+      ['售罄', '预计到货待定'],
+    ],
     [
       '3 first coupon',
       { activityList: [], couponsList: [{ productDesc: '满200减20' }, { productDesc: 'b' }] },
@@ -200,6 +212,20 @@ describe('activity line', () => {
       { newEndTime: localText(day - second) },
       productNewArrival,
       ['新品', '活动倒计时23小时'],
+    ],
+    ['4 exactly a day', { newEndTime: localText(day) }, productNewArrival, ['新品', '活动倒计时1天']],
+    [
+      '4 an hour and a half counts the hour',
+      { newEndTime: localText(hour + 30 * 60 * second) },
+      productNewArrival,
+      ['新品', '活动倒计时1小时'],
+    ],
+    ['4 exactly an hour', { newEndTime: localText(hour) }, productNewArrival, ['新品', '活动倒计时1小时']],
+    [
+      '4 a second under an hour ticks instead',
+      { newEndTime: localText(hour - second) },
+      productNewArrival,
+      ['新品', undefined],
     ],
     [
       '4 hours',
@@ -362,6 +388,7 @@ describe('purchased quantity', () => {
     ['a quantity under the whole-number sid', 57, '{"prodQtyMap":{"57":3}}', 3],
     ['the key has no decimals', 57.0, '{"prodQtyMap":{"57.0":3}}', 0],
     ['a text quantity', 57, '{"prodQtyMap":{"57":"12"}}', 12],
+    ['a text quantity with spaces around it', 57, '{"prodQtyMap":{"57":" 5 "}}', 5],
     ['0 shows nothing', 57, '{"prodQtyMap":{"57":0}}', 0],
     ['negative shows nothing', 57, '{"prodQtyMap":{"57":-2}}', 0],
     ['a real is not an integer', 57, '{"prodQtyMap":{"57":3.0}}', 0],

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeOf } from '../app/router_map';
 import { ProductListType } from '../common/product_list_type';
 import type { GoodsModel } from '../model/ProductEntity';
+import { nativePushGuardMs } from '../platform/container';
 import { PageLinkContext } from '../platform/page_link';
 import { PageState } from '../page/page_state';
 import { moduleTicker } from '../platform/module_ticker';
@@ -122,6 +123,57 @@ describe('goods card view', () => {
     expect(sent('push').map((text) => (JSON.parse(text) as { id: number }).id)).toEqual([1, 2]);
   });
 
+  /** Ids of the pushes sent so far. */
+  const pushIds = () => sent('push').map((text) => (JSON.parse(text) as { id: number }).id);
+  const answer = (id: number) => act(async () => host.channel.deliver({ type: 'result', id, result: null }));
+
+  it.each<[string, () => Promise<void>]>([
+    ['never answers', async () => {}],
+    ['answers another id', () => answer(99)],
+  ])(
+    'a host that %s leaves the page pushing again once the guard of a push has passed',
+    async (_, hostDoes) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      vi.useFakeTimers();
+      try {
+        showCard();
+        const name = screen.getByText('布洛芬缓释胶囊');
+        for (let tap = 0; tap < 3; tap++) fireEvent.click(name);
+        await hostDoes();
+        vi.advanceTimersByTime(nativePushGuardMs - 1);
+        fireEvent.click(name);
+        expect(pushIds()).toEqual([1]);
+        vi.advanceTimersByTime(1);
+        fireEvent.click(name);
+        fireEvent.click(name);
+        expect(pushIds()).toEqual([1, 2]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it("takes a late answer to an earlier push as that push's, keeping the guard of the later one", async () => {
+    vi.useFakeTimers();
+    try {
+      showCard();
+      const name = screen.getByText('布洛芬缓释胶囊');
+      fireEvent.click(name);
+      vi.advanceTimersByTime(nativePushGuardMs);
+      fireEvent.click(name);
+      await answer(1);
+      fireEvent.click(name);
+      expect(pushIds()).toEqual([1, 2]);
+      await answer(2);
+      fireEvent.click(name);
+      await answer(2);
+      fireEvent.click(name);
+      expect(pushIds()).toEqual([1, 2, 3]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('is one control named product first, then prices, beside its cart button; activating it opens the product', () => {
     showCard();
     const controls = screen.getAllByRole('button');
@@ -176,5 +228,21 @@ describe('goods card view', () => {
     unmount();
     expect(moduleTicker().size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('drawn again after it went (scrolled away and back), counts on from the clock on one tick of its own', () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 1, 12, 0, 0) });
+    const lastHour = { commodityName: 'x', stock: 1, newEndTime: '2024-05-01 12:02:05' };
+    const first = showCard({ product: lastHour });
+    act(() => vi.advanceTimersByTime(200));
+    const ticksOfOneCard = moduleTicker().size;
+    first.unmount();
+    act(() => vi.advanceTimersByTime(60_000));
+    showCard({ product: lastHour });
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getByText('活动倒计时1分4秒')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(6_000));
+    expect(screen.getByText('活动倒计时58秒')).toBeTruthy();
+    expect(moduleTicker().size).toBe(ticksOfOneCard);
   });
 });

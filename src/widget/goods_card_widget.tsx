@@ -35,6 +35,8 @@ export interface GoodsCardWidgetProps {
   uniqueId: string | undefined;
   /** Called after a tap has opened the product detail page; give a stable function to keep cards memoized. */
   onTap?: () => void;
+  /** Whether the card's picture is one of the first screen's, asked for ahead of the others. */
+  firstScreen?: boolean;
 }
 
 const crossIcon = assetPath('×cross_icon.png');
@@ -103,6 +105,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
   product,
   uniqueId,
   onTap,
+  firstScreen,
 }: GoodsCardWidgetProps) {
   const nativeData = useNativeData();
   const page = usePage();
@@ -134,8 +137,8 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
   const { activity, priceRow } = card;
   const activityText = activity?.text ?? (activity === undefined ? undefined : time.activeText);
   // The card is one control for keyboards, switches and screen readers: its button below takes the
-  // focus and says what the card is (name, prices, stamps, activity), which are then not read again;
-  // tags, info lines and selling points read after it. Taps anywhere on the card reach the card's
+  // focus and says what the card is (name, prices, stamps, corner labels, activity), which are then
+  // not read again; tags and info lines read after it. Taps anywhere on the card reach the card's
   // own handler, as the button's clicks do.
   const hiddenIfNamed = card.opensDetail ? true : undefined;
   return (
@@ -150,6 +153,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
           placeholder={defaultProductImage}
           width={Infinity}
           fit="fill"
+          first={firstScreen}
         />
         {card.stamp !== undefined && (
           <img className="goods-card-stamp" src={card.stamp.src} alt={card.stamp.label} />
@@ -168,7 +172,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
           <span className="goods-card-active-text">{activityText}</span>
         </div>
       )}
-      <div className="goods-card-name" aria-hidden={hiddenIfNamed}>
+      <div className="goods-card-name" aria-hidden={hiddenIfNamed} elementtiming="goods-card-name">
         {card.name}
       </div>
       {card.showTagRow && (
@@ -209,6 +213,7 @@ export const GoodsCardWidget = memo(function GoodsCardWidget({
       {card.sellingPoints.length > 0 && (
         <div
           className="goods-card-sell-points"
+          aria-hidden={hiddenIfNamed}
           style={{ '--goods-card-icons-room': `${iconsRoom(card.icons)}px` } as CSSProperties}
         >
           {card.sellingPoints.map((point, index) => (

@@ -191,14 +191,22 @@ describe('paged product grid', () => {
   });
 
   it.each([
-    ['a short first page', [ok(goods(3))], 1],
-    ['a full page', [ok(goods(20))], 1],
-    ['a failed answer', [failed], 0],
-    ['an empty first page', [ok([])], 0],
-  ])('after %s the list looks for its footer %i time(s)', async (_case, answers, checks) => {
+    ['a short first page', 1, [ok(goods(3))]],
+    ['a full page', 1, [ok(goods(20))]],
+    ['a failed answer', 0, [failed]],
+    ['an empty first page', 0, [ok([])]],
+    ['a full page, then a full next page', 2, [ok(goods(20)), ok(goods(20, 21))]],
+    ['a full page, then a short last page', 1, [ok(goods(20)), ok(goods(3, 21))]],
+    ['a full page, then a failed next page', 1, [ok(goods(20)), failed]],
+  ])('after %s the list looks for its footer %i time(s)', async (_case, checks, answers) => {
     for (const answer of answers) searchPage.mockResolvedValueOnce(answer);
     state.controller.callRefresh();
     await vi.runAllTimersAsync();
+    // Every later answer is a load-more, as the footer coming into view asks for it.
+    for (let load = 1; load < answers.length; load++) {
+      state.controller.callLoad();
+      await vi.runAllTimersAsync();
+    }
     expect(state.controller.footerChecks.get()).toBe(checks);
   });
 

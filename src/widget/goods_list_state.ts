@@ -143,7 +143,8 @@ export class GoodsListState {
     const success = answer.result && answer.data !== undefined;
     if (success && answer.data) this.received(1, answer.data, true);
     else if (this.offersReload) this.view.set({ ...this.view.get(), refreshFailed: true });
-    if (success || this.offersReload) this.scope.marks?.contentShown(shownContent(this.view.get()));
+    // A kind that asks nothing shows its empty view: that is its first content too.
+    this.scope.marks?.contentShown(shownContent(this.view.get()));
     this.controller.finishRefresh({ noMore: success && this.isLastPage(1, answer.data?.length ?? 0) });
     if (answer.result && answer.data?.length) this.controller.checkFooter();
     return answer.result;

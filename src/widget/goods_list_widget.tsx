@@ -14,6 +14,16 @@ import './goods_list_widget.css';
 
 /** A card's height before it is measured: a picture of half the phone's width and the lines below. */
 const estimatedCardHeight = 340;
+/** The shortest a card of the grid's two columns gets: the rows a screen can hold at most. */
+const shortestCardHeight = 300;
+
+/**
+ * Whether card `index` is one a screen `screenHeight` px tall can show at the top of the list: its
+ * picture comes first, so on a slow network the pictures in view do not share it with those below.
+ */
+export function isFirstScreenCard(index: number, screenHeight: number): boolean {
+  return index < 2 * Math.ceil(screenHeight / shortestCardHeight);
+}
 
 const ignoreTap = () => undefined;
 
@@ -59,8 +69,14 @@ export function GoodsListWidget({ list, type, uniqueId, empty, onTap = ignoreTap
           scrollElement={scrollElement}
           itemKey={recordKey}
           estimatedHeight={estimatedCardHeight}
-          renderItem={(product) => (
-            <GoodsCardWidget type={type} product={product} uniqueId={uniqueId} onTap={onTap} />
+          renderItem={(product, index) => (
+            <GoodsCardWidget
+              type={type}
+              product={product}
+              uniqueId={uniqueId}
+              onTap={onTap}
+              firstScreen={isFirstScreenCard(index, window.innerHeight)}
+            />
           )}
         />
       ) : refreshFailed ? (

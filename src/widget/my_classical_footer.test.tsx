@@ -29,7 +29,8 @@ describe('load-more footer', () => {
     expect(screen.getByText('上次更新：9:05')).toBeTruthy();
 
     act(() => controller.callLoad());
-    expect(screen.getByText('加载中')).toBeTruthy();
+    // Heard, politely, as it changes.
+    expect(screen.getByRole('status').textContent).toBe('加载中');
     expect(container.querySelector('[data-icon=progress]')).not.toBeNull();
 
     vi.setSystemTime(new Date(2024, 5, 1, 14, 7));

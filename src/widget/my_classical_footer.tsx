@@ -96,7 +96,10 @@ export function LoadMoreFooter({
         <StatusIcon icon={footer.icon(status)} />
       </div>
       <div className="footer-texts">
-        <span className="footer-state-text">{footer.stateText(status)}</span>
+        {/* A polite live region: 加载中, 加载完成, 没有更多了 and 加载失败 are heard as they come. */}
+        <span className="footer-state-text" role="status">
+          {footer.stateText(status)}
+        </span>
         <span className="footer-info-text">{footer.infoLine(status.loadedAt ?? createdAt)}</span>
       </div>
       <div className="footer-space" />

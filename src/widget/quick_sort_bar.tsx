@@ -5,6 +5,8 @@ import './quick_sort_bar.css';
 export interface SortBarItem<K extends string> {
   readonly key: K;
   readonly text: string;
+  /** What a screen reader calls it, when more than its text (a direction). */
+  readonly name: string;
   readonly active: boolean;
   /** The small picture after the text, with its width (all are 14 high). */
   readonly image?: { readonly src: string; readonly width: number };
@@ -26,6 +28,7 @@ function SortBarView<K extends string>({ items, accent, onTap }: SortBarProps<K>
           type="button"
           className="quick-sort-item"
           aria-pressed={item.active}
+          aria-label={item.name === item.text ? undefined : item.name}
           style={{ color: item.active ? accent : undefined }}
           onClick={() => onTap(item.key)}
         >

@@ -45,6 +45,22 @@ export function RefreshScrollView({
     },
     [element, controller, footerExtent],
   );
+  // Busy while a refresh or a load is on its way, so a screen reader waits for the list; set on the
+  // element, as the pull's every step would otherwise draw the list again.
+  useScope(
+    (scope) => {
+      if (!element) return;
+      const mark = () => {
+        const busy =
+          controller.headerStore.get().state === 'refresh' || controller.footerStore.get().state === 'load';
+        element.setAttribute('aria-busy', String(busy));
+      };
+      mark();
+      scope.watch(controller.headerStore, mark);
+      scope.watch(controller.footerStore, mark);
+    },
+    [element, controller],
+  );
   return (
     <div className="refresh-scroll-view">
       {header}

@@ -17,7 +17,7 @@ export interface SearchInputBarProps {
 }
 
 /**
- * The field follows the controller through the DOM, not through React state, so typing re-renders
+ * The field follows the controller through the DOM, not through component state, so typing re-renders
  * nothing; an input method's composition reaches the controller once, when it is committed.
  */
 function SearchField({ controller, searchFocus }: Pick<SearchInputBarProps, 'controller' | 'searchFocus'>) {
@@ -80,10 +80,11 @@ export const SearchInputBar = memo(function SearchInputBar({
     void page?.push('ScanCodeVC', { isPushed: '1', animated: true });
   };
   const submit = (event: FormEvent<HTMLFormElement>) => {
-    // The keyboard's search key submits the form; the page stays where it is, the keyboard goes.
+    // The keyboard's search key submits the form; the page stays where it is and moves the focus.
+    // The field's own text, which holds a composition not committed yet.
     event.preventDefault();
-    submitAction(controller.text);
-    searchFocus.unfocus();
+    const field = event.currentTarget.querySelector('input');
+    submitAction(field?.value ?? controller.text);
   };
   return (
     <form className="search-input-bar" role="search" action="" onSubmit={submit}>

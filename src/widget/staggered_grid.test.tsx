@@ -152,4 +152,22 @@ describe('staggered grid', () => {
     expect(windowReads).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('drawn again over the same scroller, shows the screen it stands at and follows it with one set of observers', () => {
+    const before = { ...liveCounts };
+    const items = cards(Array.from({ length: 120 }, () => 100));
+    const first = draw(items);
+    scrollTo(3000);
+    nextFrames(40);
+    first.unmount();
+    draw(items);
+    const shown = () =>
+      [...grid().children].flatMap((element) => (element.textContent === '' ? [] : [element.textContent]));
+    // Rows 27 to 34 are on the screen at 3,000 px.
+    expect(shown()).toEqual(expect.arrayContaining(['c54', 'c69']));
+    expect(places().c54).toBe('left 2980');
+    expect(liveCounts.observers).toBe(before.observers + 2);
+    scrollTo(0);
+    expect(shown()).toEqual(expect.arrayContaining(['c0', 'c13']));
+  });
 });

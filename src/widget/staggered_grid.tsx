@@ -19,7 +19,8 @@ export interface StaggeredGridProps<T> {
   scrollElement: HTMLElement | null;
   /** A key that stays with the item when pages are appended and changes when the list is replaced. */
   itemKey(item: T, index: number): string | number;
-  renderItem(item: T): ReactNode;
+  /** `index`: the item's place in `items`. */
+  renderItem(item: T, index: number): ReactNode;
   /** A tile's height before it has been measured. */
   estimatedHeight: number;
   /** How far below the top of the scrolled content the grid starts, when something scrolls above it. */
@@ -74,7 +75,7 @@ export function StaggeredGrid<T>({
         // A tile waiting for its frame keeps its place but is not measured: its size is still a guess.
         return drawing.shown.has(tile.key) ? (
           <div key={tile.key} data-index={tile.index} className="staggered-tile">
-            {renderItem(items[tile.index] as T)}
+            {renderItem(items[tile.index] as T, tile.index)}
           </div>
         ) : (
           <div key={tile.key} className="staggered-tile" />

@@ -31,10 +31,16 @@ export class TextEditingController extends TextFieldController<string> {
  */
 export class FocusNode {
   private element: HTMLElement | null = null;
+  /** The focus was asked for before the element was drawn: it takes it as it comes. */
+  private pending = false;
 
   /** The field's element, as the field mounts and unmounts. */
   readonly attach = (element: HTMLElement | null): void => {
     this.element = element;
+    if (element && this.pending) {
+      this.pending = false;
+      element.focus();
+    }
   };
 
   get hasFocus(): boolean {
@@ -42,7 +48,8 @@ export class FocusNode {
   }
 
   requestFocus(): void {
-    this.element?.focus();
+    if (this.element) this.element.focus();
+    else this.pending = true;
   }
 
   unfocus(): void {

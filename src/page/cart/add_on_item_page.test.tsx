@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
@@ -79,12 +78,7 @@ describe('add-on item page', () => {
   async function open(answer: DataResult<GoodsArrayModel>, type: number, { drawn = true } = {}) {
     phoneSizedGrid();
     vi.spyOn(RepositoryDao, 'addOnItemProductList').mockResolvedValue(answer);
-    if (drawn)
-      render(
-        <StrictMode>
-          <PageStackView container={host.container} />
-        </StrictMode>,
-      );
+    if (drawn) render(<PageStackView container={host.container} />);
     act(() => host.open('AddOnItemWidget', { type, promotionSid: 7 }, 'add-on-1'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     return topState();
@@ -137,6 +131,20 @@ describe('add-on item page', () => {
     expect(figures(state)).toEqual(['02', '03', '04', '04']);
     expect(countdownRow()?.textContent).toBe('活动倒计时02天03时04分04秒');
     expect(countdownRow()?.getAttribute('aria-label')).toBe('活动倒计时02天03时04分04秒');
+  });
+
+  it('drawn again, shows the countdown where it stands and goes on ticking once a second', async () => {
+    await open(coupon(2 * day + 3 * hour + 4 * minute + 5 * second), 2);
+    const ticks = moduleTicker().size;
+    cleanup();
+    await advance(second);
+    render(<PageStackView container={host.container} />);
+    expect(countdownRow()?.textContent).toBe('活动倒计时02天03时04分04秒');
+    expect(screen.getAllByText(/布洛芬|阿莫西林|维生素/)).toHaveLength(3);
+    await advance(second);
+    expect(countdownRow()?.textContent).toBe('活动倒计时02天03时04分03秒');
+    expect(moduleTicker().size).toBe(ticks);
+    expect(RepositoryDao.addOnItemProductList).toHaveBeenCalledTimes(1);
   });
 
   it('stops once less than a minute is left, keeping the last figures', async () => {

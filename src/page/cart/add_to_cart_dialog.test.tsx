@@ -103,6 +103,18 @@ describe('add-to-cart dialog: set-up and submission', () => {
     expect(isOpen('dialog-1')).toBe(false);
   });
 
+  it('Escape closes the whole-case offer first, then the dialog, as its close controls do', () => {
+    openDialog({ commodity_min: 19, commodity_step: 1 });
+    fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
+    const offer = screen.getByRole('dialog', { name: '温馨提示' });
+    fireEvent.keyDown(within(offer).getByRole('button', { name: '正常加购' }), { key: 'Escape' });
+    expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull();
+    expect(isOpen('dialog-1')).toBe(true);
+    fireEvent.keyDown(screen.getByRole('textbox', { name: '数量' }), { key: 'Escape' });
+    expect(isOpen('dialog-1')).toBe(false);
+    expect(host.events('closeDialog')).toHaveLength(1);
+  });
+
   it('is closed by the host\'s "isAddToCart" 1, taking an open suggestion with it', async () => {
     const dialog = openDialog({ commodity_min: 19, commodity_step: 1 });
     act(() => dialog.confirm());

@@ -330,10 +330,192 @@ describe('quantity rules', () => {
     expect(quantityTextChanged(context, '1a2.')).toBe('12');
     expect(quantityTextChanged(context, '-3')).toBe('3');
     expect(quantityTextChanged(context, '1,000')).toBe('100');
+    // Full-width digits, as Chinese keyboards type them, are the same digits.
+    expect(quantityTextChanged(context, '４５')).toBe('45');
+    expect(quantityTextChanged(context, '４５０')).toBe('100');
     // A stock below the maximum is the cap the text stops at.
     expect(quantityTextChanged(dialog({}), '200')).toBe('50');
     // Neither stock nor maximum above 0: nothing to stop at.
     expect(quantityTextChanged(dialog({ commodity_stock: 0, commodity_max: 0 }), '200')).toBeUndefined();
+  });
+});
+
+describe('quantity rules at each limit and one either side', () => {
+  // min 5, step 5, case 20, max 100; stock 500 where the maximum is the cap, 50 where the stock is.
+  const overMax = { commodity_stock: 500 };
+  const caseAMin3 = { commodity_min: 3, commodity_step: 5, commodity_packageNum: 5, commodity_stock: 500 };
+  const max98 = { commodity_min: 7, commodity_max: 98, commodity_stock: 500 };
+  const stock98 = { commodity_min: 7, commodity_stock: 98, commodity_max: 200 };
+  const suggested = (normalNum: number, missing: number) => ({
+    kind: 'suggestWholeCase',
+    missing,
+    normalNum,
+    wholeNum: normalNum + missing,
+  });
+  const taken = (n: number) => ({ buyMode: 2, commodityNum: n, text: String(n), events: ['changePieceNum'] });
+  const refused = (num: number, toast: string) => ({
+    buyMode: 1,
+    commodityNum: num,
+    toast,
+    events: ['changePieceNum'],
+  });
+
+  it.each<[string, QuantityContext, Act, unknown]>([
+    // The minimum, typed.
+    ['B typed min − 1', dialog({}), typed('4'), set(1, 5, low(5))],
+    ['B typed min + 1', dialog({}), typed('6'), set(1, 10)],
+    ['B typed a minimum off the step is kept', dialog({ commodity_min: 7 }), typed('7'), set(1, 7)],
+    ['A typed min − 1', dialog(caseA), typed('9'), set(2, 10, low(10))],
+    ['A typed the minimum', dialog(caseA), typed('10'), set(2, 10)],
+    ['A typed min + 1', dialog(caseA), typed('11'), set(2, 20)],
+    ['A typed a minimum off the case size is kept', dialog(caseAMin3), typed('3'), set(2, 3)],
+    ['C typed case − 1', dialog(overMax, { mode: 2 }), typed('19'), set(2, 20, low(20))],
+    ['C typed the case', dialog(overMax, { mode: 2 }), typed('20'), set(2, 20)],
+    ['C typed case + 1', dialog(overMax, { mode: 2 }), typed('21'), set(2, 40)],
+
+    // The maximum, typed (the stock above it).
+    ['B typed max − 1', dialog(overMax), typed('99'), set(1, 100)],
+    ['B typed the maximum', dialog(overMax), typed('100'), set(1, 100)],
+    ['B typed max + 1', dialog(overMax), typed('101'), set(1, 100)],
+    [
+      'B typed max + 1, stock equal to the maximum',
+      dialog({ commodity_stock: 100 }),
+      typed('101'),
+      set(1, 100),
+    ],
+    [
+      'B typed max + 1, stock one under it',
+      dialog({ commodity_stock: 99 }),
+      typed('101'),
+      set(1, 99, high(99)),
+    ],
+    ['A typed the maximum', dialog(caseA), typed('100'), set(2, 100)],
+    ['A typed max + 1', dialog(caseA), typed('101'), set(2, 100, high(100))],
+    ['C typed the maximum', dialog(overMax, { mode: 2 }), typed('100'), set(2, 100)],
+    ['C typed max + 1', dialog(overMax, { mode: 2 }), typed('101'), set(2, 100, high(100))],
+
+    // The stock, typed (the maximum above it).
+    ['B typed stock − 1', dialog({}), typed('49'), set(1, 50)],
+    ['B typed the stock', dialog({}), typed('50'), set(1, 50)],
+    ['B typed stock + 1', dialog({}), typed('51'), set(1, 50)],
+
+    ['B typed under the maximum, rounding past it, silently', dialog(max98), typed('96'), set(1, 98)],
+
+    // Plus and minus onto each limit.
+    ['B plus onto the maximum', dialog(overMax, { num: 95 }), plus, set(1, 100)],
+    ['B plus one past the maximum', dialog(overMax, { num: 96 }), plus, set(1, 100, high(100))],
+    [
+      'B plus to one under the maximum, rounding past it',
+      dialog(max98, { num: 92 }),
+      plus,
+      set(1, 98, high(98)),
+    ],
+    [
+      'B plus to one under a stock, rounding past it',
+      dialog(stock98, { num: 92 }),
+      plus,
+      set(1, 98, high(98)),
+    ],
+    ['B plus rounding onto the maximum', dialog(max98, { num: 87 }), plus, set(1, 95)],
+    ['B plus to stock − 5', dialog({}, { num: 40 }), plus, set(1, 45)],
+    ['B plus one past the stock', dialog({}, { num: 46 }), plus, set(1, 50, high(50))],
+    [
+      'B plus at a stock equal to the maximum',
+      dialog({ commodity_stock: 100 }, { num: 100 }),
+      plus,
+      set(1, 100, high(100)),
+    ],
+    ['C plus onto the maximum', dialog(overMax, { mode: 2, num: 80 }), plus, set(2, 100)],
+    ['B minus one under the minimum', dialog({}, { num: 9 }), minus, set(1, 5, minusLow(5))],
+    ['B minus one over the minimum', dialog({}, { num: 11 }), minus, set(1, 10)],
+    ['C minus onto the case', dialog({}, { mode: 2, num: 40 }), minus, set(2, 20)],
+    ['C minus to case − 1', dialog({}, { mode: 2, num: 39 }), minus, set(2, 20, minusLow(20))],
+    ['A minus onto the minimum', dialog(caseA, { num: 20 }), minus, set(2, 10)],
+
+    // The whole-case switch against the stock and the maximum.
+    ['whole case equal to the stock', dialog({ commodity_stock: 20 }, { num: 5 }), toWholeCase, taken(20)],
+    [
+      'whole case one over the stock',
+      dialog({ commodity_stock: 19 }, { num: 5 }),
+      toWholeCase,
+      refused(5, '超过最大库存数，无法切换'),
+    ],
+    [
+      'whole case equal to the maximum',
+      dialog({ commodity_max: 20, ...overMax }, { num: 5 }),
+      toWholeCase,
+      taken(20),
+    ],
+    [
+      'whole case one over the maximum',
+      dialog({ commodity_max: 19, ...overMax }, { num: 5 }),
+      toWholeCase,
+      refused(5, '超过最大订购数量，无法切换'),
+    ],
+
+    // The whole-case offer when completing the case lands on the cap.
+    [
+      'completing the case exactly onto the stock',
+      dialog({ commodity_stock: 20 }, { num: 19 }),
+      confirmed,
+      suggested(19, 1),
+    ],
+    [
+      'completing the case exactly onto the maximum',
+      dialog({ commodity_max: 20, ...overMax }, { num: 19 }),
+      confirmed,
+      suggested(19, 1),
+    ],
+    [
+      'at max − 1 the offer still shows',
+      dialog({ commodity_max: 40, ...overMax }, { num: 39 }),
+      confirmed,
+      suggested(39, 1),
+    ],
+    ['at the threshold − 1', dialog({}, { num: 18 }), confirmed, { kind: 'addToCart', commodityNum: 18 }],
+  ])('%s', (_name, context, act, expected) => {
+    expect(act(context)).toEqual(expected);
+  });
+
+  it('takes a typed multiple of the unit inside the bounds as typed, with no toast, and confirm adds it', () => {
+    const host = fc
+      .record({
+        commodity_min: fc.integer({ min: 1, max: 60 }),
+        commodity_step: fc.integer({ min: 1, max: 12 }),
+        cases: fc.integer({ min: 1, max: 5 }),
+        commodity_max: fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 300 })),
+        commodity_stock: fc.integer({ min: 1, max: 300 }),
+        commodity_purchasedNumber: fc.integer({ min: 0, max: 40 }),
+        wholeCase: fc.boolean(),
+      })
+      .map(({ cases, wholeCase, ...figures }) => ({
+        figures: { ...figures, commodity_packageNum: figures.commodity_step * cases },
+        wholeCase,
+      }));
+    fc.assert(
+      fc.property(host, fc.nat(), ({ figures, wholeCase }, pick) => {
+        const opened = dialog(figures);
+        const context = wholeCase && opened.hasMidPackage ? { ...opened, buyMode: 2 as const } : opened;
+        const countsSteps = context.hasMidPackage && context.buyMode === 1;
+        const unit = countsSteps ? context.commodityStep : context.commodityPackageNum;
+        const { floor, cap } = quantityBounds(context);
+        const lowest = Math.max(floor, context.hasMidPackage && !countsSteps ? unit : context.commodityMin);
+        const first = Math.ceil(lowest / unit);
+        const last = Math.floor(cap / unit);
+        fc.pre(first <= last);
+        const quantity = (first + (pick % (last - first + 1))) * unit;
+
+        expect(setInputNumber(context, String(quantity))).toEqual(set(context.buyMode, quantity));
+        const decision = confirm(context, String(quantity));
+        expect(decision.kind).not.toBe('corrected');
+        expect(
+          decision.kind === 'suggestWholeCase'
+            ? decision.normalNum
+            : decision.kind === 'addToCart' && decision.commodityNum,
+        ).toBe(quantity);
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

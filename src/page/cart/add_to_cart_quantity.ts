@@ -5,6 +5,8 @@
  * a price-bearing quantity by accident.
  */
 
+import { asciiDigits } from '../../utils/ascii_digits';
+
 /** 1 = normal purchase in middle packages of `commodityStep`; 2 = whole cases of `commodityPackageNum`. */
 export type BuyMode = 1 | 2;
 
@@ -180,8 +182,12 @@ export function increase(context: QuantityContext): QuantityOutcome {
   if (next > context.commodityStock) return settle(context, asked(context.commodityStock, aboveMaximumToast));
   if (next > maximumOf(context)) return settle(context, asked(context.commodityMax, aboveMaximumToast));
   const countsCases = context.hasMidPackage && context.buyMode === 2;
-  // A step that lands exactly on the stock is allowed; rounding it past the stock must not toast.
-  return settle(context, asked(countsCases ? next : roundUpAndCap(context, next, unit)));
+  if (countsCases) return settle(context, asked(next));
+  // A step that lands exactly on the stock or the maximum takes it silently; one that lands below
+  // and rounds past it is capped there, with the toast every other cap shows.
+  const rounded = roundUpAndCap(context, next, unit);
+  const capped = rounded > next && rounded < roundUpToMultiple(next, unit);
+  return settle(context, capped ? asked(rounded, aboveMaximumToast) : asked(rounded));
 }
 
 /** The minus control; its toast is the shorter "低于最小起订量:" form. */
@@ -207,7 +213,7 @@ export function decrease(context: QuantityContext): QuantityOutcome {
  * text stays as it is. The quantity itself waits for `setInputNumber`.
  */
 export function quantityTextChanged(rules: QuantityRules, text: string): string | undefined {
-  const digits = text.replace(/[^0-9]/g, '');
+  const digits = asciiDigits(text).replace(/[^0-9]/g, '');
   const { cap } = quantityBounds(rules);
   const shown = digits !== '' && Number(digits) > cap ? String(cap) : digits;
   return shown === text ? undefined : shown;

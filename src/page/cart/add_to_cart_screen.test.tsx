@@ -139,6 +139,9 @@ describe('add-to-cart dialog screen', () => {
     expect(field().value).toBe('2');
     fireEvent.input(field(), { target: { value: '200' } });
     expect(field().value).toBe('50');
+    // A refused keystroke leaves the text as it was before it, which the field must put back itself.
+    fireEvent.input(field(), { target: { value: '500' } });
+    expect(field().value).toBe('50');
     fireEvent.click(screen.getByRole('button', { name: '增加' }));
     expect(field().value).toBe('10');
     fireEvent.click(choice('件装/20')!);
@@ -162,13 +165,16 @@ describe('add-to-cart dialog screen', () => {
     expect(host.events('addToCart')).toHaveLength(1);
   });
 
-  it('lets go of the field on its done action', () => {
+  it('lets go of the field on its done action, to the 数量 stepper around it, not to the page', () => {
     const { state } = showDialog();
     const blurred = vi.spyOn(state, 'quantityFieldBlurred');
     field().focus();
-    fireEvent.keyDown(field(), { key: 'Enter' });
-    expect(document.activeElement).not.toBe(field());
+    const enter = fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByRole('group', { name: '数量' }));
     expect(blurred).toHaveBeenCalledTimes(1);
+    // The Enter goes no further: nothing it lands on presses itself.
+    expect(enter).toBe(false);
+    expect(host.events('addToCart')).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { assetPath, type PlainAsset, themedAsset } from '../../common/assets';
 import { clubTheme } from '../../common/club_theme';
 import { CommonDialog } from '../../common/common_dialog';
@@ -105,6 +105,8 @@ interface QuantityFieldProps {
   readonly keyboardVisible: boolean;
   readonly keyboardLift: number;
   readonly handlers: AddToCartHandlers;
+  /** 完成 (Enter): the focus leaves the field, taking the keyboard down, for the stepper around it. */
+  readonly onDone: () => void;
 }
 
 const QuantityField = memo(function QuantityField({
@@ -112,6 +114,7 @@ const QuantityField = memo(function QuantityField({
   keyboardVisible,
   keyboardLift,
   handlers,
+  onDone,
 }: QuantityFieldProps) {
   const { text, cursorMoves } = useStore(quantityText);
   const input = useRef<HTMLInputElement>(null);
@@ -141,7 +144,11 @@ const QuantityField = memo(function QuantityField({
       value={text}
       onChange={(event) => handlers.quantityTextChanged(event.target.value)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') handlers.quantityFieldDone();
+        if (event.key !== 'Enter') return;
+        // Nothing else takes this Enter: the control the focus goes to does not press itself.
+        event.preventDefault();
+        onDone();
+        handlers.quantityFieldDone();
       }}
       onBlur={handlers.quantityFieldBlurred}
     />
@@ -180,7 +187,9 @@ export function AddToCartScreen({
   handlers,
 }: AddToCartScreenProps) {
   const colours = dialogColours(product.club);
-  const { titleId: nameId, dialogProps } = useModalDialog();
+  const { titleId: nameId, dialogProps } = useModalDialog(handlers.close);
+  const stepper = useRef<HTMLDivElement>(null);
+  const [focusStepper] = useState(() => () => stepper.current?.focus({ preventScroll: true }));
   const style = {
     '--atc-main': colours.main,
     '--atc-light': colours.light,
@@ -255,13 +264,14 @@ export function AddToCartScreen({
               <span className="atc-section__note">{`${product.commodityMin}盒起购，${product.stockText}`}</span>
             )}
           </SectionTitle>
-          <div className="atc-stepper">
+          <div ref={stepper} className="atc-stepper" role="group" aria-label="数量" tabIndex={-1}>
             <StepperButton label="减少" picture="icon_minus.png" onTap={handlers.decrease} />
             <QuantityField
               quantityText={quantityText}
               keyboardVisible={keyboardVisible}
               keyboardLift={keyboardLift}
               handlers={handlers}
+              onDone={focusStepper}
             />
             <StepperButton label="增加" picture="icon_add.png" onTap={handlers.increase} />
           </div>

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
@@ -22,12 +21,9 @@ describe('category filter panel', () => {
   afterEach(() => restoreToasts());
 
   const open = (params: ArgMap = {}) => {
-    render(
-      <StrictMode>
-        <PageStackView container={host.container} />
-      </StrictMode>,
-    );
+    const view = render(<PageStackView container={host.container} />);
     act(() => host.open('CategoryScreen', { label_map: labelMap, ...params }, 'filter-1'));
+    return view;
   };
   const field = (name: '最低价' | '最高价') => screen.getByRole('textbox', { name }) as HTMLInputElement;
   const chip = (name: string) => screen.getByRole('button', { name });
@@ -86,6 +82,27 @@ describe('category filter panel', () => {
     expect(host.container.entries()).toEqual([]);
   });
 
+  it('drawn again, keeps the prices typed and the choices made, and its fields still hold to their rules', () => {
+    const first = open();
+    type(field('最低价'), '5.5');
+    fireEvent.click(chip('有货'));
+    first.unmount();
+    render(<PageStackView container={host.container} />);
+    expect(field('最低价').value).toBe('5.5');
+    expect(chip('有货').getAttribute('aria-pressed')).toBe('true');
+    type(field('最低价'), '67');
+    expect(field('最低价').value).toBe('5.56');
+    type(field('最高价'), '20');
+    fireEvent.click(chip('确认'));
+    expect(pops()).toEqual([
+      expect.objectContaining({
+        category_screen_min: 5.56,
+        category_screen_max: 20,
+        category_screen_list: '5',
+      }),
+    ]);
+  });
+
   it('refuses a lowest price without a highest one with the toast, keeping everything', () => {
     open();
     type(field('最低价'), '10');
@@ -120,6 +137,13 @@ describe('category filter panel', () => {
     expect(host.container.entries()).toHaveLength(1);
     fireEvent.click(chip('热销'));
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(host.events()).toEqual([]);
+    expect(pops()).toEqual([{ present: true }]);
+  });
+
+  it('Escape closes the panel as 关闭 does, from any of its controls', () => {
+    open();
+    fireEvent.keyDown(field('最低价'), { key: 'Escape' });
     expect(host.events()).toEqual([]);
     expect(pops()).toEqual([{ present: true }]);
   });

@@ -4,6 +4,7 @@ import { stringifyJson } from '../../platform/strict_json';
 import {
   confirmFilter,
   editPrice,
+  filterConditionRows,
   lightColor,
   priceOrderToast,
   toggleSelection,
@@ -30,6 +31,10 @@ describe('price input', () => {
     ['123456789', '0', '1234567890'],
     ['1234567890', '1', '1234567890'],
     ['1234567.8', '9', '1234567.89'],
+    ['', '９.５', '9.5'],
+    ['', '９．５', '9.5'],
+    ['1', '２．３４', '12.34'],
+    ['1', '２．３４５', '1'],
   ])('"%s" + "%s" gives "%s"', (before, typed, after) => {
     expect(typeAtEnd(before, typed)).toBe(after);
   });
@@ -59,8 +64,25 @@ describe('price input', () => {
     expect(editPrice(before, after)).toEqual(after);
   });
 
+  it.each([
+    ['at its start', at('1234567890', 0), at('91234567890', 1)],
+    ['in its middle', at('1234567890', 5), at('12345967890', 6)],
+    ['at its end', at('1234567890'), at('12345678909')],
+  ])('keeps a full field of ten characters as it was when a digit is typed %s', (_, before, after) => {
+    expect(editPrice(before, after)).toEqual(before);
+  });
+
   it('keeps a field longer than ten characters from growing', () => {
     expect(editPrice(at('9999999999.0', 3), at('99919999999.0', 4))).toEqual(at('9999999999.0', 3));
+  });
+});
+
+describe('filter panel conditions', () => {
+  it('shows six chips in two rows of three, each with the code the service knows', () => {
+    expect(filterConditionRows.map((row) => row.map(({ text, code }) => `${text}:${code}`))).toEqual([
+      ['新品:1', '历史采购:3', '预售:4'],
+      ['活动:2', '医保:6', '有货:5'],
+    ]);
   });
 });
 

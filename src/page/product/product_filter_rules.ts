@@ -1,4 +1,5 @@
 import { CommonKey } from '../../common/common_key';
+import { asciiDigits } from '../../utils/ascii_digits';
 import { _MyNumberTextInputFormatter, type TextEditingValue } from '../../utils/number_text_input_formatter';
 import { formatReal } from '../../model/real_format';
 import { LosslessNumber } from '../../platform/strict_json';
@@ -33,9 +34,9 @@ export function toggleSelection<T>(selection: readonly T[], value: T): T[] {
 const priceLimit = 10;
 const numberFormatter = new _MyNumberTextInputFormatter();
 
-/** Keeps digits and points only; the cursor stays after the same kept characters. */
+/** Keeps digits and points only, full-width ones as ASCII; the cursor stays after the same kept characters. */
 function keepPriceCharacters(value: TextEditingValue): TextEditingValue {
-  const keep = (text: string) => text.replace(/[^0-9.]/g, '');
+  const keep = (text: string) => asciiDigits(text).replace(/[^0-9.]/g, '');
   return {
     text: keep(value.text),
     selectionStart: keep(value.text.slice(0, value.selectionStart)).length,

@@ -103,7 +103,7 @@ function hideKeyboardOutsideControls(event: MouseEvent<HTMLElement>): void {
  */
 export const FilterScreen = memo(function FilterScreen(props: FilterScreenProps) {
   const { club, labels, selectedCodes, selectedLabels, handlers } = props;
-  const { titleId, dialogProps } = useModalDialog();
+  const { titleId, dialogProps } = useModalDialog(handlers.close);
   const theme = clubTheme(club);
   const colours = {
     '--filter-accent': theme.accentCss,

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { GoodsModel } from '../../model/ProductEntity';
+import { moduleCounts } from '../../platform/debug_counts';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
 import { SPUtil } from '../../utils/sp_util';
@@ -100,22 +100,59 @@ describe('product list page', () => {
     expect(screen.getByTestId('load-more-footer').textContent).toContain('加载完成');
   });
 
-  it('under StrictMode the list asks for its first page once and shows it', async () => {
+  it('drawn, taken down and drawn again, the list shows its first page once, holds what one view holds and still refreshes on a pull', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
     const searchPage = vi
       .spyOn(RepositoryDao, 'requestProductSearchPage')
       .mockResolvedValue(new DataResult(goods(3), true));
-    render(
-      <StrictMode>
-        <PageStackView container={host.container} />
-      </StrictMode>,
-    );
+    const first = render(<PageStackView container={host.container} />);
     act(() => host.open('productListPage', { productType: 1 }));
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    first.unmount();
+    const drawnAgain = render(<PageStackView container={host.container} />);
+    // The first refresh keeps the time it was given when the grid first showed.
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(searchPage).toHaveBeenCalledTimes(1);
     expect(screen.getByText('药品1')).toBeTruthy();
+
+    const heldByOneView = moduleCounts();
+    drawnAgain.unmount();
+    render(<PageStackView container={host.container} />);
+    // The header shows its completion, then closes.
+    await act(() => vi.advanceTimersByTimeAsync(1_500));
+    expect(moduleCounts()).toEqual(heldByOneView);
+    expect(screen.getAllByText(/^药品\d$/)).toHaveLength(3);
+
+    const body = screen.getByTestId('refresh-scroll-body');
+    act(() => {
+      body.dispatchEvent(new MouseEvent('mousedown', { button: 0, clientY: 100, bubbles: true }));
+      window.dispatchEvent(new MouseEvent('mousemove', { buttons: 1, clientY: 230 }));
+      window.dispatchEvent(new MouseEvent('mouseup'));
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(searchPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('the list says it is busy while its first page is on its way, and no longer once it shows', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
+    let answer: (result: DataResult<GoodsModel[]>) => void = () => undefined;
+    vi.spyOn(RepositoryDao, 'requestProductSearchPage').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    render(<PageStackView container={host.container} />);
+    act(() => host.open('productListPage', { productType: 1 }));
+    const body = () => screen.getByTestId('refresh-scroll-body');
+    expect(body().getAttribute('aria-busy')).toBe('false');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(body().getAttribute('aria-busy')).toBe('true');
+    await act(async () => answer(new DataResult(goods(3), true)));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('药品1')).toBeTruthy();
+    expect(body().getAttribute('aria-busy')).toBe('false');
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
@@ -51,12 +50,9 @@ describe('quick order page', () => {
   });
 
   const open = (club = 1) => {
-    render(
-      <StrictMode>
-        <PageStackView container={host.container} />
-      </StrictMode>,
-    );
+    const view = render(<PageStackView container={host.container} />);
     act(() => host.open('quickOrderPage', { club, token: 't' }, 'quick-1'));
+    return view;
   };
   const tabTitles = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
 
@@ -86,6 +82,29 @@ describe('quick order page', () => {
     expect(screen.queryByText('药品5')).toBeNull();
   });
 
+  it('drawn again, keeps its timers and its tab: nothing is asked twice and the tab it shows loads once', async () => {
+    const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    open().unmount();
+    const drawnAgain = render(<PageStackView container={host.container} />);
+    await advance(200);
+    expect(requests()).toEqual([[1, 1, 20]]);
+    await advance(300);
+    expect(requests()).toEqual([
+      [1, 1, 20],
+      [2, 1, 1],
+    ]);
+    expect(tabTitles()).toEqual(['近期已采购(37)', '近期未采购(43)']);
+    act(() => host.sendEvent('setTabIndex', { index: 1 }));
+    drawnAgain.unmount();
+    render(<PageStackView container={host.container} />);
+    expect(screen.getAllByRole('tab')[1]?.getAttribute('aria-selected')).toBe('true');
+    await advance(200);
+    expect(requests()).toHaveLength(3);
+    expect(requests().at(-1)).toEqual([2, 1, 20]);
+    expect(screen.getByText('药品5')).toBeTruthy();
+    expect(host.events('getNativeData')).toHaveLength(1);
+  });
+
   it('"setTabIndex" 1 shows the second tab, which loads 200 ms later; the first keeps its list', async () => {
     open();
     await act(() => vi.advanceTimersByTimeAsync(600));
@@ -102,6 +121,35 @@ describe('quick order page', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('药品1')).toBe(firstList);
     expect(requests()).toHaveLength(3);
+  });
+
+  it('the tabs as the tabs pattern: one Tab stop, the arrows, Home and End choose and take the focus', async () => {
+    open();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    const tabs = () => screen.getAllByRole('tab');
+    const state = () => tabs().map((tab) => [tab.getAttribute('aria-selected'), tab.tabIndex]);
+    expect(state()).toEqual([
+      ['true', 0],
+      ['false', -1],
+    ]);
+    tabs()[0]!.focus();
+    for (const [key, chosen] of [
+      ['ArrowRight', 1],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 1],
+      ['Home', 0],
+      ['End', 1],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(tabs()[chosen]?.getAttribute('aria-selected'), key).toBe('true');
+      expect(document.activeElement, key).toBe(tabs()[chosen]);
+    }
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(requests().at(-1)).toEqual([2, 1, 20]);
+    // Each tab names the panel it controls, and the panel is named by its tab.
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels.map((panel) => panel.getAttribute('aria-labelledby'))).toEqual(tabs().map((tab) => tab.id));
+    expect(tabs().map((tab) => tab.getAttribute('aria-controls'))).toEqual(panels.map((panel) => panel.id));
   });
 
   it.each([{ index: 2 }, { index: '1' }, {}])('ignores "setTabIndex" with %o', async (args) => {
@@ -146,9 +194,12 @@ describe('quick order page', () => {
       'assets/images/icon_arrow_down_3.png',
     );
     fireEvent.click(item('首字母'));
-    expect(item('首字母').querySelector('img')?.getAttribute('src')).toBe(
+    // The direction the arrow shows is in the item's name too.
+    expect(item('首字母，升序').querySelector('img')?.getAttribute('src')).toBe(
       'assets/images/icon_asc_club_3.png',
     );
+    fireEvent.click(item('首字母，升序'));
+    expect(item('首字母，降序').getAttribute('aria-pressed')).toBe('true');
     expect(item('销量').querySelector('img')?.getAttribute('src')).toBe('assets/images/icon_arrow_down.png');
   });
 

@@ -5,7 +5,7 @@ import { dataModel } from '../../provider/data_model';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
 import { readQuickOrderTotal } from './quick_order_answer';
 import { type QuickOrderHandlers, QuickOrderView, type QuickTabView } from './quick_order_view';
-import { isActiveItem, sortItemImage, sortItems, sortItemTexts } from './quick_order_sort';
+import { isActiveItem, sortItemImage, sortItemName, sortItems, sortItemTexts } from './quick_order_sort';
 import { readTabIndex } from './quick_order_params';
 import { QuickOrderTabState } from './quick_order_tab_state';
 import { toastServiceMessage } from '../service_message';
@@ -115,6 +115,7 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
       sortItems: sortItems.map((key) => ({
         key,
         text: sortItemTexts[key],
+        name: sortItemName(key, sort),
         active: isActiveItem(sort, key),
         image: sortItemImage(key, sort, club),
       })),

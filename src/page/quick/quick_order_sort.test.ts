@@ -7,7 +7,10 @@ import {
   salesArrowImage,
   type SortItem,
   sortAfterTap,
+  sortItemName,
+  sortItemImage,
   sortItems,
+  sortItemTexts,
 } from './quick_order_sort';
 
 const afterTaps = (taps: SortItem[], from: QuickSort = initialSort): QuickSort[] => {
@@ -19,6 +22,23 @@ const afterTaps = (taps: SortItem[], from: QuickSort = initialSort): QuickSort[]
   }
   return seen;
 };
+
+describe('sort bar items', () => {
+  it('shows four items left to right, each with its text and the picture after it', () => {
+    const bar = (sort: QuickSort) =>
+      sortItems.map((item) => {
+        const image = sortItemImage(item, sort, 3);
+        return [sortItemTexts[item], image && `${image.src} ${image.width}`];
+      });
+    expect(bar(initialSort)).toEqual([
+      ['综合', undefined],
+      ['销量', 'assets/images/icon_arrow_down.png 6'],
+      ['首字母', 'assets/images/icon_asc_default.png 7'],
+      ['筛选', 'assets/images/icon_filter_arrow.png 7'],
+    ]);
+    expect(bar({ sortType: 4, isAsc: 1 })[2]).toEqual(['首字母', 'assets/images/icon_asc_club_3.png 7']);
+  });
+});
 
 describe('sort bar taps', () => {
   it.each<[string, SortItem[], [number, number][]]>([
@@ -71,6 +91,28 @@ describe('sort bar taps', () => {
     [{ sortType: -1, isAsc: 0 }, 'filter'],
   ])('%o highlights exactly %s', (sort, item) => {
     expect(sortItems.filter((each) => isActiveItem(sort, each))).toEqual([item]);
+  });
+});
+
+describe('names', () => {
+  it.each<[QuickSort, SortItem, string]>([
+    [{ sortType: 4, isAsc: 1 }, 'initial', '首字母，升序'],
+    [{ sortType: 4, isAsc: 0 }, 'initial', '首字母，降序'],
+    // No arrow of a direction, no direction in the name.
+    [{ sortType: 4, isAsc: -1 }, 'initial', '首字母'],
+    [{ sortType: 1, isAsc: 1 }, 'initial', '首字母'],
+    [{ sortType: 1, isAsc: 0 }, 'sales', '销量'],
+    [{ sortType: -1, isAsc: 1 }, 'filter', '筛选'],
+  ])('%o: %s is named "%s"', (sort, item, name) => {
+    expect(sortItemName(item, sort)).toBe(name);
+  });
+
+  it('follows the taps on 首字母: descending first, then ascending', () => {
+    const first = sortAfterTap(initialSort, 'initial');
+    expect([first, sortAfterTap(first, 'initial')].map((sort) => sortItemName('initial', sort))).toEqual([
+      '首字母，降序',
+      '首字母，升序',
+    ]);
   });
 });
 

@@ -59,6 +59,16 @@ export function getFilterImage(sort: QuickSort, club: number | undefined): strin
   return `${imageFolder}icon_asc_default.png`;
 }
 
+/**
+ * What a screen reader calls an item: its text, and for "首字母" the direction its arrow shows, which
+ * the arrow picture alone would keep from the ear.
+ */
+export function sortItemName(item: SortItem, sort: QuickSort): string {
+  const text = sortItemTexts[item];
+  if (item !== 'initial' || sort.sortType !== 4 || sort.isAsc === -1) return text;
+  return `${text}，${sort.isAsc !== 0 ? '升序' : '降序'}`;
+}
+
 /** The arrow of "销量": the club's colour while it is the active item. */
 export function salesArrowImage(sort: QuickSort, club: number | undefined): string {
   return sort.sortType === 1

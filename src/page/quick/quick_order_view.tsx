@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import type { ProductListType } from '../../common/product_list_type';
 import { Store } from '../../platform/store';
 import type { GoodsListState } from '../../widget/goods_list_state';
@@ -35,15 +35,26 @@ interface QuickOrderViewProps {
   readonly handlers: QuickOrderHandlers;
 }
 
+/** What makes a pane the tab panel of its tab. */
+const panelProps = (idPrefix: string, index: number) => ({
+  role: 'tabpanel',
+  id: `${idPrefix}-panel-${index}`,
+  'aria-labelledby': `${idPrefix}-tab-${index}`,
+});
+
 const QuickTabPane = memo(function QuickTabPane({
   tab,
   uniqueId,
+  idPrefix,
+  index,
 }: {
   tab: QuickTabView;
   uniqueId: string | undefined;
+  idPrefix: string;
+  index: number;
 }) {
   return (
-    <div className="quick-tab-pane">
+    <div className="quick-tab-pane" {...panelProps(idPrefix, index)}>
       <SortBar items={tab.sortItems} accent={tab.accent} onTap={tab.onTapSortItem} />
       <div className="quick-tab-list">
         <GoodsListWidget list={tab.list} type={tab.cardType} uniqueId={uniqueId} />
@@ -55,6 +66,7 @@ const QuickTabPane = memo(function QuickTabPane({
 export function QuickOrderView(props: QuickOrderViewProps) {
   // Where the pages are while a swipe moves them: the tab bar follows it, not only the page state.
   const [position] = useState(() => new Store(props.tabIndex));
+  const idPrefix = useId();
   return (
     <div className="quick-order-page">
       <SearchBar />
@@ -63,6 +75,7 @@ export function QuickOrderView(props: QuickOrderViewProps) {
         selected={props.tabIndex}
         position={position}
         onSelect={props.handlers.selectTab}
+        idPrefix={idPrefix}
       />
       <TabPager
         className="quick-tab-pages"
@@ -73,9 +86,9 @@ export function QuickOrderView(props: QuickOrderViewProps) {
       >
         {props.tabs.map((tab, index) =>
           tab ? (
-            <QuickTabPane key={index} tab={tab} uniqueId={props.uniqueId} />
+            <QuickTabPane key={index} tab={tab} uniqueId={props.uniqueId} idPrefix={idPrefix} index={index} />
           ) : (
-            <div key={index} className="quick-tab-pane" />
+            <div key={index} className="quick-tab-pane" {...panelProps(idPrefix, index)} />
           ),
         )}
       </TabPager>

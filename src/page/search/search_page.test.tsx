@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
@@ -55,13 +54,10 @@ describe('search page', () => {
     if (stored) backend.values.set(historyKey, stored);
     resetStore(backend);
     await SPUtil.getInstance();
-    render(
-      <StrictMode>
-        <PageStackView container={host.container} />
-      </StrictMode>,
-    );
+    const view = render(<PageStackView container={host.container} />);
     act(() => host.open('searchPage', { club: 1, ...params }));
     await wait(0);
+    return view;
   }
 
   beforeEach(() => {
@@ -101,6 +97,23 @@ describe('search page', () => {
       expect(document.activeElement).not.toBe(field());
       await wait(1);
       expect(document.activeElement).toBe(field());
+    });
+
+    it('drawn again before its first focus, focuses the field it draws now, keeps the typed text and searches once', async () => {
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812);
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+      const first = await open({}, ['丹参']);
+      await type('布洛芬');
+      await wait(500);
+      first.unmount();
+      render(<PageStackView container={host.container} />);
+      expect(field().value).toBe('布洛芬');
+      await wait(500);
+      expect(document.activeElement).toBe(field());
+      expect(searchedFor()).toEqual([['布洛芬', 1, '0']]);
+      expect(discovery).toHaveBeenCalledTimes(1);
+      await wait(0);
+      expect(sids()?.slice(0, 2)).toEqual([1, 2]);
     });
 
     it('a failed hot-word call empties the hot words', async () => {
@@ -305,6 +318,28 @@ describe('search page', () => {
       expect(search).not.toHaveBeenCalled();
       expect(document.activeElement).not.toBe(field());
       expect(await shownHistory()).toEqual(history);
+    });
+
+    it('Enter during a composition takes its text: recorded once, searched once, the focus on the results, the count said', async () => {
+      await open({}, ['丹参']);
+      // The field has taken its first focus.
+      await wait(1000);
+      const input = field();
+      act(() => {
+        fireEvent.compositionStart(input);
+        fireEvent.input(input, { target: { value: 'bu' }, isComposing: true });
+      });
+      act(() => {
+        fireEvent.submit(input.form!);
+      });
+      expect(stored()).toEqual(['bu', '丹参']);
+      // The composition ends as the field loses the focus: the same text, no second search.
+      act(() => fireEvent.compositionEnd(input));
+      await wait(1000);
+      expect(searchedFor()).toEqual([['bu', 1, '0']]);
+      await wait(0);
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: '搜索结果' }));
+      expect(screen.getAllByRole('status').map((region) => region.textContent)).toContain('找到20件商品');
     });
 
     it('a hot word fills the field, records itself, closes the overlay and searches after the pause', async () => {

@@ -7,6 +7,7 @@ import { CommonUtils } from '../../utils/common_utils';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
 import { hotWordText, readSearchParams, readVoiceResult } from './search_params';
+import { searchAnnouncement } from './search_text_rule';
 import { SearchHistoryState } from './search_history_state';
 import { SearchPageView } from './search_page_view';
 import { SearchResultsState } from './search_results_state';
@@ -32,6 +33,8 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
   private club: number | undefined;
   private readonly text = new TextEditingController();
   private readonly focusNode = new FocusNode();
+  /** The results' heading, where a sent search takes the focus (and the keyboard down). */
+  private readonly resultsFocus = new FocusNode();
   private hotWords: readonly string[] = [];
   private discoveryVisible = true;
   private bodyTouchY: number | undefined;
@@ -71,6 +74,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
         handlers={this.handlers}
         controller={this.text}
         focusNode={this.focusNode}
+        resultsFocus={this.resultsFocus}
         results={this.results.shown}
         uniqueId={this.uniqueId}
       />
@@ -119,8 +123,10 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     const { results, voice } = this;
     const searched =
       results.hasResults || results.searching ? 'results' : results.failed ? 'failed' : 'empty';
+    const body = text === '' ? 'history' : searched;
     return {
-      body: text === '' ? 'history' : searched,
+      body,
+      announcement: searchAnnouncement(body, results.searching, results.found),
       showClear: text !== '',
       chips: this.history.chips(),
       historyEditing: this.history.editing,
@@ -147,7 +153,14 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
       this.leaveField();
       if (this.text.text !== '') this.text.set('');
     },
-    submit: (text) => this.history.submit(text),
+    // The keyboard's search key, with the field's text as it stands: an open composition ("bu") is
+    // taken as typed, searched once and kept in the history. The focus goes to the results, which
+    // the live region counts; an empty field, which shows the history, keeps it.
+    submit: (text) => {
+      this.text.typed(text);
+      this.history.submit(text);
+      if (text !== '') this.resultsFocus.requestFocus();
+    },
     bodyTouch: (phase, y) => {
       if (phase === 'start') {
         this.bodyTouchY = y;

@@ -18,6 +18,7 @@ export interface SearchPageViewProps {
   handlers: SearchHandlers;
   controller: TextEditingController;
   focusNode: FocusNode;
+  resultsFocus: FocusNode;
   /** The list the result grid draws, which changes when a search starts. */
   results: Store<ShownResults>;
   uniqueId: string | undefined;
@@ -88,6 +89,7 @@ export function SearchPageView({
   handlers,
   controller,
   focusNode,
+  resultsFocus,
   results,
   uniqueId,
 }: SearchPageViewProps) {
@@ -105,7 +107,19 @@ export function SearchPageView({
           submitAction={handlers.submit}
         />
       </header>
+      <p className="search-announcement" role="status">
+        {snapshot.announcement}
+      </p>
       <main className="search-page-body">
+        {snapshot.body !== 'history' && (
+          <h2
+            ref={(element) => resultsFocus.attach(element)}
+            className="search-results-heading"
+            tabIndex={-1}
+          >
+            搜索结果
+          </h2>
+        )}
         {snapshot.body === 'history' && <HistoryBody snapshot={snapshot} handlers={handlers} />}
         {snapshot.body === 'results' && (
           <div className="search-results" onScrollCapture={handlers.resultsScrolled}>

@@ -1,5 +1,6 @@
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
+import type { Int64 } from '../../model/json_field';
 import type { GoodsModel } from '../../model/ProductEntity';
 import type { Scope } from '../../platform/scope';
 import { Store } from '../../platform/store';
@@ -57,6 +58,8 @@ export class SearchResultsState {
   keyword = '';
   /** A search started and no answer for the keyword came back yet. */
   searching = false;
+  /** How many products the service has for the keyword, from its first page; undefined until then. */
+  found: Int64 | undefined;
   /** The keyword whose first page failed last; the page offers to search it again. */
   private failedKeyword: string | undefined;
   private current: KeywordList;
@@ -119,6 +122,7 @@ export class SearchResultsState {
   }
 
   private replaceList(keyword: string): void {
+    this.found = undefined;
     this.current.scope.dispose();
     this.current = this.listFor(keyword);
   }
@@ -147,6 +151,7 @@ export class SearchResultsState {
       this.host.rebuild();
       return DataResult.failed();
     }
+    if (page === 1) this.found = answer.data.total ?? answer.data.records?.length;
     // The list takes the records right after this returns, and its change rebuilds the page.
     return new DataResult(answer.data.records, true);
   }

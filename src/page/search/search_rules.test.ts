@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { foldCountForHistory, foldIndexForHistory, historyChips } from './history_folding';
 import { recordedHistory, submittedHistory, withoutRecord } from './search_history_rule';
-import { searchHasMore, textChangeDecision } from './search_text_rule';
+import { searchAnnouncement, searchHasMore, textChangeDecision } from './search_text_rule';
 
 describe('text-change rule', () => {
   it.each([
@@ -26,6 +26,22 @@ describe('last page of a search', () => {
     [20, 2, false],
   ])('%i results after %i pages: more to load %s', (count, pages, more) => {
     expect(searchHasMore(count, pages, 20)).toBe(more);
+  });
+});
+
+describe('what the live region says of a search', () => {
+  it.each([
+    ['history', false, undefined, ''],
+    ['results', true, undefined, '正在搜索'],
+    ['results', false, 57, '找到57件商品'],
+    ['results', false, 12345678901234567890n, '找到12345678901234567890件商品'],
+    ['results', false, 0, '没有找到相关商品'],
+    ['empty', false, 0, '没有找到相关商品'],
+    ['failed', false, undefined, '搜索失败，可重新加载'],
+    ['failed', true, undefined, '正在搜索'],
+    ['results', false, undefined, ''],
+  ] as const)('%s, searching %s, %s found: "%s"', (body, searching, found, said) => {
+    expect(searchAnnouncement(body, searching, found)).toBe(said);
   });
 });
 

@@ -18,6 +18,8 @@ export interface SearchSnapshot {
   micTip: string;
   micImage: string;
   screenW: number;
+  /** What the polite live region says of the search, "" when nothing. */
+  announcement: string;
 }
 
 /** What the views call; the page binds each once, so memoized views keep them. */

@@ -19,3 +19,16 @@ export function textChangeDecision(text: string, keyword: string): TextChange {
 export function searchHasMore(loadedCount: number, pageNum: number, pageSize: number): boolean {
   return loadedCount >= pageNum * pageSize;
 }
+
+/** What the page's polite live region says of a search: under way, failed, nothing, or how many. */
+export function searchAnnouncement(
+  body: 'history' | 'results' | 'empty' | 'failed',
+  searching: boolean,
+  found: number | bigint | undefined,
+): string {
+  if (body === 'history') return '';
+  if (searching) return '正在搜索';
+  if (body === 'failed') return '搜索失败，可重新加载';
+  if (body === 'empty' || (found !== undefined && Number(found) === 0)) return '没有找到相关商品';
+  return found === undefined ? '' : `找到${found}件商品`;
+}
