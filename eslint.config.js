@@ -33,7 +33,7 @@ const hostMessage =
   'Reach the host through the page (sendEvent / onHostEvent / sendClosingEvent; usePage() in a widget), ' +
   'so a closed page sends and hears nothing.';
 /** Only the platform and the page base (which wraps it for every page) hold the bridge itself. */
-const pageBase = ['src/page/page_state.ts', 'src/page/base_widget.ts'];
+const pageBase = ['src/page/page_state.ts', 'src/page/page_base.ts'];
 function importRules(folder, forbidden, { bridge }) {
   return {
     'no-restricted-imports': [
@@ -119,7 +119,7 @@ const layerRules = [
  * doubles are free.
  */
 const scopeMessage =
-  "Start it in a Scope so it ends with its owner: the page's after / every / latest / signal / scope, a " +
+  "Start it in a Scope so it ends with its owner: the page's scope (after / every / latest / signal), a " +
   'child scope handed to what the page holds, or useScope / useLayoutScope in a view.';
 const watchMessage =
   'Hold it in a Scope: scope.watch(store, listener), scope.listen(target, type, handler) or ' +
@@ -134,7 +134,7 @@ const moduleScopeMessage =
   'moduleScope lives as long as the module: start it in the page’s or the view’s scope, which ends with ' +
   'it. Only the platform and the named module-wide owners use moduleScope.';
 /** The module-wide owners that may hang what they start on `moduleScope` (each says why). */
-const moduleScopeUsers = ['src/common/modal_focus.ts', 'src/widget/goods_card_widget.tsx'];
+const moduleScopeUsers = ['src/common/modal_focus.ts', 'src/widget/goods_card/goods_card_widget.tsx'];
 const moduleScopeSyntax = [
   { selector: "ImportSpecifier[imported.name='moduleScope']", message: moduleScopeMessage },
   { selector: "MemberExpression[property.name='moduleScope']", message: moduleScopeMessage },

@@ -3,7 +3,7 @@ import {
   type CouponModel,
   type GoodsModel,
   type PromotionModel,
-} from '../src/model/ProductEntity';
+} from '../src/model/product_entity';
 import { parseJson, stringifyJson } from '../src/platform/strict_json';
 
 // A product-page answer as the product service sends it: Chinese names, most fields filled, reals

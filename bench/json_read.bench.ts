@@ -1,4 +1,4 @@
-import { GoodsArrayModel } from '../src/model/ProductEntity';
+import { GoodsArrayModel } from '../src/model/product_entity';
 import { parseJson } from '../src/platform/strict_json';
 import { goodsPageText } from './goods_fixture';
 import { compare } from './timing';

@@ -185,7 +185,7 @@ describe('the lint ban on raw lifetimes', () => {
 
   it.each([
     ['the modal focus keeper', 'src/common/modal_focus.ts'],
-    ['a card drawn outside every page', 'src/widget/goods_card_widget.tsx'],
+    ['a card drawn outside every page', 'src/widget/goods_card/goods_card_widget.tsx'],
     ['the platform', 'src/platform/probe.ts'],
   ])(
     'lets %s hang what it starts on moduleScope',
@@ -224,7 +224,7 @@ describe('the lint ban on upward imports', () => {
       "import { SearchPage } from '../page/search/search_page';",
     ],
     ['a page the app', 'src/page/probe_page.ts', "import { routerMap } from '../app/router_map';"],
-    ['the platform a helper', 'src/platform/probe.ts', "import { SPUtil } from '../utils/sp_util';"],
+    ['the platform a helper', 'src/platform/probe.ts', "import { LocalStore } from '../utils/local_store';"],
     ['a record the helpers', 'src/model/probe.ts', "import { readInt } from '../utils/param_reader';"],
     ['the event bus the net', 'src/event/probe.ts', "import { HttpManager } from '../net/api';"],
     ['a page the start-up script', 'src/page/probe_page.ts', "import { main } from '../main';"],

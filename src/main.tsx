@@ -17,8 +17,8 @@ import { bundleBaseOf, ModuleErrorReporter } from './platform/module_errors';
 import { buildCommit, moduleVersion } from './platform/protocol_version';
 import { whenIdle } from './platform/idle';
 import { followTextScale } from './platform/text_scale_follower';
-import { SPUtil } from './utils/sp_util';
-import { takeStartUpInfoText } from './widget/footer_info';
+import { LocalStore } from './utils/local_store';
+import { takeStartUpInfoText } from './widget/goods_list/footer_info';
 
 /**
  * Start-up: the host binding, the page stack and the local store, then "ready". Preact, the toolkit
@@ -70,7 +70,7 @@ export function main(win: Window = window): void {
   // "ready" (WebKit delivers that open before a still-pending load), and that open's token must be
   // stored and sent with the page's first request.
   let opened = false;
-  void SPUtil.getInstance().then(() => {
+  void LocalStore.getInstance().then(() => {
     bridge.connect({
       open: (route, params, uniqueId) => {
         opened = true;

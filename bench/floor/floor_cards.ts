@@ -1,8 +1,8 @@
 import '../../src/app/app.css';
 import '../../src/page/product/product_list_page.css';
-import '../../src/widget/refresh_scroll_view.css';
-import '../../src/widget/staggered_grid.css';
-import '../../src/widget/goods_card.css';
+import '../../src/widget/goods_list/refresh_scroll_view.css';
+import '../../src/widget/grid/staggered_grid.css';
+import '../../src/widget/goods_card/goods_card.css';
 
 // The list's cards written into the page by hand, element for element and class for class as the
 // module draws them, from the answer's records as they come: what drawing the same cards costs the

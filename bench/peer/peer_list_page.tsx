@@ -2,8 +2,8 @@ import { InfiniteScroll, NavBar, PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { ProductListType } from '../../src/common/product_list_type';
 import { RepositoryDao } from '../../src/dao/repository_dao';
-import type { GoodsModel } from '../../src/model/ProductEntity';
-import { GoodsCardWidget } from '../../src/widget/goods_card_widget';
+import type { GoodsModel } from '../../src/model/product_entity';
+import { GoodsCardWidget } from '../../src/widget/goods_card/goods_card_widget';
 import './peer.css';
 
 const pageSize = 20;

@@ -1,7 +1,7 @@
 import { type Root, createRoot } from 'react-dom/client';
 import { loadConfig } from '../../src/platform/config';
 import { UserDao } from '../../src/dao/user_dao';
-import { SPUtil } from '../../src/utils/sp_util';
+import { LocalStore } from '../../src/utils/local_store';
 import { TokenInterceptors } from '../../src/net/interceptors/token_interceptors';
 import { PeerListPage } from './peer_list_page';
 import 'antd-mobile/es/global';
@@ -33,4 +33,4 @@ Object.assign(window, {
   },
 });
 // The device store loads before "ready", as the module's does, so the host's token is kept.
-void SPUtil.getInstance().then(() => host?.postMessage(JSON.stringify({ type: 'ready' })));
+void LocalStore.getInstance().then(() => host?.postMessage(JSON.stringify({ type: 'ready' })));

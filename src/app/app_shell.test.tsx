@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CommonData } from '../common/common_data';
+import { ScreenInfo } from '../common/screen_info';
 import { appBuilder } from './app_builder';
 import { Scope } from '../platform/scope';
-import { MyAppState } from './my_app_state';
+import { AppRootState } from './app_root_state';
 import { routeFactory } from './route_factory';
 import { routerMap } from './router_map';
 import { routePresentations } from './route_presentation';
-import { fillTimeTemplate, formatClock } from '../widget/footer_info';
+import { fillTimeTemplate, formatClock } from '../widget/goods_list/footer_info';
 import { resetCommonData } from '../test_support/reset_singletons';
 
 describe('routes', () => {
@@ -37,15 +37,15 @@ describe('screen metrics', () => {
   it('follow a resize: physical width over the new pixel ratio', () => {
     resetCommonData();
     Object.assign(window, { innerWidth: 375, devicePixelRatio: 2 });
-    const first = CommonData.size;
+    const first = ScreenInfo.size;
     const scope = new Scope();
-    const app = new MyAppState(scope, window);
+    const app = new AppRootState(scope, window);
     Object.assign(window, { innerWidth: 812, devicePixelRatio: 3 });
     window.dispatchEvent(new Event('resize'));
-    expect(CommonData.screenW).toBe(812);
-    expect(CommonData.devicePixelRatio).toBe(3);
+    expect(ScreenInfo.screenW).toBe(812);
+    expect(ScreenInfo.devicePixelRatio).toBe(3);
     expect(app._lastSize.width).toBe(2436);
-    expect(CommonData.size).toEqual(first);
+    expect(ScreenInfo.size).toEqual(first);
     scope.dispose();
   });
 
@@ -55,7 +55,7 @@ describe('screen metrics', () => {
     win.addEventListener = () => {};
     win.removeEventListener = () => {};
     const scope = new Scope();
-    const app = new MyAppState(scope, win);
+    const app = new AppRootState(scope, win);
     expect(reads).not.toHaveBeenCalled();
     expect(app._lastSize.width).toBe(375 * (window.devicePixelRatio || 1));
     scope.dispose();

@@ -16,7 +16,7 @@ import {
   startLoopbackServer,
   type LoopbackServer,
 } from '../test_support/loopback_server';
-import { SPUtil } from '../utils/sp_util';
+import { LocalStore } from '../utils/local_store';
 import { forwardHttpErrors } from './http_error_forwarding';
 
 let server: LoopbackServer;
@@ -33,7 +33,7 @@ beforeEach(async () => {
   resetHttp();
   resetEventBus();
   resetStore(new MemoryBackend());
-  await SPUtil.getInstance();
+  await LocalStore.getInstance();
   TokenInterceptors.tokenSource = () => UserDao.getToken();
   UserDao.setToken(token);
   setConfig({});

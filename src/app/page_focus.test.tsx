@@ -6,7 +6,7 @@ import { RepositoryDao } from '../dao/repository_dao';
 import { MemoryBackend } from '../test_support/memory_backend';
 import { resetStore } from '../test_support/reset_singletons';
 import { createTestHost, type TestHost } from '../test_support/test_host';
-import { SPUtil } from '../utils/sp_util';
+import { LocalStore } from '../utils/local_store';
 import { PageStackView } from './page_stack_view';
 import { routerMap } from './router_map';
 
@@ -15,7 +15,7 @@ describe('the focus as pages come and go', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     resetStore(new MemoryBackend());
-    await SPUtil.getInstance();
+    await LocalStore.getInstance();
     host = createTestHost(routerMap as Record<string, never>);
     vi.spyOn(RepositoryDao, 'quickOrderList').mockResolvedValue(DataResult.failed());
     vi.spyOn(RepositoryDao, 'searchDiscovery').mockResolvedValue(new DataResult([], true));

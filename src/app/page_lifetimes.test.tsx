@@ -4,8 +4,8 @@ import { moduleCounts } from '../platform/debug_counts';
 import { MemoryBackend } from '../test_support/memory_backend';
 import { resetStore } from '../test_support/reset_singletons';
 import { createTestHost, type TestHost } from '../test_support/test_host';
-import { SPUtil } from '../utils/sp_util';
-import { MyApp } from './my_app';
+import { LocalStore } from '../utils/local_store';
+import { AppRoot } from './app_root';
 import { routerMap } from './router_map';
 
 const routes = Object.keys(routerMap);
@@ -78,9 +78,9 @@ describe('what pages leave behind', () => {
     vi.stubGlobal('fetch', hangingFetch);
     vi.stubGlobal('ResizeObserver', InertResizeObserver);
     resetStore(new MemoryBackend());
-    await SPUtil.getInstance();
+    await LocalStore.getInstance();
     host = createTestHost(routerMap as Record<string, never>);
-    app = render(<MyApp container={host.container} />);
+    app = render(<AppRoot container={host.container} />);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -175,7 +175,7 @@ describe('what pages leave behind', () => {
       await openAndSettle(route, 'only');
       const heldByOneView = moduleCounts();
       app.unmount();
-      app = render(<MyApp container={host.container} />);
+      app = render(<AppRoot container={host.container} />);
       await act(() => vi.advanceTimersByTimeAsync(1_000));
       const drawnAgain = moduleCounts();
       if (JSON.stringify(drawnAgain) !== JSON.stringify(heldByOneView))

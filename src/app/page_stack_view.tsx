@@ -5,7 +5,7 @@ import type { PageContainer, PageSlot } from '../platform/container';
 import { useScope } from '../platform/use_scope';
 import { useStore } from '../platform/use_store';
 import { argbToCss } from '../utils/color';
-import { LoadFailedView } from '../widget/load_failed_view';
+import { LoadFailedView } from '../widget/load_failed/load_failed_view';
 import { appBuilder } from './app_builder';
 import { layerFlags } from './page_layers';
 import { usePageFocus } from './page_focus';

@@ -6,9 +6,9 @@ import type { PageState } from '../page/page_state';
 import type { Bridge } from '../platform/bridge';
 import type { PageContainer } from '../platform/container';
 import type { HostOriginRefusal } from '../platform/host_channel';
-import { setImageServerSource } from '../utils/ZrImage';
+import { setImageServerSource } from '../utils/product_image';
 import { forwardHttpErrors } from './http_error_forwarding';
-import { MyApp } from './my_app';
+import { AppRoot } from './app_root';
 import { NoHostNotice } from './no_host_notice';
 import './app.css';
 
@@ -33,6 +33,6 @@ export function startRuntime({ win, container, bridge, hostPresent, refusedHost 
   const rootElement = win.document.getElementById('root');
   if (rootElement)
     createRoot(rootElement).render(
-      hostPresent ? <MyApp container={container} /> : <NoHostNotice refusedHost={refusedHost} />,
+      hostPresent ? <AppRoot container={container} /> : <NoHostNotice refusedHost={refusedHost} />,
     );
 }

@@ -4,7 +4,7 @@ import { stringify } from 'lossless-json';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../platform/config';
 import { anyJson, documentOf } from '../test_support/record_arbitraries';
-import { GoodsArrayModel, GoodsModel } from '../model/ProductEntity';
+import { GoodsArrayModel, GoodsModel } from '../model/product_entity';
 import { SearchDiscoveryEntity } from '../model/search_discovery_entity';
 import { JsonBody } from '../net/response_body';
 import { ResultData } from '../net/result_data';
@@ -15,9 +15,9 @@ import {
   type Reply,
 } from '../test_support/loopback_server';
 import { MemoryBackend } from '../test_support/memory_backend';
-import { SPUtil } from '../utils/sp_util';
+import { LocalStore } from '../utils/local_store';
 import { LosslessNumber, parseJson, stringifyJson, type JsonValue } from '../platform/strict_json';
-import { productDetailArgs } from '../widget/goods_card_host_args';
+import { productDetailArgs } from '../widget/goods_card/goods_card_host_args';
 import { DataResult } from './dao_result';
 import { answerReadings, readAnswer, RepositoryDao, type AnswerReading } from './repository_dao';
 import { resetEventBus, resetHttp, resetStore } from '../test_support/reset_singletons';
@@ -43,7 +43,7 @@ beforeEach(async () => {
   resetHttp();
   resetEventBus();
   resetStore(new MemoryBackend());
-  await SPUtil.getInstance();
+  await LocalStore.getInstance();
   server.received.length = 0;
   server.respond = () => jsonReply('{"code":0,"msg":"","data":{"records":[]}}');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -141,8 +141,8 @@ describe('RepositoryDao requests', () => {
       [],
     ],
     [
-      'requestFurtureArrivalProducts',
-      () => RepositoryDao.requestFurtureArrivalProducts({ current: 4 }),
+      'requestFutureArrivalProducts',
+      () => RepositoryDao.requestFutureArrivalProducts({ current: 4 }),
       '/product/api/product/notice/page',
       [
         ['current', '4'],
@@ -226,7 +226,7 @@ describe('RepositoryDao answers', () => {
 
   it('reads records in the order the service sent them', async () => {
     answerWith(jsonReply('{"code":0,"data":{"records":[{"sid":2,"price":12},{"sid":1,"step":5}]}}'));
-    const answer = await RepositoryDao.requestFurtureArrivalProducts({ current: 1 });
+    const answer = await RepositoryDao.requestFutureArrivalProducts({ current: 1 });
     expect(answer.result).toBe(true);
     expect(answer.data?.map((goods) => [goods.sid, goods.price, goods.step])).toEqual([
       [2, 12, undefined],
@@ -240,7 +240,7 @@ describe('RepositoryDao answers', () => {
         '{"code":0,"data":{"records":[{"sid":9223372036854775807.0,"productSid":9007199254740993,"price":12.0}]}}',
       ),
     );
-    const [product] = (await RepositoryDao.requestFurtureArrivalProducts({ current: 1 })).data ?? [];
+    const [product] = (await RepositoryDao.requestFutureArrivalProducts({ current: 1 })).data ?? [];
     expect(product).toMatchObject({ sid: 9223372036854775807n, productSid: 9007199254740993n, price: 12 });
     expect(stringifyJson(productDetailArgs(product!.sid!))).toBe(
       '{"productSid":9223372036854775807.0,"animated":true}',
@@ -323,7 +323,7 @@ describe('RepositoryDao on any answer', () => {
         labelVal: 'a',
       }),
     () => RepositoryDao.addOnItemProductList({ type: 1, promotionSid: 2 }),
-    () => RepositoryDao.requestFurtureArrivalProducts({ current: 1 }),
+    () => RepositoryDao.requestFutureArrivalProducts({ current: 1 }),
     () => RepositoryDao.requestProductSearchPage({ searchType: 2, current: 1 }),
     () => RepositoryDao.searchDiscovery({ huddleType: '2' }),
   ];

@@ -7,7 +7,7 @@ import {
   type Field,
   type JsonRecord,
 } from '../model/json_record';
-import { GoodsArrayModel, GoodsModel } from '../model/ProductEntity';
+import { GoodsArrayModel, GoodsModel } from '../model/product_entity';
 import { SearchDiscoveryEntity } from '../model/search_discovery_entity';
 import { Address } from '../net/address';
 import { httpManager, type HeaderMap, type QueryParams, type RequestOption } from '../net/api';
@@ -174,7 +174,7 @@ export class RepositoryDao {
     );
   }
 
-  static requestFurtureArrivalProducts({
+  static requestFutureArrivalProducts({
     current,
     signal,
   }: FutureArrivalArgs): Promise<DataResult<GoodsModel[]>> {

@@ -1,5 +1,5 @@
 import { rememberSecret } from '../platform/log_mask';
-import { SPUtil, storeKeys } from '../utils/sp_util';
+import { LocalStore, storeKeys } from '../utils/local_store';
 
 const tokenKey = storeKeys.token;
 const ossServerKey = storeKeys.ossServer;
@@ -8,15 +8,15 @@ export const UserDao = {
   /** Stores a non-empty login token; an empty one leaves the earlier token in place. */
   setToken(token: string): void {
     rememberSecret(token);
-    if (token) SPUtil.putString(tokenKey, token);
+    if (token) LocalStore.putString(tokenKey, token);
   },
   getToken(): string | undefined {
-    const token = SPUtil.getString(tokenKey);
+    const token = LocalStore.getString(tokenKey);
     rememberSecret(token);
     return token;
   },
   /** The image server the host stored, as it stands now; the module never writes it. */
   getOssServer(): string | undefined {
-    return SPUtil.getCurrentString(ossServerKey);
+    return LocalStore.getCurrentString(ossServerKey);
   },
 };

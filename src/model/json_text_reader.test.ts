@@ -9,8 +9,8 @@ import {
   parseJson,
 } from '../platform/strict_json';
 import { type JsonRecord } from './json_record';
-import { AllScopeModel } from './BusinessScopeEntity';
-import { CouponModel, GoodsArrayModel, GoodsModel } from './ProductEntity';
+import { AllScopeModel } from './business_scope_entity';
+import { CouponModel, GoodsArrayModel, GoodsModel } from './product_entity';
 import { allRecords, anyJson, documentOf } from '../test_support/record_arbitraries';
 import { SearchDiscoveryEntity } from './search_discovery_entity';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '../platform/strict_json';
-import { AllScopeModel } from './BusinessScopeEntity';
+import { AllScopeModel } from './business_scope_entity';
 import { JsonReadError, type JsonRecord } from './json_record';
 import {
   CouponModel,
@@ -10,7 +10,7 @@ import {
   PromotionGiftModel,
   PromotionModel,
   PromotionProductModel,
-} from './ProductEntity';
+} from './product_entity';
 import { SearchDiscoveryEntity } from './search_discovery_entity';
 
 const fails = 'fails';

@@ -5,7 +5,7 @@ import { UserDao } from '../dao/user_dao';
 import { eventBus } from '../event';
 import { HttpErrorEvent } from '../event/http_error_event';
 import { MemoryBackend } from '../test_support/memory_backend';
-import { SPUtil } from '../utils/sp_util';
+import { LocalStore } from '../utils/local_store';
 import { LosslessNumber, stringifyJson } from '../platform/strict_json';
 import { installConsoleMask } from '../platform/log_mask';
 import { httpManager } from './api';
@@ -44,7 +44,7 @@ beforeEach(async () => {
   TokenInterceptors.tokenSource = () => UserDao.getToken();
   resetEventBus();
   resetStore(new MemoryBackend());
-  await SPUtil.getInstance();
+  await LocalStore.getInstance();
   server.received.length = 0;
   server.respond = () => jsonReply('{"code":0,"msg":"","data":{}}');
   errorEvents = [];
@@ -244,7 +244,7 @@ describe('netFetch', () => {
     await httpManager.netFetch(server.base);
     expect(lastAuthorization()).toBe('tok-123456');
 
-    SPUtil.remove('token');
+    LocalStore.remove('token');
     await httpManager.netFetch(server.base);
     expect(lastAuthorization()).toBe('tok-123456');
 

@@ -12,8 +12,8 @@ class ProbePage extends PageState {
 
 /** Each resource a page can hold, started so that it would call `hit` some time after the start. */
 const resources: [string, (page: ProbePage, hit: () => void, host: TestHost) => void][] = [
-  ['a timer', (page, hit) => page.after(1000, hit)],
-  ['an interval', (page, hit) => page.every(1000, hit)],
+  ['a timer', (page, hit) => page.scope.after(1000, hit)],
+  ['an interval', (page, hit) => page.scope.every(1000, hit)],
   [
     'a host event',
     (page, hit, host) => {
@@ -25,7 +25,7 @@ const resources: [string, (page: ProbePage, hit: () => void, host: TestHost) => 
     'a pending request',
     (page, hit) => {
       const answer = new Promise<string>((resolve) => setTimeout(() => resolve('answer'), 1000));
-      void page.latest('search', () => answer).then((value) => value !== undefined && hit());
+      void page.scope.latest('search', () => answer).then((value) => value !== undefined && hit());
     },
   ],
 ];
@@ -62,9 +62,9 @@ describe('page-scoped resources', () => {
       signals.push(signal);
       return new Promise<string>((resolve) => setTimeout(() => resolve(answer), 100));
     };
-    const older = page.latest('search', request('布洛芬'));
-    const other = page.latest('hot words', request('hot'));
-    const newer = page.latest('search', request('阿莫西林'));
+    const older = page.scope.latest('search', request('布洛芬'));
+    const other = page.scope.latest('hot words', request('hot'));
+    const newer = page.scope.latest('search', request('阿莫西林'));
     expect(signals.map((signal) => signal.aborted)).toEqual([true, false, false]);
     await vi.advanceTimersByTimeAsync(100);
     expect(await Promise.all([older, other, newer])).toEqual([undefined, 'hot', '阿莫西林']);
@@ -73,13 +73,13 @@ describe('page-scoped resources', () => {
   it('closing the page aborts what it still waits for, and a closed page sends no event', () => {
     const page = new ProbePage();
     let signal: AbortSignal | undefined;
-    void page.latest('search', (given) => {
+    void page.scope.latest('search', (given) => {
       signal = given;
       return new Promise(() => undefined);
     });
     page.dispose();
     expect(signal?.aborted).toBe(true);
-    expect(page.signal.aborted).toBe(true);
+    expect(page.scope.signal.aborted).toBe(true);
     page.sendEvent('startRecord');
     expect(host.events()).toEqual([]);
   });
@@ -97,9 +97,9 @@ describe('page-scoped resources', () => {
 
   it('timers that fired or were cancelled leave the page, so typing does not pile them up', async () => {
     const page = new ProbePage();
-    for (let key = 0; key < 50; key++) page.after(1000, () => undefined)();
-    page.after(10, () => undefined);
-    const live = page.after(5000, () => undefined);
+    for (let key = 0; key < 50; key++) page.scope.after(1000, () => undefined)();
+    page.scope.after(10, () => undefined);
+    const live = page.scope.after(5000, () => undefined);
     await vi.advanceTimersByTimeAsync(10);
     expect(page.ownedCount).toBe(1);
     live();

@@ -38,11 +38,6 @@ export abstract class PageState implements ContainedPage, PageLink {
     return this.scope.disposed;
   }
 
-  /** Aborted when the page closes; requests started for the page pass it on. */
-  get signal(): AbortSignal {
-    return this.scope.signal;
-  }
-
   /** Closes the page: everything it owns ends, in the order it was taken, then its own clean-up. */
   dispose(): void {
     if (this.disposed) return;
@@ -54,21 +49,6 @@ export abstract class PageState implements ContainedPage, PageLink {
   rebuild(): void {
     if (this.disposed) return;
     this.rebuilds.update((count) => count + 1);
-  }
-
-  /** Runs `release` when the page closes (at once if it has closed already). */
-  own(release: () => void): void {
-    this.scope.own(release);
-  }
-
-  /** Runs `run` once after `ms`, unless cancelled or the page closed first. */
-  after(ms: number, run: () => void): () => void {
-    return this.scope.after(ms, run);
-  }
-
-  /** Runs `run` every `ms` on the module's one shared ticker, until cancelled or the page closes. */
-  every(ms: number, run: () => void): () => void {
-    return this.scope.every(ms, run);
   }
 
   /** Follows a host event while the page lives. */
@@ -92,14 +72,6 @@ export abstract class PageState implements ContainedPage, PageLink {
    */
   sendClosingEvent(name: string, args: ArgMap = {}): void {
     hostBridge().sendEvent(name, args);
-  }
-
-  /**
-   * Runs the newest request of a kind. Starting another with the same `key`, or closing the page,
-   * aborts this one and makes it answer `undefined`, so an old answer never lands on the page.
-   */
-  latest<T>(key: string, request: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> {
-    return this.scope.latest(key, request);
   }
 
   /**

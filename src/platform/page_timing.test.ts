@@ -7,8 +7,8 @@ import type { LongTaskSummary } from './long_tasks';
 import { PageTiming, type PageTimingArgs, type TimingDeps } from './page_timing';
 import { Scope } from './scope';
 import { DataResult } from '../dao/dao_result';
-import { GoodsModel } from '../model/ProductEntity';
-import { GoodsListState } from '../widget/goods_list_state';
+import { GoodsModel } from '../model/product_entity';
+import { GoodsListState } from '../widget/goods_list/goods_list_state';
 import { ProductListType } from '../common/product_list_type';
 import { hasListCall, productListLoader } from '../page/product/product_list_loader';
 

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { formatReal } from '../model/real_format';
 import { LosslessNumber, parseJson, type JsonObject, type JsonValue } from '../platform/strict_json';
-import { AllScopeModel, ScopeModel, UserScopeModel } from '../model/BusinessScopeEntity';
+import { AllScopeModel, ScopeModel, UserScopeModel } from '../model/business_scope_entity';
 import type { Field, JsonRecord } from '../model/json_record';
-import { LabelEntity } from '../model/LabelEntity';
-import * as products from '../model/ProductEntity';
+import { LabelEntity } from '../model/label_entity';
+import * as products from '../model/product_entity';
 import { SearchDiscoveryEntity } from '../model/search_discovery_entity';
 
 // Test support: documents for property tests, built from the record declarations themselves.

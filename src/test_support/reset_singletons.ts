@@ -1,28 +1,28 @@
 // The module keeps a few process-wide singletons; each test puts them back to their first state
 // here, so production classes carry no reset of their own. Bracket access reaches their private
 // members and stays type-checked.
-import { CommonData } from '../common/common_data';
+import { ScreenInfo } from '../common/screen_info';
 import { eventBus } from '../event';
 import { httpManager } from '../net/api';
 import { LogsInterceptors } from '../net/interceptors/logs_interceptors';
 import { TokenInterceptors } from '../net/interceptors/token_interceptors';
 import type { KeyValueBackend } from '../platform/key_value_backend';
 import { DataModel } from '../provider/data_model';
-import { SPUtil } from '../utils/sp_util';
+import { LocalStore } from '../utils/local_store';
 
 /** An unloaded store over `backend`. */
 export function resetStore(backend: KeyValueBackend): void {
-  SPUtil['_backend'] = backend;
-  SPUtil['_spUtil'] = undefined;
-  SPUtil['_lock'] = undefined;
-  SPUtil['_prefs'] = undefined;
+  LocalStore['_backend'] = backend;
+  LocalStore['_spUtil'] = undefined;
+  LocalStore['_lock'] = undefined;
+  LocalStore['_prefs'] = undefined;
 }
 
 /** Screen metrics read afresh on the next use. */
 export function resetCommonData(): void {
-  CommonData['_queryData'] = undefined;
-  CommonData['_screenW'] = undefined;
-  CommonData['_devicePixelRatio'] = undefined;
+  ScreenInfo['_queryData'] = undefined;
+  ScreenInfo['_screenW'] = undefined;
+  ScreenInfo['_devicePixelRatio'] = undefined;
 }
 
 /** An event bus without listeners. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _MyNumberTextInputFormatter, type TextEditingValue } from './number_text_input_formatter';
+import { NumberInputFormatter, type TextEditingValue } from './number_text_input_formatter';
 
-const formatter = new _MyNumberTextInputFormatter();
+const formatter = new NumberInputFormatter();
 const at = (text: string, cursor = text.length): TextEditingValue => ({
   text,
   selectionStart: cursor,

@@ -19,7 +19,7 @@ function collapsedAt(value: TextEditingValue, offset: number): TextEditingValue 
  * Editing rule of real-number fields with at most two decimals (price ranges). It runs after a filter
  * that keeps only digits and points, and before the length limit.
  */
-export class _MyNumberTextInputFormatter {
+export class NumberInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text === '.') {
       return {

@@ -3,4 +3,4 @@ import { type PageFactory, routeOf } from '../route_presentation';
 
 /** The AddOnItemWidget route, whose code loads when the route is first opened. */
 export const pageFactory: PageFactory = (settings, uniqueId) =>
-  routeOf('AddOnItemWidget', () => new AddOnItemPage(settings.arguments, uniqueId).getState());
+  routeOf('AddOnItemWidget', () => new AddOnItemPage(settings.arguments, uniqueId).createState());

@@ -3,4 +3,4 @@ import { type PageFactory, routeOf } from '../route_presentation';
 
 /** The CategoryScreen route, whose code loads when the route is first opened. */
 export const pageFactory: PageFactory = (settings) =>
-  routeOf('CategoryScreen', () => new CategoryScreenWidget(settings.arguments).getState());
+  routeOf('CategoryScreen', () => new CategoryScreenWidget(settings.arguments).createState());

@@ -3,4 +3,4 @@ import { type PageFactory, routeOf } from '../route_presentation';
 
 /** The joinCartDialogWidget route, whose code loads when the route is first opened. */
 export const pageFactory: PageFactory = (settings, uniqueId) =>
-  routeOf('joinCartDialogWidget', () => new AddToCartDialog(settings.arguments, uniqueId).getState());
+  routeOf('joinCartDialogWidget', () => new AddToCartDialog(settings.arguments, uniqueId).createState());

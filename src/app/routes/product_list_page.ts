@@ -3,4 +3,4 @@ import { type PageFactory, routeOf } from '../route_presentation';
 
 /** The productListPage route, whose code loads when the route is first opened. */
 export const pageFactory: PageFactory = (settings, uniqueId) =>
-  routeOf('productListPage', () => new ProductListPage(settings.arguments, uniqueId).getState());
+  routeOf('productListPage', () => new ProductListPage(settings.arguments, uniqueId).createState());

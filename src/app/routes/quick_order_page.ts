@@ -3,4 +3,4 @@ import { type PageFactory, routeOf } from '../route_presentation';
 
 /** The quickOrderPage route, whose code loads when the route is first opened. */
 export const pageFactory: PageFactory = (settings, uniqueId) =>
-  routeOf('quickOrderPage', () => new QuickOrderPage(settings.arguments, uniqueId).getState());
+  routeOf('quickOrderPage', () => new QuickOrderPage(settings.arguments, uniqueId).createState());

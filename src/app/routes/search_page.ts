@@ -3,4 +3,4 @@ import { type PageFactory, routeOf } from '../route_presentation';
 
 /** The searchPage route, whose code loads when the route is first opened. */
 export const pageFactory: PageFactory = (settings, uniqueId) =>
-  routeOf('searchPage', () => new SearchPage(settings.arguments, uniqueId).getState());
+  routeOf('searchPage', () => new SearchPage(settings.arguments, uniqueId).createState());

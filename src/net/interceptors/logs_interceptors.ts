@@ -1,4 +1,4 @@
-import { LogUtil } from '../../utils/log_util';
+import { FramedLog } from '../../utils/framed_log';
 import { isJsonObject } from '../../platform/strict_json';
 import { errorMessage } from '../error_message';
 import { logAfterPaint } from '../../platform/log_after_paint';
@@ -56,7 +56,7 @@ export class LogsInterceptors extends Interceptor {
     logAfterPaint(() => {
       const line = `返回数据: ${text}`;
       console.log(line);
-      LogUtil.d(line);
+      FramedLog.d(line);
     });
     if (isLoggedBody(body)) {
       record(() => {

@@ -4,13 +4,13 @@ import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
-import { GoodsArrayModel } from '../../model/ProductEntity';
+import { GoodsArrayModel } from '../../model/product_entity';
 import type { ArgMap } from '../../platform/arg_map';
 import { moduleTicker } from '../../platform/module_ticker';
 import { parseJson } from '../../platform/strict_json';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
-import { SPUtil } from '../../utils/sp_util';
+import { LocalStore } from '../../utils/local_store';
 import type { AddOnItemPageState } from './add_on_item_page';
 import { resetStore } from '../../test_support/reset_singletons';
 
@@ -55,7 +55,7 @@ describe('add-on item page', () => {
     vi.useFakeTimers();
     vi.setSystemTime(start);
     resetStore(new MemoryBackend());
-    await SPUtil.getInstance();
+    await LocalStore.getInstance();
     host = createTestHost(routerMap as Record<string, never>);
   });
   afterEach(() => {

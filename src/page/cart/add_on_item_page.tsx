@@ -5,17 +5,17 @@ import type {
   AggrResultModel,
   GoodsArrayModel,
   GoodsModel,
-} from '../../model/ProductEntity';
+} from '../../model/product_entity';
 import type { Id } from '../../model/json_record';
 import { Store } from '../../platform/store';
-import { CommonUtils } from '../../utils/common_utils';
+import { DomHelpers } from '../../utils/dom_helpers';
 import { Countdown } from '../../utils/countdown';
 import { readLocalDateTime } from '../../utils/local_date_time';
-import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
+import { PageBase, HostPage } from '../page_base';
 import { readAddOnItemParams } from './add_on_item_params';
 import {
   activityTitleOf,
-  caculateTime,
+  calculateTime,
   chooseEndTime,
   countdownFloorMs,
   countsDown,
@@ -30,13 +30,13 @@ import { type AddOnItemHandlers, AddOnItemScreen, type AddOnItemView } from './a
 import { toastServiceMessage } from '../service_message';
 
 /** The products of one promotion, its rule and a countdown to its end, searchable by name. */
-export class AddOnItemPage extends BaseStatefulWidget {
-  getState(): AddOnItemPageState {
+export class AddOnItemPage extends HostPage {
+  createState(): AddOnItemPageState {
     return new AddOnItemPageState(this);
   }
 }
 
-export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
+export class AddOnItemPageState extends PageBase<AddOnItemPage> {
   type = 0;
   allGoods: readonly GoodsModel[] = [];
   shownGoods: readonly GoodsModel[] = [];
@@ -78,7 +78,7 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     input: (text, composing) => this.onSearchInput(text, composing),
   };
 
-  initDefaultState(): void {
+  onOpen(): void {
     const params = readAddOnItemParams(this.params);
     this.type = params.type;
     if ('refused' in params) {
@@ -94,7 +94,7 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.latest('products', (signal) =>
+    const answer = await this.scope.latest('products', (signal) =>
       RepositoryDao.addOnItemProductList({ type: this.type, promotionSid: this.promotionSid, signal }),
     );
     if (answer !== undefined) this.onLoaded(toastServiceMessage(answer));
@@ -140,10 +140,10 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     this.countdown = new Countdown(this.scope.child(), {
       left: { endMs, now: () => this.now() },
       floorMs: countdownFloorMs,
-      report: (left) => this.caculateTime(0, left),
+      report: (left) => this.calculateTime(0, left),
       // Ticking on time, the figures already show the last minute. After the phone slept past it they
       // would still show the time before the sleep, so they are set to that last minute.
-      last: () => this.caculateTime(0, countdownFloorMs),
+      last: () => this.calculateTime(0, countdownFloorMs),
     });
   }
 
@@ -152,8 +152,8 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     return this.countdown !== undefined && !this.countdown.finished;
   }
 
-  caculateTime(now: number, end: number): void {
-    const figures = caculateTime(now, end);
+  calculateTime(now: number, end: number): void {
+    const figures = calculateTime(now, end);
     this.dayText = figures.dayText;
     this.hourText = figures.hourText;
     this.minuteText = figures.minuteText;
@@ -175,7 +175,7 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
   }
 
   clear(): void {
-    CommonUtils.hideKeyboard();
+    DomHelpers.hideKeyboard();
     if (this.searchText.get() === '') return;
     this.searchText.set('');
     this.applySearchText('');
@@ -183,7 +183,7 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
   }
 
   scan(): void {
-    CommonUtils.hideKeyboard();
+    DomHelpers.hideKeyboard();
     void this.push('ScanCodeVC', { isPushed: '1', animated: true });
   }
 
@@ -214,7 +214,7 @@ export class AddOnItemPageState extends BaseStatefulState<AddOnItemPage> {
     };
   }
 
-  initDefaultBuild() {
+  render() {
     return (
       <AddOnItemScreen
         view={this.view()}

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { GoodsModel } from '../../model/ProductEntity';
+import type { GoodsModel } from '../../model/product_entity';
 import {
   activityTitleOf,
-  caculateTime,
+  calculateTime,
   chooseEndTime,
   countsDown,
   filterByName,
@@ -16,9 +16,9 @@ const second = 1000;
 const minute = 60 * second;
 const hour = 60 * minute;
 const day = 24 * hour;
-const figuresOf = (aheadMs: number) => Object.values(caculateTime(1_000_000, 1_000_000 + aheadMs));
+const figuresOf = (aheadMs: number) => Object.values(calculateTime(1_000_000, 1_000_000 + aheadMs));
 
-describe('caculateTime', () => {
+describe('calculateTime', () => {
   it.each([
     [0, ['0', '00', '0', '00']],
     [3 * day, ['03', '00', '0', '00']],

@@ -1,4 +1,4 @@
-import type { AddOnItemActivityModel, AggrResultModel, GoodsModel } from '../../model/ProductEntity';
+import type { AddOnItemActivityModel, AggrResultModel, GoodsModel } from '../../model/product_entity';
 import { withoutBidiControls } from '../../utils/display_text';
 
 /** Below this much time left the countdown neither starts nor moves: it never shows less than a minute. */
@@ -23,7 +23,7 @@ const paddedFromOne = (value: number): string => (value >= 1 && value <= 9 ? `0$
 const paddedFromZero = (value: number): string => (value >= 0 && value <= 9 ? `0${value}` : String(value));
 
 /** The four figures of the time from `nowMs` to `endMs`, in whole seconds. */
-export function caculateTime(nowMs: number, endMs: number): CountdownFigures {
+export function calculateTime(nowMs: number, endMs: number): CountdownFigures {
   const seconds = Math.max(0, Math.trunc((Math.trunc(endMs) - Math.trunc(nowMs)) / 1000));
   const hours = Math.trunc(seconds / 3600);
   return {

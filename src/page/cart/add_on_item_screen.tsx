@@ -1,14 +1,14 @@
 import { memo, type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
 import { assetPath } from '../../common/assets';
 import { ProductListType } from '../../common/product_list_type';
-import type { GoodsModel } from '../../model/ProductEntity';
+import type { GoodsModel } from '../../model/product_entity';
 import type { Store } from '../../platform/store';
 import { useStore } from '../../platform/use_store';
-import { CommonUtils } from '../../utils/common_utils';
-import { GoodsCardWidget } from '../../widget/goods_card_widget';
-import { recordKey } from '../../widget/record_key';
-import { LoadFailedView } from '../../widget/load_failed_view';
-import { StaggeredGrid } from '../../widget/staggered_grid';
+import { DomHelpers } from '../../utils/dom_helpers';
+import { GoodsCardWidget } from '../../widget/goods_card/goods_card_widget';
+import { recordKey } from '../../widget/goods_card/record_key';
+import { LoadFailedView } from '../../widget/load_failed/load_failed_view';
+import { StaggeredGrid } from '../../widget/grid/staggered_grid';
 import type { CountdownFigures } from './add_on_item_rules';
 import { AddOnSearchField } from './add_on_search_field';
 import './add_on_item_screen.css';
@@ -122,7 +122,7 @@ export function AddOnItemScreen({ view, searchText, handlers, uniqueId }: AddOnI
   }, [body, gridTop, view.showsCountdown, view.showsRuleBar, view.showsEmptyView, view.showsLoadFailed]);
 
   const onBodyClick = (event: MouseEvent) => {
-    if (!isControl(event.target)) CommonUtils.hideKeyboard();
+    if (!isControl(event.target)) DomHelpers.hideKeyboard();
   };
 
   return (

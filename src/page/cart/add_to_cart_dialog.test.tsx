@@ -5,7 +5,7 @@ import { routerMap } from '../../app/router_map';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { setToastSink } from '../../platform/toast';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
-import { SPUtil } from '../../utils/sp_util';
+import { LocalStore } from '../../utils/local_store';
 import type { AddToCartDialogState } from './add_to_cart_dialog';
 import { installTestViewport, type TestViewport } from '../../test_support/viewport';
 import { resetStore } from '../../test_support/reset_singletons';
@@ -36,7 +36,7 @@ let restoreToasts: () => void;
 
 beforeEach(async () => {
   resetStore(new MemoryBackend());
-  await SPUtil.getInstance();
+  await LocalStore.getInstance();
   viewport = installTestViewport();
   toasts = [];
   restoreToasts = setToastSink((text) => toasts.push(text));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { showToast } from '../../platform/toast';
-import { CommonUtils } from '../../utils/common_utils';
-import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
+import { DomHelpers } from '../../utils/dom_helpers';
+import { PageBase, HostPage } from '../page_base';
 import { type AddToCartProduct, readAddToCartParams } from './add_to_cart_params';
 import {
   type BuyMode,
@@ -23,15 +23,15 @@ import { QuantityTextController } from './quantity_text_controller';
 import { SendGuard } from './send_guard';
 
 /** The add-to-cart dialog the host opens over a product list for one product. */
-export class AddToCartDialog extends BaseStatefulWidget {
-  getState(): AddToCartDialogState {
+export class AddToCartDialog extends HostPage {
+  createState(): AddToCartDialogState {
     return new AddToCartDialogState(this);
   }
 }
 
 const productBeforeSetUp = readAddToCartParams({}).product;
 
-export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
+export class AddToCartDialogState extends PageBase<AddToCartDialog> {
   protected override readonly closesOnAddToCart = true;
 
   product: AddToCartProduct = productBeforeSetUp;
@@ -49,19 +49,19 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
   private checkingKeyboard = false;
   private readonly sendGuard = new SendGuard(this.scope.child());
 
-  initDefaultState(): void {
+  onOpen(): void {
     const setup = readAddToCartParams(this.params);
     this.product = setup.product;
     this.buyMode = setup.buyMode;
     this.commodityNum = openingQuantity(setup.product);
     this.quantityText.set(String(this.commodityNum));
     this.tracker = new KeyboardTracker(window, this.scope);
-    this.own(this.tracker.watch(() => this.didChangeMetrics()));
+    this.scope.own(this.tracker.watch(() => this.didChangeMetrics()));
     this.onHostEvent('refreshNativeData', () => this.sendGuard.answered());
     this.firstContentShown('page');
   }
 
-  initDefaultBuild(): ReactNode {
+  render(): ReactNode {
     return (
       <AddToCartScreen
         product={this.product}
@@ -198,7 +198,7 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
 
   /** The field's done action: the keyboard goes, and its going applies the typed quantity. */
   quantityFieldDone(): void {
-    CommonUtils.hideKeyboard();
+    DomHelpers.hideKeyboard();
   }
 
   /**
@@ -223,7 +223,7 @@ export class AddToCartDialogState extends BaseStatefulState<AddToCartDialog> {
     void this.keyboardHidden.then((hidden) => {
       this.checkingKeyboard = false;
       if (hidden) {
-        CommonUtils.hideKeyboard();
+        DomHelpers.hideKeyboard();
         this.keyboardVisible = false;
         this.keyboardLift = 0;
         this.setInputNumber();

@@ -4,7 +4,7 @@ import { routerMap } from '../../app/router_map';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { setToastSink } from '../../platform/toast';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
-import { SPUtil } from '../../utils/sp_util';
+import { LocalStore } from '../../utils/local_store';
 import { PageView } from '../page_view';
 import type { AddToCartDialogState } from './add_to_cart_dialog';
 import { dialogColours } from './add_to_cart_screen';
@@ -31,7 +31,7 @@ let restoreToasts: () => void;
 
 beforeEach(async () => {
   resetStore(new MemoryBackend());
-  await SPUtil.getInstance();
+  await LocalStore.getInstance();
   viewport = installTestViewport();
   restoreToasts = setToastSink(() => undefined);
   host = createTestHost({ joinCartDialogWidget: routerMap.joinCartDialogWidget! });

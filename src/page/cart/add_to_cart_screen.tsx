@@ -7,7 +7,7 @@ import type { Store } from '../../platform/store';
 import { useStore } from '../../platform/use_store';
 import { withoutBidiControls } from '../../utils/display_text';
 import { formatReal } from '../../model/real_format';
-import { NetworkImage } from '../../utils/ZrImage';
+import { NetworkImage } from '../../utils/product_image';
 import type { AddToCartProduct } from './add_to_cart_params';
 import type { BuyMode, WholeCaseSuggestion } from './add_to_cart_quantity';
 import type { QuantityText } from './quantity_text_controller';

@@ -1,4 +1,4 @@
-import { TextFieldController } from '../../widget/text_field_controller';
+import { FieldController } from '../../widget/text/field_controller';
 
 /** The field's content, and how many rule writes have put the cursor at its end. */
 export interface QuantityText {
@@ -10,7 +10,7 @@ export interface QuantityText {
  * The quantity field's content. The field follows it directly, so typing shows at once while the
  * rest of the dialog changes only when its state rebuilds.
  */
-export class QuantityTextController extends TextFieldController<QuantityText> {
+export class QuantityTextController extends FieldController<QuantityText> {
   constructor() {
     super({ text: '', cursorMoves: 0 });
   }

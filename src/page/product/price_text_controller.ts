@@ -1,5 +1,5 @@
 import type { TextEditingValue } from '../../utils/number_text_input_formatter';
-import { TextFieldController } from '../../widget/text_field_controller';
+import { FieldController } from '../../widget/text/field_controller';
 import { editPrice } from './product_filter_rules';
 
 /** A price field's content and cursor; every edit makes a new one, refused edits too. */
@@ -17,7 +17,7 @@ const collapsed = (text: string): TextEditingValue => ({
  * A price field's content. Every edit passes the price rules; the field alone watches the store, so
  * typing shows at once, and a refused edit puts the old text and cursor back.
  */
-export class PriceTextController extends TextFieldController<PriceFieldValue> {
+export class PriceTextController extends FieldController<PriceFieldValue> {
   constructor(text = '') {
     super({ value: collapsed(text) });
   }

@@ -10,7 +10,7 @@ import { FilterScreen, type FilterScreenHandlers } from './product_filter_screen
 export class CategoryScreenWidget {
   constructor(readonly params: ArgMap = {}) {}
 
-  getState(): CategoryScreenState {
+  createState(): CategoryScreenState {
     return new CategoryScreenState(this.params);
   }
 }

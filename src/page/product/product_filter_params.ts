@@ -1,5 +1,5 @@
 import { CommonKey } from '../../common/common_key';
-import { LabelEntity } from '../../model/LabelEntity';
+import { LabelEntity } from '../../model/label_entity';
 import type { ArgMap } from '../../platform/arg_map';
 import { readInt, readReal, readText } from '../../utils/param_reader';
 import { formatReal } from '../../model/real_format';

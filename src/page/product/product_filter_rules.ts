@@ -1,6 +1,6 @@
 import { CommonKey } from '../../common/common_key';
 import { asciiDigits } from '../../utils/ascii_digits';
-import { _MyNumberTextInputFormatter, type TextEditingValue } from '../../utils/number_text_input_formatter';
+import { NumberInputFormatter, type TextEditingValue } from '../../utils/number_text_input_formatter';
 import { formatReal } from '../../model/real_format';
 import { LosslessNumber } from '../../platform/strict_json';
 
@@ -32,7 +32,7 @@ export function toggleSelection<T>(selection: readonly T[], value: T): T[] {
 }
 
 const priceLimit = 10;
-const numberFormatter = new _MyNumberTextInputFormatter();
+const numberFormatter = new NumberInputFormatter();
 
 /** Keeps digits and points only, full-width ones as ASCII; the cursor stays after the same kept characters. */
 function keepPriceCharacters(value: TextEditingValue): TextEditingValue {

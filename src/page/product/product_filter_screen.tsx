@@ -4,7 +4,7 @@ import { clubTheme } from '../../common/club_theme';
 import { useModalDialog } from '../../common/modal_focus';
 import { useStore } from '../../platform/use_store';
 import { argbToCss } from '../../utils/color';
-import { CommonUtils } from '../../utils/common_utils';
+import { DomHelpers } from '../../utils/dom_helpers';
 import type { PriceTextController } from './price_text_controller';
 import { filterConditionRows, lightColor } from './product_filter_rules';
 import './product_filter_screen.css';
@@ -61,7 +61,7 @@ function PriceField({ controller, hint }: { controller: PriceTextController; hin
         });
       }}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') CommonUtils.hideKeyboard(event.currentTarget.ownerDocument);
+        if (event.key === 'Enter') DomHelpers.hideKeyboard(event.currentTarget.ownerDocument);
       }}
     />
   );
@@ -94,7 +94,7 @@ function Chip({
 /** A tap on the panel away from its fields and buttons takes the focus away, hiding the keyboard. */
 function hideKeyboardOutsideControls(event: MouseEvent<HTMLElement>): void {
   const target = event.target as Element;
-  if (!target.closest('input, button')) CommonUtils.hideKeyboard(target.ownerDocument);
+  if (!target.closest('input, button')) DomHelpers.hideKeyboard(target.ownerDocument);
 }
 
 /**

@@ -1,8 +1,8 @@
 import { ProductListType } from '../../common/product_list_type';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
-import type { GoodsModel } from '../../model/ProductEntity';
-import type { PageLoader } from '../../widget/goods_list_state';
+import type { GoodsModel } from '../../model/product_entity';
+import type { PageLoader } from '../../widget/goods_list/goods_list_state';
 import { toastServiceMessage } from '../service_message';
 
 const noCall: PageLoader = () => Promise.resolve(new DataResult<GoodsModel[]>(undefined, false));
@@ -39,7 +39,7 @@ export function productListLoader(type: ProductListType): PageLoader {
         );
     case ProductListType.productFuturesArrival:
       return (page, signal) =>
-        RepositoryDao.requestFurtureArrivalProducts({ current: page, signal }).then(toastServiceMessage);
+        RepositoryDao.requestFutureArrivalProducts({ current: page, signal }).then(toastServiceMessage);
     default:
       return noCall;
   }

@@ -4,11 +4,11 @@ import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
-import { GoodsModel } from '../../model/ProductEntity';
+import { GoodsModel } from '../../model/product_entity';
 import { moduleCounts } from '../../platform/debug_counts';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
-import { SPUtil } from '../../utils/sp_util';
+import { LocalStore } from '../../utils/local_store';
 import type { ProductListPageState } from './product_list_page';
 import { resetStore } from '../../test_support/reset_singletons';
 
@@ -31,7 +31,7 @@ describe('product list page', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     resetStore(new MemoryBackend());
-    await SPUtil.getInstance();
+    await LocalStore.getInstance();
     host = createTestHost(routerMap as Record<string, never>);
   });
   afterEach(() => vi.useRealTimers());

@@ -1,8 +1,8 @@
 import { ProductListType } from '../../common/product_list_type';
-import { CommonAppBar } from '../../widget/common_app_bar';
-import { GoodsListState } from '../../widget/goods_list_state';
-import { GoodsListWidget } from '../../widget/goods_list_widget';
-import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
+import { CommonAppBar } from '../../widget/app_bar/common_app_bar';
+import { GoodsListState } from '../../widget/goods_list/goods_list_state';
+import { GoodsListWidget } from '../../widget/goods_list/goods_list_widget';
+import { PageBase, HostPage } from '../page_base';
 import { hasListCall, productListLoader } from './product_list_loader';
 import { readProductListParams } from './product_list_params';
 import './product_list_page.css';
@@ -20,18 +20,18 @@ const titles: Record<ProductListType, string> = {
 };
 
 /** The page the host opens to show one kind of product list. */
-export class ProductListPage extends BaseStatefulWidget {
-  getState(): ProductListPageState {
+export class ProductListPage extends HostPage {
+  createState(): ProductListPageState {
     return new ProductListPageState(this);
   }
 }
 
-export class ProductListPageState extends BaseStatefulState<ProductListPage> {
+export class ProductListPageState extends PageBase<ProductListPage> {
   productType: ProductListType = ProductListType.productNewArrival;
   /** The page's one list, of the kind the host asked for. */
   list: GoodsListState | undefined;
 
-  initDefaultState(): void {
+  onOpen(): void {
     this.productType = readProductListParams(this.params).productType;
     // A kind that asks nothing has nothing to load again: its page stays empty.
     this.list = new GoodsListState(this.scope.child(), productListLoader(this.productType), {
@@ -44,7 +44,7 @@ export class ProductListPageState extends BaseStatefulState<ProductListPage> {
     return titles[this.productType];
   }
 
-  initDefaultBuild() {
+  render() {
     return (
       <div className="product-list-page">
         <CommonAppBar title={this.getTitle()} />

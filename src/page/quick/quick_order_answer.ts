@@ -1,4 +1,4 @@
-import { GoodsModel } from '../../model/ProductEntity';
+import { GoodsModel } from '../../model/product_entity';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../../platform/strict_json';
 
 /** One answer of the quick order list, read for a tab. */

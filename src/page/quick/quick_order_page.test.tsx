@@ -7,7 +7,7 @@ import { RepositoryDao } from '../../dao/repository_dao';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { type JsonObject, parseJson } from '../../platform/strict_json';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
-import { SPUtil } from '../../utils/sp_util';
+import { LocalStore } from '../../utils/local_store';
 import { resetStore } from '../../test_support/reset_singletons';
 
 const payload = (sids: number[], total: number): JsonObject =>
@@ -27,7 +27,7 @@ describe('quick order page', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     resetStore(new MemoryBackend());
-    await SPUtil.getInstance();
+    await LocalStore.getInstance();
     host = createTestHost(routerMap as Record<string, never>);
     // The grid sees a phone-sized viewport and cards 300 high.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);

@@ -2,7 +2,7 @@ import { clubTheme } from '../../common/club_theme';
 import { ProductListType } from '../../common/product_list_type';
 import { RepositoryDao } from '../../dao/repository_dao';
 import { dataModel } from '../../provider/data_model';
-import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
+import { PageBase, HostPage } from '../page_base';
 import { readQuickOrderTotal } from './quick_order_answer';
 import { type QuickOrderHandlers, QuickOrderView, type QuickTabView } from './quick_order_view';
 import { isActiveItem, sortItemImage, sortItemName, sortItems, sortItemTexts } from './quick_order_sort';
@@ -19,13 +19,13 @@ const tabTypes = [
 ] as const;
 
 /** The page of products the buyer orders often: bought recently and not, each a tab. */
-export class QuickOrderPage extends BaseStatefulWidget {
-  getState(): QuickOrderPageState {
+export class QuickOrderPage extends HostPage {
+  createState(): QuickOrderPageState {
     return new QuickOrderPageState(this);
   }
 }
 
-export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
+export class QuickOrderPageState extends PageBase<QuickOrderPage> {
   /** The tabs' counts; unknown until an answer tells them, and shown only then. */
   purchasedTotal: number | undefined;
   notPurchasedTotal: number | undefined;
@@ -34,10 +34,10 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
   /** Each tab's state, made when the tab is first shown and kept until the page closes. */
   readonly tabs: (QuickOrderTabState | undefined)[] = [undefined, undefined];
 
-  initDefaultState(): void {
+  onOpen(): void {
     this.sendEvent('getNativeData');
     this.showTab(0);
-    this.after(countProbeDelayMs, () => void this.fetchSecondTabCount());
+    this.scope.after(countProbeDelayMs, () => void this.fetchSecondTabCount());
     this.onHostEvent('setTabIndex', (args) => {
       const index = readTabIndex(args);
       if (index !== undefined) this.selectTab(index);
@@ -88,7 +88,7 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
 
   /** One product of the second tab tells its count before the buyer opens it. */
   async fetchSecondTabCount(): Promise<void> {
-    const answer = await this.latest('secondTabCount', (signal) =>
+    const answer = await this.scope.latest('secondTabCount', (signal) =>
       RepositoryDao.quickOrderList({ quickType: 2, current: 1, size: 1, signal }),
     );
     if (answer !== undefined) toastServiceMessage(answer);
@@ -122,7 +122,7 @@ export class QuickOrderPageState extends BaseStatefulState<QuickOrderPage> {
     };
   }
 
-  initDefaultBuild() {
+  render() {
     return (
       <QuickOrderView
         titles={this.titles()}

@@ -8,7 +8,7 @@ import { Scope } from '../../platform/scope';
 import { type JsonObject, LosslessNumber, parseJson, stringifyJson } from '../../platform/strict_json';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
-import { SPUtil } from '../../utils/sp_util';
+import { LocalStore } from '../../utils/local_store';
 import type { SortItem } from './quick_order_sort';
 import { readFilterResult } from './quick_order_params';
 import { isLastQuickPage, QuickOrderTabState } from './quick_order_tab_state';
@@ -77,7 +77,7 @@ describe('quick order tab', () => {
     resetHttp();
     resetEventBus();
     resetStore(new MemoryBackend());
-    await SPUtil.getInstance();
+    await LocalStore.getInstance();
     server.received.length = 0;
     server.respond = () => page([1, 2, 3]);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

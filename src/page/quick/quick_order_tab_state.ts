@@ -1,11 +1,11 @@
 import { CommonKey } from '../../common/common_key';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
-import type { GoodsModel } from '../../model/ProductEntity';
+import type { GoodsModel } from '../../model/product_entity';
 import type { ArgMap } from '../../platform/arg_map';
 import type { Scope } from '../../platform/scope';
 import { type JsonValue, stringifyJson } from '../../platform/strict_json';
-import { GoodsListState, productPageSize } from '../../widget/goods_list_state';
+import { GoodsListState, productPageSize } from '../../widget/goods_list/goods_list_state';
 import { readQuickOrderAnswer } from './quick_order_answer';
 import { type QuickOrderFilter, readFilterResult } from './quick_order_params';
 import { initialSort, type QuickSort, type SortItem, sortAfterTap } from './quick_order_sort';

@@ -1,12 +1,12 @@
 import { memo, useId, useState } from 'react';
 import type { ProductListType } from '../../common/product_list_type';
 import { Store } from '../../platform/store';
-import type { GoodsListState } from '../../widget/goods_list_state';
-import { GoodsListWidget } from '../../widget/goods_list_widget';
-import { SortBar, type SortBarItem } from '../../widget/quick_sort_bar';
-import { TabBar } from '../../widget/quick_tab_bar';
-import { SearchBar } from '../../widget/search_bar';
-import { TabPager } from '../../widget/tab_pager';
+import type { GoodsListState } from '../../widget/goods_list/goods_list_state';
+import { GoodsListWidget } from '../../widget/goods_list/goods_list_widget';
+import { SortBar, type SortBarItem } from '../../widget/tabs/quick_sort_bar';
+import { TabBar } from '../../widget/tabs/quick_tab_bar';
+import { SearchBar } from '../../widget/search_bar/search_bar';
+import { TabPager } from '../../widget/tabs/tab_pager';
 import type { SortItem } from './quick_order_sort';
 import './quick_order_page.css';
 

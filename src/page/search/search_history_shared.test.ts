@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routerMap } from '../../app/router_map';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
-import { GoodsArrayModel } from '../../model/ProductEntity';
+import { GoodsArrayModel } from '../../model/product_entity';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost } from '../../test_support/test_host';
-import { SPUtil } from '../../utils/sp_util';
+import { LocalStore } from '../../utils/local_store';
 import type { SearchPageState } from './search_page';
 import { historyKey } from './search_history_store';
 import { resetStore } from '../../test_support/reset_singletons';
@@ -42,7 +42,7 @@ describe('one search history for every search page', () => {
     backend = new MemoryBackend();
     backend.values.set(historyKey, ['旧词']);
     resetStore(backend);
-    await SPUtil.getInstance();
+    await LocalStore.getInstance();
   });
   afterEach(() => {
     vi.useRealTimers();

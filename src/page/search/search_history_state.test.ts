@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Scope } from '../../platform/scope';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { resetStore } from '../../test_support/reset_singletons';
-import { SPUtil } from '../../utils/sp_util';
+import { LocalStore } from '../../utils/local_store';
 import { SearchHistoryState } from './search_history_state';
 import { historyKey, searchHistoryStore } from './search_history_store';
 
@@ -16,7 +16,7 @@ describe('search history state', () => {
   async function open(stored: string[]): Promise<SearchHistoryState> {
     backend.values.set(historyKey, stored);
     resetStore(backend);
-    await SPUtil.getInstance();
+    await LocalStore.getInstance();
     return new SearchHistoryState(scope, {
       rebuild: () => rebuilds++,
       screenW: () => screenW,

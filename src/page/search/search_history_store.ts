@@ -1,5 +1,5 @@
 import { Store } from '../../platform/store';
-import { SPUtil } from '../../utils/sp_util';
+import { LocalStore } from '../../utils/local_store';
 
 export const historyKey = 'search_history';
 
@@ -12,16 +12,16 @@ const written = new Store<readonly string[]>([]);
  */
 export const searchHistoryStore = {
   current(): string[] {
-    return SPUtil.getStringList(historyKey) ?? [];
+    return LocalStore.getStringList(historyKey) ?? [];
   },
 
   keep(next: readonly string[]): void {
-    SPUtil.putStringList(historyKey, next);
+    LocalStore.putStringList(historyKey, next);
     written.set(next);
   },
 
   clear(): void {
-    SPUtil.remove(historyKey);
+    LocalStore.remove(historyKey);
     written.set([]);
   },
 

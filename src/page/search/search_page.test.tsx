@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { PageStackView } from '../../app/page_stack_view';
 import { routerMap } from '../../app/router_map';
-import { CommonData } from '../../common/common_data';
+import { ScreenInfo } from '../../common/screen_info';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
-import { GoodsArrayModel } from '../../model/ProductEntity';
+import { GoodsArrayModel } from '../../model/product_entity';
 import { SearchDiscoveryEntity } from '../../model/search_discovery_entity';
 import { MemoryBackend } from '../../test_support/memory_backend';
 import { createTestHost, type TestHost } from '../../test_support/test_host';
-import { CommonUtils } from '../../utils/common_utils';
-import { SPUtil } from '../../utils/sp_util';
+import { DomHelpers } from '../../utils/dom_helpers';
+import { LocalStore } from '../../utils/local_store';
 import type { SearchPageState } from './search_page';
 import { historyKey } from './search_history_store';
 import { resetCommonData, resetStore } from '../../test_support/reset_singletons';
@@ -53,7 +53,7 @@ describe('search page', () => {
   async function open(params: Record<string, unknown> = {}, stored?: string[]) {
     if (stored) backend.values.set(historyKey, stored);
     resetStore(backend);
-    await SPUtil.getInstance();
+    await LocalStore.getInstance();
     const view = render(<PageStackView container={host.container} />);
     act(() => host.open('searchPage', { club: 1, ...params }));
     await wait(0);
@@ -63,7 +63,7 @@ describe('search page', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     backend = new MemoryBackend();
-    CommonData.screenW = 375;
+    ScreenInfo.screenW = 375;
     search = vi.spyOn(RepositoryDao, 'searchProductList').mockResolvedValue(page(20));
     discovery = vi.spyOn(RepositoryDao, 'searchDiscovery').mockResolvedValue(hotWords('布洛芬', '感冒灵'));
     host = createTestHost(routerMap as Record<string, never>);
@@ -158,7 +158,7 @@ describe('search page', () => {
       const reply = later<SearchAnswer>();
       search.mockReturnValue(reply.promise);
       await open({}, ['丹参']);
-      const builds = vi.spyOn(state(), 'initDefaultBuild');
+      const builds = vi.spyOn(state(), 'render');
       await type('盐');
       await type('盐酸');
       expect(builds).not.toHaveBeenCalled();
@@ -373,7 +373,7 @@ describe('search page', () => {
     });
 
     it('a record chip searches its text; the arrow chip folds and unfolds', async () => {
-      vi.spyOn(CommonUtils, 'calculateTextSize').mockReturnValue({ width: 150, height: 20 });
+      vi.spyOn(DomHelpers, 'calculateTextSize').mockReturnValue({ width: 150, height: 20 });
       await open({}, ['a', 'b', 'c', 'd', 'e', 'f', 'g']);
       // 179 a chip on a 375 screen: the rows overflow at records 2 and 5, so the fold is at 5.
       expect(chips()).toEqual(['a', 'b', 'c', 'd', '']);

@@ -1,11 +1,11 @@
 import { clubTheme } from '../../common/club_theme';
-import { CommonData } from '../../common/common_data';
+import { ScreenInfo } from '../../common/screen_info';
 import { RepositoryDao } from '../../dao/repository_dao';
 import type { ArgMap } from '../../platform/arg_map';
 import { dataModel } from '../../provider/data_model';
-import { CommonUtils } from '../../utils/common_utils';
-import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
-import { BaseStatefulState, BaseStatefulWidget } from '../base_widget';
+import { DomHelpers } from '../../utils/dom_helpers';
+import { FocusNode, TextController } from '../../widget/text/text_controller';
+import { PageBase, HostPage } from '../page_base';
 import { hotWordText, readSearchParams, readVoiceResult } from './search_params';
 import { searchAnnouncement } from './search_text_rule';
 import { SearchHistoryState } from './search_history_state';
@@ -21,17 +21,17 @@ import { toastServiceMessage } from '../service_message';
 const focusDelayMs = 1000;
 
 /** The product search page the host opens as "searchPage". */
-export class SearchPage extends BaseStatefulWidget {
-  getState(): SearchPageState {
+export class SearchPage extends HostPage {
+  createState(): SearchPageState {
     return new SearchPageState(this);
   }
 }
 
 /** The search page: the field and its focus, composing the history, the microphone and the results. */
-export class SearchPageState extends BaseStatefulState<SearchPage> {
+export class SearchPageState extends PageBase<SearchPage> {
   private huddleType = '0';
   private club: number | undefined;
-  private readonly text = new TextEditingController();
+  private readonly text = new TextController();
   private readonly focusNode = new FocusNode();
   /** The results' heading, where a sent search takes the focus (and the keyboard down). */
   private readonly resultsFocus = new FocusNode();
@@ -40,8 +40,8 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
   private bodyTouchY: number | undefined;
   private readonly history = new SearchHistoryState(this.scope.child(), {
     rebuild: () => this.rebuild(),
-    screenW: () => CommonData.screenW,
-    textWidth: (text, screenW) => CommonUtils.calculateTextSize(text, screenW).width,
+    screenW: () => ScreenInfo.screenW,
+    textWidth: (text, screenW) => DomHelpers.calculateTextSize(text, screenW).width,
   });
   private readonly voice = new SearchVoiceState(this.scope.child(), {
     rebuild: () => this.rebuild(),
@@ -56,18 +56,18 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
   /** What the view shows, taken at the last rebuild. */
   snapshot: SearchSnapshot = this.takeSnapshot();
 
-  initDefaultState(): void {
+  onOpen(): void {
     const { huddleType } = readSearchParams(this.params);
     this.club = dataModel().data?.club;
     if (huddleType) this.huddleType = huddleType;
     this.onHostEvent('finishRecord', (args) => this.onFinishRecord(args));
     this.scope.watch(this.text.store, () => this.results.textChanged(this.text.text));
-    this.after(focusDelayMs, () => this.focusNode.requestFocus());
+    this.scope.after(focusDelayMs, () => this.focusNode.requestFocus());
     void this.loadDiscovery();
     this.snapshot = this.takeSnapshot();
   }
 
-  initDefaultBuild() {
+  render() {
     return (
       <SearchPageView
         snapshot={this.snapshot}
@@ -81,7 +81,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
     );
   }
 
-  override initDefaultDispose(): void {
+  override onClose(): void {
     // A recording still running when the page closes is discarded, so the microphone goes off.
     if (this.voice.micTip !== micTipIdle) this.sendClosingEvent('cancelRecord');
   }
@@ -93,7 +93,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
   }
 
   private async loadDiscovery(): Promise<void> {
-    const answer = await this.latest('discovery', (signal) =>
+    const answer = await this.scope.latest('discovery', (signal) =>
       RepositoryDao.searchDiscovery({ huddleType: this.huddleType, signal }),
     );
     if (answer === undefined) return;
@@ -136,7 +136,7 @@ export class SearchPageState extends BaseStatefulState<SearchPage> {
       recording: voice.recording,
       micTip: voice.micTip,
       micImage: microphoneImage(this.club, voice.recording),
-      screenW: CommonData.screenW,
+      screenW: ScreenInfo.screenW,
     };
   }
 

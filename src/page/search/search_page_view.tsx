@@ -3,10 +3,10 @@ import { assetPath } from '../../common/assets';
 import { ProductListType } from '../../common/product_list_type';
 import type { Store } from '../../platform/store';
 import { useStore } from '../../platform/use_store';
-import { GoodsListWidget } from '../../widget/goods_list_widget';
-import { LoadFailedView } from '../../widget/load_failed_view';
-import { SearchInputBar } from '../../widget/search_input_bar';
-import type { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
+import { GoodsListWidget } from '../../widget/goods_list/goods_list_widget';
+import { LoadFailedView } from '../../widget/load_failed/load_failed_view';
+import { SearchInputBar } from '../../widget/search_bar/search_input_bar';
+import type { FocusNode, TextController } from '../../widget/text/text_controller';
 import { DiscoveryView, PurchasedEntry, SearchHistoryView } from './search_history_view';
 import type { ShownResults } from './search_results_state';
 import type { SearchHandlers, SearchSnapshot } from './search_snapshot';
@@ -16,7 +16,7 @@ import './search_page.css';
 export interface SearchPageViewProps {
   snapshot: SearchSnapshot;
   handlers: SearchHandlers;
-  controller: TextEditingController;
+  controller: TextController;
   focusNode: FocusNode;
   resultsFocus: FocusNode;
   /** The list the result grid draws, which changes when a search starts. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
-import { GoodsArrayModel } from '../../model/ProductEntity';
+import { GoodsArrayModel } from '../../model/product_entity';
 import { Scope } from '../../platform/scope';
 import { SearchResultsState } from './search_results_state';
 import { later } from '../../test_support/later';

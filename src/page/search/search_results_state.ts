@@ -1,10 +1,10 @@
 import { DataResult } from '../../dao/dao_result';
 import { RepositoryDao } from '../../dao/repository_dao';
 import type { Int64 } from '../../model/json_field';
-import type { GoodsModel } from '../../model/ProductEntity';
+import type { GoodsModel } from '../../model/product_entity';
 import type { Scope } from '../../platform/scope';
 import { Store } from '../../platform/store';
-import { GoodsListState, productPageSize } from '../../widget/goods_list_state';
+import { GoodsListState, productPageSize } from '../../widget/goods_list/goods_list_state';
 import { searchHasMore, textChangeDecision } from './search_text_rule';
 import { toastServiceMessage } from '../service_message';
 
