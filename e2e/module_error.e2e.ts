@@ -64,8 +64,13 @@ describe.each(engines)('moduleError in %s', (engine) => {
       params: { token: buyerToken, club: 1, huddleType: '0' },
     });
     const opened = app;
+    // The page drawn, so it has taken the open's token as the mask's: the fault names that token.
     await expect
-      .poll(() => opened.view.evaluate<boolean>(`return typeof window.plantedFault === 'function';`))
+      .poll(() =>
+        opened.view.evaluate<boolean>(
+          `return typeof window.plantedFault === 'function' && document.querySelector('input') !== null;`,
+        ),
+      )
       .toBe(true);
     await opened.view.evaluate(`window.plantedFault(); return null;`);
     return opened;
