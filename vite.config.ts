@@ -94,6 +94,8 @@ export default defineConfig(({ command }) => ({
           ],
         },
       },
+      // Terser's passes are most of the build's time by choice; no notice of it on every build.
+      checks: { bundlerTimings: false },
       onLog(level, log, handle) {
         // Vite hands import.meta.url to its preload helper at every import(); no chunk here has
         // anything to preload, so the helper never reads it (and the module's own code reads only
