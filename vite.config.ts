@@ -5,6 +5,7 @@ import { classicChunks } from './scripts/classic_chunks.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { favicon } from './scripts/favicon.ts';
 import { mapsBeside } from './scripts/maps_beside.ts';
+import { oxcAfterTerser } from './scripts/oxc_after_terser.ts';
 import { thirdPartyNotices } from './scripts/third_party_notices.ts';
 import { preactAliases, preactChecksOnDevServer } from './scripts/renderer.ts';
 import { sharedScripts } from './scripts/runtime_chunk.ts';
@@ -50,6 +51,7 @@ export default defineConfig(({ command }) => ({
     classicChunks(),
     thirdPartyNotices(import.meta.dirname),
     mapsBeside(),
+    oxcAfterTerser(),
     preactChecksOnDevServer(),
   ],
   // React's API, drawn by Preact (docs/architecture.md).
@@ -60,6 +62,10 @@ export default defineConfig(({ command }) => ({
   },
   build: {
     outDir: 'dist',
+    // Terser's compressor, then Oxc's minifier over its output (scripts/oxc_after_terser.ts): the
+    // smallest gzip of the three ways measured. Mangling is left to Oxc.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 5 }, mangle: false },
     // For reading a host's crash reports: nothing refers to them, and they are written beside the
     // bundle (dist-maps/), not in it, so an app that ships dist/ ships no source.
     sourcemap: 'hidden',
@@ -88,6 +94,8 @@ export default defineConfig(({ command }) => ({
           ],
         },
       },
+      // Terser's passes are most of the build's time by choice; no notice of it on every build.
+      checks: { bundlerTimings: false },
       onLog(level, log, handle) {
         // Vite hands import.meta.url to its preload helper at every import(); no chunk here has
         // anything to preload, so the helper never reads it (and the module's own code reads only

@@ -208,7 +208,8 @@ async function buildAll(outDir: string, minify: boolean): Promise<void> {
   await build({
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true, minify },
+    // Minified as the config minifies it, so the bench measures what ships.
+    build: { outDir, emptyOutDir: true, manifest: true, ...(minify ? {} : { minify: false }) },
   });
   for (const app of ['peer', 'bare', 'floor', 'read'] as const) {
     await build({

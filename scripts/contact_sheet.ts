@@ -21,7 +21,7 @@ function escapeHtml(text: string): string {
 }
 
 function sheetHtml(): string {
-  const cells = allAssetNames
+  const cells = allAssetNames()
     .map((name) => {
       const source = pathToFileURL(join(imageFolder, name)).href;
       return `<figure><div class="frame"><img src="${escapeHtml(source)}"></div><figcaption>${escapeHtml(name)}</figcaption></figure>`;

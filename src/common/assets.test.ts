@@ -50,7 +50,7 @@ const clubsAViewMaySee = [undefined, null, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 describe('picture set on disk', () => {
   it('holds every manifest name as a real PNG or an animated GIF', () => {
-    const faults = allAssetNames.flatMap((name) => {
+    const faults = allAssetNames().flatMap((name) => {
       const path = join(pictureFolder, name);
       if (!existsSync(path)) return [`${name}: missing`];
       const bytes = new Uint8Array(readFileSync(path));
@@ -69,7 +69,7 @@ describe('picture set on disk', () => {
 
   it('holds no file outside the manifest', () => {
     const files = readdirSync(pictureFolder).filter((file) => !file.startsWith('.'));
-    expect(files.filter((file) => !allAssetNames.includes(file))).toEqual([]);
+    expect(files.filter((file) => !allAssetNames().includes(file))).toEqual([]);
   });
 
   it('draws each club in its own colour, and the clubs without a theme alike', () => {

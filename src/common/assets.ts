@@ -120,12 +120,18 @@ export function clubNumberedAsset(family: ClubNumberedFamily, club: Club): strin
   return imageFolder + clubNumberedAssetName(family, club);
 }
 
-/** Every picture file of the set. */
-export const allAssetNames: readonly string[] = [
-  ...plainAssets,
-  ...themedFamilies.flatMap((family) => [
-    `${family}.png`,
-    ...themeWords.map((word) => `${family}_${word}.png`),
-  ]),
-  ...clubNumberedFamilies.flatMap((family) => numberedClubs.map((club) => `${family}_${club}.png`)),
-];
+/**
+ * Every picture file of the set, for the tests and the picture scripts. A function, not a constant:
+ * the bundler keeps a top-level list built by calls even where nothing reads it, and with it every
+ * name above.
+ */
+export function allAssetNames(): string[] {
+  return [
+    ...plainAssets,
+    ...themedFamilies.flatMap((family) => [
+      `${family}.png`,
+      ...themeWords.map((word) => `${family}_${word}.png`),
+    ]),
+    ...clubNumberedFamilies.flatMap((family) => numberedClubs.map((club) => `${family}_${club}.png`)),
+  ];
+}
