@@ -54,12 +54,17 @@ function wrongKind(expected: string, value: unknown): JsonReadError {
 const wholeLiteral = /^-?\d+$/;
 const wholeRealLiteral = /^(-?\d+)(?:\.0*)?$/;
 
+/** Whole digits a double holds exactly (15 characters, a sign included), read without a bigint. */
+const shortWhole = (digits: string) => digits.length < 16;
+
 /** A signed 64-bit integer written without fraction or exponent. */
 function readInteger(value: unknown): Int64 {
   let whole: Int64 | undefined;
-  if (isLosslessNumber(value))
-    whole = wholeLiteral.test(value.value) ? exactInt64(BigInt(value.value)) : undefined;
-  else if (typeof value === 'number' && Number.isSafeInteger(value)) whole = value + 0;
+  if (isLosslessNumber(value)) {
+    const written = value.value;
+    if (wholeLiteral.test(written))
+      whole = shortWhole(written) ? Number(written) + 0 : exactInt64(BigInt(written));
+  } else if (typeof value === 'number' && Number.isSafeInteger(value)) whole = value + 0;
   if (whole === undefined)
     throw wrongKind('an integer of at most 64 bits, without fraction or exponent', value);
   return whole;
@@ -104,8 +109,9 @@ export const identifier: Field<Id> = { kind: 'identifier', read: readInteger, wr
 export const realIdentifier: Field<Id> = {
   kind: 'realIdentifier',
   read(value) {
-    const whole = isLosslessNumber(value) ? wholeRealLiteral.exec(value.value) : null;
-    const exact = whole ? exactInt64(BigInt(whole[1] as string)) : undefined;
+    const whole = isLosslessNumber(value) ? wholeRealLiteral.exec(value.value)?.[1] : undefined;
+    const exact =
+      whole === undefined ? undefined : shortWhole(whole) ? Number(whole) + 0 : exactInt64(BigInt(whole));
     if (exact !== undefined) return exact;
     const number = real.read(value);
     // Written with an exponent ("1e+18"): the whole value it names, as the writer meant it.
