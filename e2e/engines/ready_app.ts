@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, inject, vi } from 'vitest';
+import { startProductService, type ProductService } from '../../dev-service/server';
+import { sampleDialogProduct } from '../../host-sim/sim_presets';
+import { sampleLabelMap } from '../../host-sim/sim_quick';
+import { assetLoaderOrigin } from '../docs_host';
+import type { Route } from '../page_stack_checks';
+import type { Delivery, EngineName } from './engine_host';
+import type { StartHost } from './engines';
+import { buyerToken, NativeApp } from './native_app';
+import { appSchemeOrigin } from './webkit_host';
+
+type Json = Record<string, unknown>;
+
+/** Each engine loads the bundle as in the two-engine flows. */
+export const delivery: Record<EngineName, Delivery> = { chromium: 'file', webkit: 'scheme' };
+
+export const buyer = { token: buyerToken, club: 1 };
+
+/** What the native app hands each route when it opens it in a container of its own. */
+export const routeParams: Record<Route, Json> = {
+  productListPage: { ...buyer, productType: 1 },
+  searchPage: { ...buyer, huddleType: '0' },
+  AddOnItemWidget: { ...buyer, type: 2, promotionSid: 211 },
+  joinCartDialogWidget: { ...buyer, ...sampleDialogProduct },
+  quickOrderPage: buyer,
+  CategoryScreen: {
+    club: 1,
+    category_screen_min: 0,
+    category_screen_max: 0,
+    category_screen_list: '',
+    category_label_list: '',
+    label_map: sampleLabelMap,
+  },
+};
+
+/** A stand-in product service for the enclosing suite, open to pages of every delivery. */
+export function useProductService(): () => ProductService {
+  let service: ProductService | undefined;
+  beforeAll(async () => {
+    service = await startProductService({
+      port: 0,
+      allowedOrigins: ['null', appSchemeOrigin, assetLoaderOrigin],
+    });
+  });
+  afterAll(() => service?.close());
+  return () => {
+    if (!service) throw new Error('the product service starts before the tests of its suite');
+    return service;
+  };
+}
+
+/** The app with the module loaded and ready, as `delivery` has it; it opens pages only when asked. */
+export async function startReadyApp(
+  startHost: StartHost,
+  engine: EngineName,
+  service: ProductService,
+  settings?: Record<string, string>,
+): Promise<NativeApp> {
+  const app = await NativeApp.start(startHost, engine, {
+    delivery: delivery[engine],
+    moduleDir: inject('moduleDir'),
+    serviceUrl: service.url,
+    settings,
+  });
+  // Waited for outside a test too, where a suite's app starts before its tests.
+  await vi.waitFor(
+    () => {
+      if (app.of('ready').length === 0) throw new Error('the module has not said "ready"');
+    },
+    { timeout: 10_000 },
+  );
+  return app;
+}
