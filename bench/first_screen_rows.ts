@@ -1,5 +1,6 @@
 import type { App, Harness } from './browser_harness';
 import type { Bytes, NetworkName } from './network';
+import type { PicturePaints } from './stopwatch';
 import {
   coldStart,
   type ColdStart,
@@ -90,24 +91,26 @@ const pictureGoal = 0.8;
 const floorColdGoal = 1.25;
 const floorDrawGoal = 1.15;
 
-interface PictureRows<T> {
-  label: string;
-  samples: Samples<T>;
-  first: (sample: T) => number | undefined;
-  screen: (sample: T) => number | undefined;
-  count: (sample: T) => number | undefined;
-  bytes: (sample: T) => Bytes | undefined;
+/** What a cold start and a first card after an open both hold of the first screen's pictures. */
+interface PictureSample {
+  pictures?: PicturePaints;
+  bytes?: Bytes;
 }
 
-function pictureRows<T>(network: NetworkName, slowdown: number, rows: Row[], what: PictureRows<T>): void {
-  const { label, samples } = what;
-  const figures = (pick: (sample: T) => number | undefined) =>
+function pictureRows(
+  network: NetworkName,
+  slowdown: number,
+  rows: Row[],
+  label: string,
+  samples: Samples<PictureSample>,
+): void {
+  const figures = (pick: (sample: PictureSample) => number | undefined) =>
     Object.fromEntries(builds.map((build) => [build, samples[build].map(pick)])) as Record<
       Build,
       (number | undefined)[]
     >;
-  const first = figures(what.first);
-  const screen = figures(what.screen);
+  const first = figures((sample) => sample.pictures?.first);
+  const screen = figures((sample) => sample.pictures?.screen);
   const firstRatio = ratioSpread(defined(first.module), defined(first.peer));
   const firstRow: Row = {
     figure: `${label}: the first card's picture painted whole, ${slowdown}×`,
@@ -118,7 +121,7 @@ function pictureRows<T>(network: NetworkName, slowdown: number, rows: Row[], wha
   };
   if (network === 'slow 4G') firstRow.met = firstRatio.median <= pictureGoal;
   rows.push(firstRow);
-  const count = median(defined(samples.module.map(what.count)));
+  const count = median(defined(samples.module.map((sample) => sample.pictures?.count)));
   const screenRatio = ratioSpread(defined(screen.module), defined(screen.peer));
   rows.push({
     figure: `${label}: every picture of the first screen painted whole (${count}), ${slowdown}×`,
@@ -129,10 +132,10 @@ function pictureRows<T>(network: NetworkName, slowdown: number, rows: Row[], wha
   });
   rows.push({
     figure: `${label}: bytes before the first screen's pictures were whole, medians, ${slowdown}×`,
-    module: bytesText(samples.module.map(what.bytes)),
+    module: bytesText(samples.module.map((sample) => sample.bytes)),
     goal: 'report',
-    peer: bytesText(samples.peer.map(what.bytes)),
-    floor: bytesText(samples.floor.map(what.bytes)),
+    peer: bytesText(samples.peer.map((sample) => sample.bytes)),
+    floor: bytesText(samples.floor.map((sample) => sample.bytes)),
   });
 }
 
@@ -238,14 +241,7 @@ export async function firstScreenTables(
             floor: spread(ready('floor')),
           });
         }
-        pictureRows(network, slowdown, rows, {
-          label: 'cold',
-          samples: coldSamples,
-          first: (sample) => sample.pictures?.first,
-          screen: (sample) => sample.pictures?.screen,
-          count: (sample) => sample.pictures?.count,
-          bytes: (sample) => sample.bytes,
-        });
+        pictureRows(network, slowdown, rows, 'cold', coldSamples);
       }
       const warmSamples = warm.get(at);
       if (warmSamples !== undefined) {
@@ -305,14 +301,7 @@ export async function firstScreenTables(
             floor: '—',
           });
         }
-        pictureRows(network, slowdown, rows, {
-          label: 'warm',
-          samples: warmSamples,
-          first: (sample) => sample.pictures?.first,
-          screen: (sample) => sample.pictures?.screen,
-          count: (sample) => sample.pictures?.count,
-          bytes: (sample) => sample.bytes,
-        });
+        pictureRows(network, slowdown, rows, 'warm', warmSamples);
       }
     }
     if (network === 'loopback' && settings.cold) {
