@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { EngineHost } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
 import type { NativeApp } from './engines/native_app';
-import { routeParams, startReadyApp, useProductService } from './engines/ready_app';
+import { routeParams, startReadyApp } from './engines/ready_app';
 import { type Route, routes, topLayer } from './page_stack_checks';
+import { useProductService } from './product_service';
 
 /** What shows once each route has its content; later than the page stack's marks on two routes. */
 const readyMark: Record<Route, string> = {

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { EngineHost, Target } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
 import type { NativeApp } from './engines/native_app';
-import { routeParams, startReadyApp, useProductService } from './engines/ready_app';
+import { routeParams, startReadyApp } from './engines/ready_app';
 import { settled } from './engines/screens';
 import {
   type ControlCheck,
@@ -13,6 +13,7 @@ import {
   routes,
   topLayer,
 } from './page_stack_checks';
+import { useProductService } from './product_service';
 
 /** A picture of each pair as the buyer sees it: `<engine>-<upper>-over-<lower>.png`. */
 const picturesDir = 'test-results/e2e/page-stack';

@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
+import { describe, expect, inject, it } from 'vitest';
+import type { ProductService } from '../dev-service/server';
 import { assetLoaderOrigin } from './docs_host';
 import type { Delivery, EngineName, FirstAnswerFault } from './engines/engine_host';
 import { engines, type StartHost, useEngines } from './engines/engines';
 import { buyerToken, NativeApp } from './engines/native_app';
 import { appSchemeOrigin } from './engines/webkit_host';
+import { useProductService } from './product_service';
 
 /** Each route with keys a host opens it with; every one must draw its page from a cold start. */
 const routes: [string, Record<string, unknown>][] = [
@@ -45,16 +46,6 @@ const faultyDeliveries = (
   ] as [EngineName, Delivery][]
 ).filter(([engine]) => engines.includes(engine));
 
-/** A stand-in service for the enclosing suite, open to pages from these origins. */
-function useService(allowedOrigins: string[]): () => ProductService {
-  let service: ProductService | undefined;
-  beforeAll(async () => {
-    service = await startProductService({ port: 0, allowedOrigins });
-  });
-  afterAll(() => service?.close());
-  return () => service!;
-}
-
 /** The list opened first from `delivery`, its own script stalled or first answered wrong. */
 const startFaultyList = (
   startHost: StartHost,
@@ -84,7 +75,7 @@ const moduleScripts = (sources: string[]) =>
 
 describe('route scripts from file://', () => {
   const startHost = useEngines();
-  const service = useService(['null']);
+  const service = useProductService(['null']);
 
   const start = (engine: EngineName, route: string, params: Record<string, unknown>) =>
     NativeApp.start(startHost, engine, {
@@ -140,7 +131,7 @@ describe('route scripts from file://', () => {
 
 describe('a route script that never comes', () => {
   const startHost = useEngines();
-  const service = useService([appSchemeOrigin, assetLoaderOrigin]);
+  const service = useProductService([appSchemeOrigin, assetLoaderOrigin]);
   it.each(faultyDeliveries)(
     'in %s from %s: the page shows 加载失败 with 重新加载, the host hears which route and file, the console names the file and why',
     async (engine, delivery) => {
@@ -174,7 +165,7 @@ describe('a route script that never comes', () => {
 
 describe('重新加载 after a route script whose first request went wrong', () => {
   const startHost = useEngines();
-  const service = useService([appSchemeOrigin, assetLoaderOrigin]);
+  const service = useProductService([appSchemeOrigin, assetLoaderOrigin]);
   const answers: [FirstAnswerFault['answer'], string][] = [
     ['stall', 'timeout'],
     ['html', 'an HTML page'],

@@ -3,9 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EngineHost } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
 import type { NativeApp } from './engines/native_app';
-import { buyer, routeParams, startReadyApp, useProductService } from './engines/ready_app';
+import { buyer, routeParams, startReadyApp } from './engines/ready_app';
 import { topLayer } from './page_stack_checks';
 import { type TapArea, type TapAreaReport, tapAreasScript } from './tap_area_checks';
+import { useProductService } from './product_service';
 
 type Json = Record<string, unknown>;
 

@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, inject, vi } from 'vitest';
-import { startProductService, type ProductService } from '../../dev-service/server';
+import { inject, vi } from 'vitest';
+import type { ProductService } from '../../dev-service/server';
 import { sampleDialogProduct } from '../../host-sim/sim_presets';
 import { sampleLabelMap } from '../../host-sim/sim_quick';
-import { assetLoaderOrigin } from '../docs_host';
 import type { Route } from '../page_stack_checks';
 import type { Delivery, EngineName } from './engine_host';
 import type { StartHost } from './engines';
 import { buyerToken, NativeApp } from './native_app';
-import { appSchemeOrigin } from './webkit_host';
 
 type Json = Record<string, unknown>;
 
@@ -32,22 +30,6 @@ export const routeParams: Record<Route, Json> = {
     label_map: sampleLabelMap,
   },
 };
-
-/** A stand-in product service for the enclosing suite, open to pages of every delivery. */
-export function useProductService(): () => ProductService {
-  let service: ProductService | undefined;
-  beforeAll(async () => {
-    service = await startProductService({
-      port: 0,
-      allowedOrigins: ['null', appSchemeOrigin, assetLoaderOrigin],
-    });
-  });
-  afterAll(() => service?.close());
-  return () => {
-    if (!service) throw new Error('the product service starts before the tests of its suite');
-    return service;
-  };
-}
 
 /** The app with the module loaded and ready, as `delivery` has it; it opens pages only when asked. */
 export async function startReadyApp(
