@@ -139,6 +139,17 @@ function pictureRows(
   });
 }
 
+/** The module's own "pageTiming" of the same first card, beside the stopwatch's row. */
+function pageTimingRow(slowdown: number, samples: readonly { timing?: number }[]): Row {
+  return {
+    figure: `… the same first card by the module's own "pageTiming", ${slowdown}×`,
+    module: spread(defined(samples.map((sample) => sample.timing))),
+    goal: 'report',
+    peer: '—',
+    floor: '—',
+  };
+}
+
 /** Measures and writes the first screen's rows; one table per network. */
 export async function firstScreenTables(
   harness: Harness,
@@ -224,13 +235,7 @@ export async function firstScreenTables(
         };
         if (network === 'loopback') floorRow.met = toFloor.median <= floorColdGoal;
         rows.push(floorRow);
-        rows.push({
-          figure: `… the same first card by the module's own "pageTiming", ${slowdown}×`,
-          module: spread(defined(coldSamples.module.map((sample) => sample.timing))),
-          goal: 'report',
-          peer: '—',
-          floor: '—',
-        });
+        rows.push(pageTimingRow(slowdown, coldSamples.module));
         if (slowdown === slowdowns[0] && network === 'loopback' && bare.length > 0) {
           const ready = (build: Build) => coldSamples[build].map((sample) => sample.ready);
           rows.push({
@@ -255,13 +260,7 @@ export async function firstScreenTables(
           peer: spread(card('peer')),
           floor: spread(card('floor')),
         });
-        rows.push({
-          figure: `… the same first card by the module's own "pageTiming", ${slowdown}×`,
-          module: spread(defined(warmSamples.module.map((sample) => sample.timing))),
-          goal: 'report',
-          peer: '—',
-          floor: '—',
-        });
+        rows.push(pageTimingRow(slowdown, warmSamples.module));
         const draw = (build: Build) => warmSamples[build].map((sample) => sample.card - sample.taken);
         const toFloor = ratioSpread(draw('module'), draw('floor'));
         const cards = median(warmSamples.module.map((sample) => sample.cards));
