@@ -1,5 +1,6 @@
 import type { App, Harness } from './browser_harness';
 import type { Bytes, NetworkName } from './network';
+import type { PicturePaints } from './stopwatch';
 import {
   coldStart,
   type ColdStart,
@@ -90,24 +91,26 @@ const pictureGoal = 0.8;
 const floorColdGoal = 1.25;
 const floorDrawGoal = 1.15;
 
-interface PictureRows<T> {
-  label: string;
-  samples: Samples<T>;
-  first: (sample: T) => number | undefined;
-  screen: (sample: T) => number | undefined;
-  count: (sample: T) => number | undefined;
-  bytes: (sample: T) => Bytes | undefined;
+/** What a cold start and a first card after an open both hold of the first screen's pictures. */
+interface PictureSample {
+  pictures?: PicturePaints;
+  bytes?: Bytes;
 }
 
-function pictureRows<T>(network: NetworkName, slowdown: number, rows: Row[], what: PictureRows<T>): void {
-  const { label, samples } = what;
-  const figures = (pick: (sample: T) => number | undefined) =>
+function pictureRows(
+  network: NetworkName,
+  slowdown: number,
+  rows: Row[],
+  label: string,
+  samples: Samples<PictureSample>,
+): void {
+  const figures = (pick: (sample: PictureSample) => number | undefined) =>
     Object.fromEntries(builds.map((build) => [build, samples[build].map(pick)])) as Record<
       Build,
       (number | undefined)[]
     >;
-  const first = figures(what.first);
-  const screen = figures(what.screen);
+  const first = figures((sample) => sample.pictures?.first);
+  const screen = figures((sample) => sample.pictures?.screen);
   const firstRatio = ratioSpread(defined(first.module), defined(first.peer));
   const firstRow: Row = {
     figure: `${label}: the first card's picture painted whole, ${slowdown}×`,
@@ -118,7 +121,7 @@ function pictureRows<T>(network: NetworkName, slowdown: number, rows: Row[], wha
   };
   if (network === 'slow 4G') firstRow.met = firstRatio.median <= pictureGoal;
   rows.push(firstRow);
-  const count = median(defined(samples.module.map(what.count)));
+  const count = median(defined(samples.module.map((sample) => sample.pictures?.count)));
   const screenRatio = ratioSpread(defined(screen.module), defined(screen.peer));
   rows.push({
     figure: `${label}: every picture of the first screen painted whole (${count}), ${slowdown}×`,
@@ -129,11 +132,22 @@ function pictureRows<T>(network: NetworkName, slowdown: number, rows: Row[], wha
   });
   rows.push({
     figure: `${label}: bytes before the first screen's pictures were whole, medians, ${slowdown}×`,
-    module: bytesText(samples.module.map(what.bytes)),
+    module: bytesText(samples.module.map((sample) => sample.bytes)),
     goal: 'report',
-    peer: bytesText(samples.peer.map(what.bytes)),
-    floor: bytesText(samples.floor.map(what.bytes)),
+    peer: bytesText(samples.peer.map((sample) => sample.bytes)),
+    floor: bytesText(samples.floor.map((sample) => sample.bytes)),
   });
+}
+
+/** The module's own "pageTiming" of the same first card, beside the stopwatch's row. */
+function pageTimingRow(slowdown: number, samples: readonly { timing?: number }[]): Row {
+  return {
+    figure: `… the same first card by the module's own "pageTiming", ${slowdown}×`,
+    module: spread(defined(samples.map((sample) => sample.timing))),
+    goal: 'report',
+    peer: '—',
+    floor: '—',
+  };
 }
 
 /** Measures and writes the first screen's rows; one table per network. */
@@ -221,13 +235,7 @@ export async function firstScreenTables(
         };
         if (network === 'loopback') floorRow.met = toFloor.median <= floorColdGoal;
         rows.push(floorRow);
-        rows.push({
-          figure: `… the same first card by the module's own "pageTiming", ${slowdown}×`,
-          module: spread(defined(coldSamples.module.map((sample) => sample.timing))),
-          goal: 'report',
-          peer: '—',
-          floor: '—',
-        });
+        rows.push(pageTimingRow(slowdown, coldSamples.module));
         if (slowdown === slowdowns[0] && network === 'loopback' && bare.length > 0) {
           const ready = (build: Build) => coldSamples[build].map((sample) => sample.ready);
           rows.push({
@@ -238,14 +246,7 @@ export async function firstScreenTables(
             floor: spread(ready('floor')),
           });
         }
-        pictureRows(network, slowdown, rows, {
-          label: 'cold',
-          samples: coldSamples,
-          first: (sample) => sample.pictures?.first,
-          screen: (sample) => sample.pictures?.screen,
-          count: (sample) => sample.pictures?.count,
-          bytes: (sample) => sample.bytes,
-        });
+        pictureRows(network, slowdown, rows, 'cold', coldSamples);
       }
       const warmSamples = warm.get(at);
       if (warmSamples !== undefined) {
@@ -259,13 +260,7 @@ export async function firstScreenTables(
           peer: spread(card('peer')),
           floor: spread(card('floor')),
         });
-        rows.push({
-          figure: `… the same first card by the module's own "pageTiming", ${slowdown}×`,
-          module: spread(defined(warmSamples.module.map((sample) => sample.timing))),
-          goal: 'report',
-          peer: '—',
-          floor: '—',
-        });
+        rows.push(pageTimingRow(slowdown, warmSamples.module));
         const draw = (build: Build) => warmSamples[build].map((sample) => sample.card - sample.taken);
         const toFloor = ratioSpread(draw('module'), draw('floor'));
         const cards = median(warmSamples.module.map((sample) => sample.cards));
@@ -305,14 +300,7 @@ export async function firstScreenTables(
             floor: '—',
           });
         }
-        pictureRows(network, slowdown, rows, {
-          label: 'warm',
-          samples: warmSamples,
-          first: (sample) => sample.pictures?.first,
-          screen: (sample) => sample.pictures?.screen,
-          count: (sample) => sample.pictures?.count,
-          bytes: (sample) => sample.bytes,
-        });
+        pictureRows(network, slowdown, rows, 'warm', warmSamples);
       }
     }
     if (network === 'loopback' && settings.cold) {

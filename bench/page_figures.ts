@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { sampleDialogProduct } from '../host-sim/sim_presets';
 import type { App, BenchPage, Harness } from './browser_harness';
 import type { Bytes, NetworkName } from './network';
 import { cardPainted, type PicturePaints, picturesPainted } from './stopwatch';
@@ -291,25 +292,8 @@ export async function coldRead(
     await page.dispose();
   }
 }
-/** The sample product the host's own cart dialog opens with. */
-export const dialogProduct = {
-  commodity_url: '',
-  commodity_name: '布洛芬缓释胶囊',
-  commodity_huddle_price: 12.5,
-  commodity_spec: '0.3g*24粒',
-  commodity_manufacturer: '华北制药股份有限公司',
-  expiredDate: '2027-06-30',
-  commodity_min: 5,
-  commodity_max: 200,
-  commodity_step: 5,
-  arrivalTimeStr: '',
-  arrivalTimeIsOverdue: false,
-  expiredStatus: 0,
-  commodity_packageNum: 20,
-  commodity_stock: 50,
-  commodity_purchasedNumber: 0,
-  sid: 10001,
-};
+/** The sample product the host's own cart dialog opens with: the simulator's. */
+export const dialogProduct = sampleDialogProduct;
 const dialogRoute = 'joinCartDialogWidget';
 const dialogSelector = '[data-route=joinCartDialogWidget] input';
 

@@ -1,7 +1,7 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectModuleAccessible } from './a11y';
-import { moduleReady, openSimulator, useBrowser, type Simulator } from './harness';
+import { moduleReady, openProductList, openSimulator, useBrowser, type Simulator } from './harness';
 
 type Message = Record<string, unknown>;
 
@@ -77,9 +77,7 @@ describe('add-to-cart dialog in the simulator', () => {
 
   it("adds a card's product to the host's cart; the dialog closes over the list, which marks the purchase", async () => {
     const sim = await openSimulator(browser());
-    await moduleReady(sim);
-    await sim.page.getByTestId('productType').selectOption('1');
-    await sim.page.getByTestId('open-productListPage').click();
+    await openProductList(sim, 1);
     await sim.module.locator('.goods-card').first().waitFor();
     const name = (await sim.module.locator('.goods-card-name').first().textContent()) ?? '';
     const card = sim.module.locator('.goods-card', { hasText: name }).first();

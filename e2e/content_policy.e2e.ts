@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
+import { describe, expect, inject, it } from 'vitest';
 import { assetLoaderOrigin } from './docs_host';
 import type { Delivery, EngineName } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
 import { buyerToken, NativeApp } from './engines/native_app';
 import { appSchemeOrigin } from './engines/webkit_host';
+import { useProductService } from './product_service';
 
 /** The policy docs/host-integration.md suggests, for a service that also serves the pictures. */
 const strictPolicy = (serviceOrigin: string): string =>
@@ -28,11 +28,7 @@ const violations = 'return window.cspViolations;';
 
 describe('the suggested Content-Security-Policy', () => {
   const startHost = useEngines();
-  let service: ProductService;
-  beforeAll(async () => {
-    service = await startProductService({ port: 0, allowedOrigins: [appSchemeOrigin, assetLoaderOrigin] });
-  });
-  afterAll(() => service.close());
+  const service = useProductService([appSchemeOrigin, assetLoaderOrigin]);
 
   it.each(deliveries.filter(([engine]) => engines.includes(engine)))(
     'in %s from %s: the list and the dialog draw without a violation, and a deliberate one is reported',
@@ -40,10 +36,10 @@ describe('the suggested Content-Security-Policy', () => {
       const app = await NativeApp.start(startHost, engine, {
         delivery,
         moduleDir: inject('moduleDir'),
-        serviceUrl: service.url,
+        serviceUrl: service().url,
         route: 'productListPage',
         params: { token: buyerToken, club: 1, productType: 1 },
-        csp: strictPolicy(new URL(service.url).origin),
+        csp: strictPolicy(new URL(service().url).origin),
       });
       try {
         const view = app.view;

@@ -1,6 +1,5 @@
 import { LosslessNumber, stringify } from 'lossless-json';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
+import { describe, expect, inject, it } from 'vitest';
 import {
   assetLoaderOrigin,
   type Delivery,
@@ -10,6 +9,7 @@ import {
   type Platform,
 } from './docs_host';
 import { useBrowser } from './harness';
+import { useProductService } from './product_service';
 
 type Json = Record<string, unknown>;
 
@@ -66,14 +66,7 @@ const sidKey = (sid: string): string => sid.replace(/\.0*$/, '');
 
 describe('a host written from the integration docs alone', () => {
   const browser = useBrowser();
-  let service: ProductService;
-  beforeAll(async () => {
-    service = await startProductService({
-      port: 0,
-      allowedOrigins: ['http://127.0.0.1:*', 'null', assetLoaderOrigin],
-    });
-  });
-  afterAll(() => service.close());
+  const service = useProductService(['http://127.0.0.1:*', 'null', assetLoaderOrigin]);
 
   it.each<[Delivery, Platform]>([
     ['file', 'ios'],
@@ -81,8 +74,8 @@ describe('a host written from the integration docs alone', () => {
     ['assetLoader', 'android'],
     ['assetLoader', 'ios'],
   ])('runs list → card → dialog → add to cart from %s on %s', async (delivery, platform) => {
-    await fetch(`${service.url}__admin/reset`, { method: 'POST' });
-    const ossServer = `${service.url}img/`;
+    await fetch(`${service().url}__admin/reset`, { method: 'POST' });
+    const ossServer = `${service().url}img/`;
     const cart = new Map<string, number>();
     const context = await browser().newContext({
       viewport: { width: 375, height: 812 },
@@ -96,7 +89,7 @@ describe('a host written from the integration docs alone', () => {
       delivery,
       moduleDir: inject('moduleDir'),
       // No picture comes from the default server: every one shown comes from the stored "ossServer".
-      settings: { serviceBase: service.url, defaultImageServer: 'http://127.0.0.1:9/none/' },
+      settings: { serviceBase: service().url, defaultImageServer: 'http://127.0.0.1:9/none/' },
       onMessage: (host, message) => {
         switch (message.type) {
           case 'ready':
@@ -177,7 +170,7 @@ describe('a host written from the integration docs alone', () => {
     expect(numberText((push.message.args as Json).productSid)).toBe(numberText(product.sid));
 
     // The Origin the product service sees, for its CORS list: "null" from file://, else the app's origin.
-    const journal = (await (await fetch(`${service.url}__admin/journal`)).json()) as {
+    const journal = (await (await fetch(`${service().url}__admin/journal`)).json()) as {
       method: string;
       path: string;
       headers: Record<string, string>;
@@ -193,16 +186,16 @@ describe('a host written from the integration docs alone', () => {
   });
 
   it('runs under the Content-Security-Policy the docs suggest', async () => {
-    await fetch(`${service.url}__admin/reset`, { method: 'POST' });
+    await fetch(`${service().url}__admin/reset`, { method: 'POST' });
     const context = await browser().newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
-    const origin = new URL(service.url).origin;
+    const origin = new URL(service().url).origin;
     const csp = suggestedPolicy(origin, origin);
     const host = await DocsHost.start(context, {
       platform: 'android',
       delivery: 'assetLoader',
       moduleDir: inject('moduleDir'),
       csp,
-      settings: { serviceBase: service.url, defaultImageServer: `${service.url}img/` },
+      settings: { serviceBase: service().url, defaultImageServer: `${service().url}img/` },
       onMessage: (host, message) => {
         if (message.type === 'ready') {
           void host.send({
@@ -258,7 +251,7 @@ describe('a host written from the integration docs alone', () => {
         platform,
         delivery: 'assetLoader',
         moduleDir: inject('moduleDir'),
-        settings: { serviceBase: service.url },
+        settings: { serviceBase: service().url },
         onMessage: openOnReady({
           type: 'open',
           route: 'productListPage',
@@ -302,14 +295,14 @@ describe('a host written from the integration docs alone', () => {
   );
 
   it('hears of an expired login as "httpError" 401, without the token', async () => {
-    await fetch(`${service.url}__admin/reset`, { method: 'POST' });
+    await fetch(`${service().url}__admin/reset`, { method: 'POST' });
     const context = await browser().newContext({ viewport: { width: 375, height: 812 } });
     const expired = 'expired-buyer-token';
     const host = await DocsHost.start(context, {
       platform: 'android',
       delivery: 'assetLoader',
       moduleDir: inject('moduleDir'),
-      settings: { serviceBase: service.url },
+      settings: { serviceBase: service().url },
       onMessage: openOnReady({
         type: 'open',
         route: 'productListPage',

@@ -1,28 +1,24 @@
 import { LosslessNumber } from 'lossless-json';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
+import { describe, expect, inject, it } from 'vitest';
 import { DocsHost, openOnReady } from './docs_host';
 import { useBrowser } from './harness';
+import { useProductService } from './product_service';
 
 const addOnPath = 'product/api/product/getProduct/';
 
 describe('route ids from a host written from the integration docs alone', () => {
   const browser = useBrowser();
-  let service: ProductService;
-  beforeAll(async () => {
-    service = await startProductService({ port: 0, allowedOrigins: ['null'] });
-  });
-  afterAll(() => service.close());
+  const service = useProductService(['null']);
 
   /** Opens "AddOnItemWidget" with `promotionSid` as the host writes it; answers the paths asked for. */
   async function openAddOn(promotionSid: unknown): Promise<{ paths: string[]; host: DocsHost }> {
-    await fetch(`${service.url}__admin/reset`, { method: 'POST' });
+    await fetch(`${service().url}__admin/reset`, { method: 'POST' });
     const context = await browser().newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
     const host = await DocsHost.start(context, {
       platform: 'ios',
       delivery: 'file',
       moduleDir: inject('moduleDir'),
-      settings: { serviceBase: service.url },
+      settings: { serviceBase: service().url },
       onMessage: openOnReady({
         type: 'open',
         route: 'AddOnItemWidget',
@@ -41,7 +37,7 @@ describe('route ids from a host written from the integration docs alone', () => 
   }
 
   async function requested(): Promise<string[]> {
-    const journal = (await (await fetch(`${service.url}__admin/journal`)).json()) as {
+    const journal = (await (await fetch(`${service().url}__admin/journal`)).json()) as {
       method: string;
       path: string;
     }[];

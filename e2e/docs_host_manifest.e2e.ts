@@ -2,7 +2,6 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
 import { describeFile, filesUnder } from '../scripts/release_manifest';
 import { assetLoaderOrigin, DocsHost, openOnReady, type ShippedManifest } from './docs_host';
 import type { Delivery, EngineName } from './engines/engine_host';
@@ -10,6 +9,7 @@ import { engines, useEngines } from './engines/engines';
 import { NativeApp } from './engines/native_app';
 import { appSchemeOrigin } from './engines/webkit_host';
 import { useBrowser } from './harness';
+import { useProductService } from './product_service';
 
 const token = 'demo-buyer-token';
 
@@ -25,16 +25,14 @@ function shippedThenChanged(): { bundle: string; manifest: ShippedManifest; chan
 
 describe("a host that checks what it serves against the release's manifest, as the docs' samples do", () => {
   const browser = useBrowser();
-  let service: ProductService;
+  const service = useProductService([assetLoaderOrigin]);
   let bundle = '';
   let manifest: ShippedManifest;
   let changed = '';
-  beforeAll(async () => {
-    service = await startProductService({ port: 0, allowedOrigins: [assetLoaderOrigin] });
+  beforeAll(() => {
     ({ bundle, manifest, changed } = shippedThenChanged());
   });
-  afterAll(async () => {
-    await service.close();
+  afterAll(() => {
     rmSync(bundle, { recursive: true, force: true });
   });
 
@@ -44,7 +42,7 @@ describe("a host that checks what it serves against the release's manifest, as t
       platform: 'android',
       delivery: 'assetLoader',
       moduleDir: bundle,
-      settings: { serviceBase: service.url, defaultImageServer: 'http://127.0.0.1:9/none/' },
+      settings: { serviceBase: service().url, defaultImageServer: 'http://127.0.0.1:9/none/' },
       manifest,
       onMessage: openOnReady({
         type: 'open',
@@ -75,14 +73,12 @@ const delivery: Record<EngineName, Delivery> = { chromium: 'assetLoader', webkit
 
 describe.each(engines)('the sample host in %s, serving only what the manifest lists', (engine) => {
   const startHost = useEngines();
-  let service: ProductService;
+  const service = useProductService([assetLoaderOrigin, appSchemeOrigin]);
   let shipped: ReturnType<typeof shippedThenChanged>;
-  beforeAll(async () => {
-    service = await startProductService({ port: 0, allowedOrigins: [assetLoaderOrigin, appSchemeOrigin] });
+  beforeAll(() => {
     shipped = shippedThenChanged();
   });
-  afterAll(async () => {
-    await service.close();
+  afterAll(() => {
     rmSync(shipped.bundle, { recursive: true, force: true });
   });
 
@@ -90,7 +86,7 @@ describe.each(engines)('the sample host in %s, serving only what the manifest li
     const app = await NativeApp.start(startHost, engine, {
       delivery: delivery[engine],
       moduleDir: shipped.bundle,
-      serviceUrl: service.url,
+      serviceUrl: service().url,
       route: 'productListPage',
       params: { token, club: 1, productType: 1 },
       digests: Object.fromEntries(shipped.manifest.files.map((file) => [file.path, file.sha256])),

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
+import { describe, expect, inject, it } from 'vitest';
 import { assetLoaderOrigin } from './docs_host';
 import type { Delivery, EngineName } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
 import { buyerToken, NativeApp } from './engines/native_app';
 import { appSchemeOrigin } from './engines/webkit_host';
+import { useProductService } from './product_service';
 
 interface JournalEntry {
   method: string;
@@ -26,23 +26,16 @@ const deliveries: [EngineName, Delivery, string, string][] = [
 
 describe('a host that opens its first route the moment the module says "ready"', () => {
   const startHost = useEngines();
-  let service: ProductService;
-  beforeAll(async () => {
-    service = await startProductService({
-      port: 0,
-      allowedOrigins: ['null', appSchemeOrigin, assetLoaderOrigin],
-    });
-  });
-  afterAll(() => service.close());
+  const service = useProductService();
 
   it.each(deliveries.filter(([engine]) => engines.includes(engine)))(
     'in %s from %s: the first request carries the open\'s token, from origin "%s"',
     async (engine, delivery, origin, pageOrigin) => {
-      await fetch(`${service.url}__admin/reset`, { method: 'POST' });
+      await fetch(`${service().url}__admin/reset`, { method: 'POST' });
       const app = await NativeApp.start(startHost, engine, {
         delivery,
         moduleDir: inject('moduleDir'),
-        serviceUrl: service.url,
+        serviceUrl: service().url,
         route: 'productListPage',
         params: { token: buyerToken, club: 1, productType: 1 },
       });
@@ -50,7 +43,7 @@ describe('a host that opens its first route the moment the module says "ready"',
         await expect
           .poll(() => app.view.evaluate<number>(`return document.querySelectorAll('.goods-card').length;`))
           .toBeGreaterThan(1);
-        const journal = (await (await fetch(`${service.url}__admin/journal`)).json()) as JournalEntry[];
+        const journal = (await (await fetch(`${service().url}__admin/journal`)).json()) as JournalEntry[];
         // Preflights and requests alike; an engine caches a preflight, so a later test may see none.
         const calls = journal.filter((entry) => entry.path.startsWith('product/api/'));
         const operations = calls.filter((entry) => entry.method === 'GET');

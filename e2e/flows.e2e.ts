@@ -1,13 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
+import type { ProductService } from '../dev-service/server';
 import { DEMO_KEYWORDS } from '../dev-service/search_demo';
-import { assetLoaderOrigin } from './docs_host';
 import type { Delivery, EngineHost, EngineName } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
 import { buyerToken, NativeApp } from './engines/native_app';
 import { compareScreens, screensDir, settled } from './engines/screens';
-import { appSchemeOrigin } from './engines/webkit_host';
+import { useProductService } from './product_service';
 
 type Json = Record<string, unknown>;
 interface JournalEntry {
@@ -228,30 +227,26 @@ async function plainRequestHeaders(
 
 describe.each(engines)('the buyer app in %s', (engine) => {
   const startHost = useEngines();
-  let service: ProductService;
+  const service = useProductService();
   let app: NativeApp | undefined;
-  beforeAll(async () => {
+  beforeAll(() => {
     mkdirSync(screensDir, { recursive: true });
-    service = await startProductService({
-      port: 0,
-      allowedOrigins: ['null', appSchemeOrigin, assetLoaderOrigin],
-    });
   });
-  afterAll(() => service.close());
   afterEach(async () => {
     const faults = app?.protocolFaults ?? [];
     await app?.close();
     app = undefined;
     expect(faults, 'texts outside docs/host-protocol.schema.json').toEqual([]);
   });
-  const journal = async () => (await (await fetch(`${service.url}__admin/journal`)).json()) as JournalEntry[];
+  const journal = async () =>
+    (await (await fetch(`${service().url}__admin/journal`)).json()) as JournalEntry[];
 
   it.each(flows)('$name', async (flow) => {
-    await fetch(`${service.url}__admin/reset`, { method: 'POST' });
+    await fetch(`${service().url}__admin/reset`, { method: 'POST' });
     app = await NativeApp.start(startHost, engine, {
       delivery: flowDelivery[engine],
       moduleDir: inject('moduleDir'),
-      serviceUrl: service.url,
+      serviceUrl: service().url,
       route: flow.route,
       params: flow.params,
     });
@@ -274,7 +269,7 @@ describe.each(engines)('the buyer app in %s', (engine) => {
     expect(preflights.length).toBeGreaterThan(0);
     for (const preflight of preflights)
       expect(preflight.headers['access-control-request-headers']).toBe('authorization');
-    const plain = await plainRequestHeaders(view, service, journal);
+    const plain = await plainRequestHeaders(view, service(), journal);
     for (const { headers } of operations) {
       const { authorization: _token, ...rest } = headers;
       expect(Object.keys(rest).sort()).toEqual(Object.keys(plain).sort());

@@ -1,34 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
-import { sampleDialogProduct } from '../host-sim/sim_presets';
-import { sampleLabelMap } from '../host-sim/sim_quick';
-import { assetLoaderOrigin } from './docs_host';
-import type { Delivery, EngineHost, EngineName } from './engines/engine_host';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { EngineHost } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
-import { buyerToken, NativeApp } from './engines/native_app';
-import { appSchemeOrigin } from './engines/webkit_host';
-import { topLayer } from './page_stack_checks';
+import type { NativeApp } from './engines/native_app';
+import { routeParams, startReadyApp } from './engines/ready_app';
+import { type Route, routes, topLayer } from './page_stack_checks';
+import { useProductService } from './product_service';
 
-type Json = Record<string, unknown>;
-
-const delivery: Record<EngineName, Delivery> = { chromium: 'file', webkit: 'scheme' };
-const buyer = { token: buyerToken, club: 1 };
-const routeParams: Record<string, Json> = {
-  productListPage: { ...buyer, productType: 1 },
-  searchPage: { ...buyer, huddleType: '0' },
-  AddOnItemWidget: { ...buyer, type: 2, promotionSid: 211 },
-  joinCartDialogWidget: { ...buyer, ...sampleDialogProduct },
-  quickOrderPage: buyer,
-  CategoryScreen: {
-    club: 1,
-    category_screen_min: 0,
-    category_screen_max: 0,
-    category_screen_list: '',
-    category_label_list: '',
-    label_map: sampleLabelMap,
-  },
-};
-const readyMark: Record<string, string> = {
+/** What shows once each route has its content; later than the page stack's marks on two routes. */
+const readyMark: Record<Route, string> = {
   productListPage: '.goods-card',
   searchPage: '.search-hot-word',
   AddOnItemWidget: '.goods-card',
@@ -76,7 +55,7 @@ interface Move {
   /** What the buyer does. */
   move: string;
   /** The route the host opens first. */
-  route: string;
+  route: Route;
   /** After the route shows: the buyer's steps. */
   act?: (app: NativeApp) => Promise<void>;
   /** Where the focus is once the move is done. */
@@ -183,14 +162,14 @@ const topRoute = (view: EngineHost) =>
     `return document.querySelector(${JSON.stringify(topLayer)})?.getAttribute('data-route') ?? null;`,
   );
 
-async function openOver(app: NativeApp, route: string): Promise<void> {
-  app.open(route, routeParams[route]!);
+async function openOver(app: NativeApp, route: Route): Promise<void> {
+  app.open(route, routeParams[route]);
   await expect.poll(() => topRoute(app.view), { timeout: 10_000 }).toBe(route);
   await expect
     .poll(
       () =>
         app.view.evaluate<number>(
-          `return document.querySelectorAll(${JSON.stringify(inTop(readyMark[route]!))}).length;`,
+          `return document.querySelectorAll(${JSON.stringify(inTop(readyMark[route]))}).length;`,
         ),
       { timeout: 10_000 },
     )
@@ -223,36 +202,16 @@ const unringedScript = `
 
 describe.each(engines)('where the focus goes in %s', (engine) => {
   const startHost = useEngines();
-  let service: ProductService;
+  const service = useProductService();
   let app: NativeApp | undefined;
-  beforeAll(async () => {
-    service = await startProductService({
-      port: 0,
-      allowedOrigins: ['null', appSchemeOrigin, assetLoaderOrigin],
-    });
-  });
-  afterAll(() => service.close());
   afterEach(async () => {
     expect(app?.failures ?? []).toEqual([]);
     await app?.close();
     app = undefined;
   });
 
-  async function startApp(settings: Record<string, string> = {}): Promise<NativeApp> {
-    const started = await NativeApp.start(startHost, engine, {
-      delivery: delivery[engine],
-      moduleDir: inject('moduleDir'),
-      serviceUrl: service.url,
-      settings,
-    });
-    await vi.waitFor(
-      () => {
-        if (started.of('ready').length === 0) throw new Error('the module has not said "ready"');
-      },
-      { timeout: 10_000 },
-    );
-    return started;
-  }
+  const startApp = (settings: Record<string, string> = {}) =>
+    startReadyApp(startHost, engine, service(), settings);
 
   it.each(moves)('$move: the focus is on "$focus"', async ({ route, act, focus: expected, then }) => {
     app = await startApp();
@@ -276,7 +235,7 @@ describe.each(engines)('where the focus goes in %s', (engine) => {
   it.each(['1', '2'])('every control shows its focus at text size %s', async (textScale) => {
     app = await startApp({ textScale });
     const missing: Record<string, string[]> = {};
-    for (const route of Object.keys(routeParams)) {
+    for (const route of routes) {
       for (const uniqueId of app.openPages.reverse()) app.closePage(uniqueId);
       await openOver(app, route);
       const { checked, missing: none } = await app.view.evaluate<{ checked: number; missing: string[] }>(

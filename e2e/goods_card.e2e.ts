@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { moduleReady, openSimulator, useBrowser } from './harness';
+import { openProductList, openSimulator, useBrowser } from './harness';
 
 describe('goods card in the simulator', () => {
   const browser = useBrowser();
 
   it('keeps its picture square at the column width when the screen width changes', async () => {
     const sim = await openSimulator(browser());
-    await moduleReady(sim);
-    await sim.page.getByTestId('productType').selectOption('1');
-    await sim.page.getByTestId('open-productListPage').click();
+    await openProductList(sim, 1);
     const picture = sim.module.locator('.goods-card-picture').first();
     await picture.waitFor();
     const size = async () => {

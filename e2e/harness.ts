@@ -112,6 +112,26 @@ export const service = {
 };
 
 /**
+ * Faults a page's first load meets, for `service.armFault`, each with the toast it shows: only a
+ * service's own msg, never a text of the module's.
+ */
+export const loadFaults: [string, Record<string, unknown>, string | undefined][] = [
+  ['an HTTP 500', { kind: 'status', status: 500 }, undefined],
+  [
+    'a service code with its msg',
+    { kind: 'code', code: 500, msg: '服务繁忙，请稍后再试' },
+    '服务繁忙，请稍后再试',
+  ],
+  ['a hanging service', { kind: 'hang' }, undefined],
+];
+
+/** The module shows this toast, or none. */
+export async function expectToast(sim: Simulator, toast: string | undefined): Promise<void> {
+  if (toast) await expect.poll(() => sim.module.locator('.adm-toast-main').textContent()).toBe(toast);
+  else expect(await sim.module.locator('.adm-toast-main').count()).toBe(0);
+}
+
+/**
  * A fresh simulator for each test of the enclosing suite, over a reset stand-in service; its browser
  * context closes after the test.
  */

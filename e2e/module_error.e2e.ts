@@ -2,12 +2,12 @@ import { appendFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
 import { assetLoaderOrigin } from './docs_host';
 import type { Delivery, EngineName } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
 import { buyerToken, NativeApp, numberText } from './engines/native_app';
 import { appSchemeOrigin } from './engines/webkit_host';
+import { useProductService } from './product_service';
 
 type Json = Record<string, unknown>;
 
@@ -34,18 +34,13 @@ function bundleWithPlantedFault(): { dir: string; file: string; line: number } {
 
 describe.each(engines)('moduleError in %s', (engine) => {
   const startHost = useEngines();
-  let service: ProductService;
+  const service = useProductService(['null', 'file://', appSchemeOrigin, assetLoaderOrigin]);
   let app: NativeApp | undefined;
   let planted: ReturnType<typeof bundleWithPlantedFault>;
-  beforeAll(async () => {
-    service = await startProductService({
-      port: 0,
-      allowedOrigins: ['null', 'file://', appSchemeOrigin, assetLoaderOrigin],
-    });
+  beforeAll(() => {
     planted = bundleWithPlantedFault();
   });
-  afterAll(async () => {
-    await service.close();
+  afterAll(() => {
     rmSync(planted.dir, { recursive: true, force: true });
   });
   afterEach(async () => {
@@ -59,7 +54,7 @@ describe.each(engines)('moduleError in %s', (engine) => {
     app = await NativeApp.start(startHost, engine, {
       delivery: from,
       moduleDir: planted.dir,
-      serviceUrl: service.url,
+      serviceUrl: service().url,
       route: 'searchPage',
       params: { token: buyerToken, club: 1, huddleType: '0' },
     });
@@ -99,7 +94,7 @@ describe.each(engines)('moduleError in %s', (engine) => {
     const texts = opened.received
       .filter(({ message }) => message.name === 'moduleError')
       .map(({ text }) => text);
-    for (const secret of [buyerToken, 'zrpharma', '阿莫西林', planted.dir, service.url])
+    for (const secret of [buyerToken, 'zrpharma', '阿莫西林', planted.dir, service().url])
       for (const text of texts) expect(text).not.toContain(secret);
   });
 

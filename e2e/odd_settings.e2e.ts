@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
+import { describe, expect, inject, it } from 'vitest';
 import { engines, useEngines } from './engines/engines';
 import { buyerToken, NativeApp } from './engines/native_app';
+import { useProductService } from './product_service';
 
 interface OddSetting {
   name: string;
@@ -39,11 +39,7 @@ const failed = `return document.querySelector('[data-route="productListPage"] .l
 
 describe('odd settings', () => {
   const startHost = useEngines();
-  let service: ProductService;
-  beforeAll(async () => {
-    service = await startProductService({ port: 0, allowedOrigins: ['null'] });
-  });
-  afterAll(() => service.close());
+  const service = useProductService(['null']);
 
   it.each(engines.flatMap((engine) => odd.map((setting) => [engine, setting.name, setting] as const)))(
     'in %s, %s: a working module and one warning',
@@ -51,7 +47,7 @@ describe('odd settings', () => {
       const app = await NativeApp.start(startHost, engine, {
         delivery: 'file',
         moduleDir: inject('moduleDir'),
-        serviceUrl: service.url,
+        serviceUrl: service().url,
         route: 'productListPage',
         params: { token: buyerToken, club: 1, productType: 1 },
         settings: setting.query,

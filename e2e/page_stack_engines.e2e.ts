@@ -1,14 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
-import { sampleDialogProduct } from '../host-sim/sim_presets';
-import { sampleLabelMap } from '../host-sim/sim_quick';
-import { assetLoaderOrigin } from './docs_host';
-import type { Delivery, EngineHost, EngineName, Target } from './engines/engine_host';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { EngineHost, Target } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
-import { buyerToken, NativeApp } from './engines/native_app';
+import type { NativeApp } from './engines/native_app';
+import { routeParams, startReadyApp } from './engines/ready_app';
 import { settled } from './engines/screens';
-import { appSchemeOrigin } from './engines/webkit_host';
 import {
   type ControlCheck,
   missedControlsScript,
@@ -17,31 +13,10 @@ import {
   routes,
   topLayer,
 } from './page_stack_checks';
+import { useProductService } from './product_service';
 
-type Json = Record<string, unknown>;
-
-/** Each engine loads the bundle as in the two-engine flows. */
-const delivery: Record<EngineName, Delivery> = { chromium: 'file', webkit: 'scheme' };
 /** A picture of each pair as the buyer sees it: `<engine>-<upper>-over-<lower>.png`. */
 const picturesDir = 'test-results/e2e/page-stack';
-
-const buyer = { token: buyerToken, club: 1 };
-/** What the native app hands each route when it opens it in a container of its own. */
-const routeParams: Record<Route, Json> = {
-  productListPage: { ...buyer, productType: 1 },
-  searchPage: { ...buyer, huddleType: '0' },
-  AddOnItemWidget: { ...buyer, type: 2, promotionSid: 211 },
-  joinCartDialogWidget: { ...buyer, ...sampleDialogProduct },
-  quickOrderPage: buyer,
-  CategoryScreen: {
-    club: 1,
-    category_screen_min: 0,
-    category_screen_max: 0,
-    category_screen_list: '',
-    category_label_list: '',
-    label_map: sampleLabelMap,
-  },
-};
 
 const inTop = (css: string) => `${topLayer} ${css}`;
 const count = (view: EngineHost, css: string) =>
@@ -155,32 +130,11 @@ function expectNothingSentSince(app: NativeApp, mark: number): void {
 
 describe.each(engines)('pages on pages in %s', (engine) => {
   const startHost = useEngines();
-  let service: ProductService;
-  beforeAll(async () => {
+  const service = useProductService();
+  beforeAll(() => {
     mkdirSync(picturesDir, { recursive: true });
-    service = await startProductService({
-      port: 0,
-      allowedOrigins: ['null', appSchemeOrigin, assetLoaderOrigin],
-    });
   });
-  afterAll(() => service.close());
-
-  /** The app with the module loaded and ready; it opens pages only when a test asks. */
-  async function startApp(): Promise<NativeApp> {
-    const app = await NativeApp.start(startHost, engine, {
-      delivery: delivery[engine],
-      moduleDir: inject('moduleDir'),
-      serviceUrl: service.url,
-    });
-    // Waited for outside a test too, as the table's app starts before it.
-    await vi.waitFor(
-      () => {
-        if (app.of('ready').length === 0) throw new Error('the module has not said "ready"');
-      },
-      { timeout: 10_000 },
-    );
-    return app;
-  }
+  const startApp = () => startReadyApp(startHost, engine, service());
 
   function expectCleanRun(app: NativeApp): void {
     expect(app.failures).toEqual([]);

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openProductList, service, useBrowser, useSimulator } from './harness';
+import { expectToast, loadFaults, openProductList, service, useBrowser, useSimulator } from './harness';
 
 const searchPage = 'product/api/product/search/page';
 const arrivals = 'product/api/product/notice/page';
@@ -142,15 +142,7 @@ describe('product list page in the simulator', () => {
     );
   });
 
-  it.each([
-    ['an HTTP 500', { kind: 'status', status: 500 }, undefined],
-    [
-      'a service code with its msg',
-      { kind: 'code', code: 500, msg: '服务繁忙，请稍后再试' },
-      '服务繁忙，请稍后再试',
-    ],
-    ['a hanging service', { kind: 'hang' }, undefined],
-  ])(
+  it.each(loadFaults)(
     '%s ends the refresh and offers to load again, toasting only the service msg',
     async (_, fault, toast) => {
       await simulator().page.goto(`${simulator().page.url()}&timeout=1500`);
@@ -158,9 +150,7 @@ describe('product list page in the simulator', () => {
       await openProductList(simulator(), 1);
       await expect.poll(async () => (await listRequests(searchPage)).length).toBe(1);
       await expect.poll(() => header().getAttribute('data-state'), { timeout: 8000 }).toBe('inactive');
-      if (toast)
-        await expect.poll(() => simulator().module.locator('.adm-toast-main').textContent()).toBe(toast);
-      else expect(await simulator().module.locator('.adm-toast-main').count()).toBe(0);
+      await expectToast(simulator(), toast);
       expect(await cards().count()).toBe(0);
       expect(await simulator().module.getByText('暂无数据').count()).toBe(0);
       expect(await simulator().module.getByTestId('load-failed').textContent()).toBe('加载失败重新加载');

@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
+import { describe, expect, inject, it } from 'vitest';
+import type { ProductService } from '../dev-service/server';
 import { assetLoaderOrigin } from './docs_host';
 import type { Delivery, EngineName, FirstAnswerFault } from './engines/engine_host';
-import { engines, useEngines } from './engines/engines';
+import { engines, type StartHost, useEngines } from './engines/engines';
 import { buyerToken, NativeApp } from './engines/native_app';
 import { appSchemeOrigin } from './engines/webkit_host';
+import { useProductService } from './product_service';
 
 /** Each route with keys a host opens it with; every one must draw its page from a cold start. */
 const routes: [string, Record<string, unknown>][] = [
@@ -37,8 +38,34 @@ const firstScripts: Record<string, string[]> = {
   joinCartDialogWidget: ['index', 'runtime', 'join_cart_dialog_widget'],
 };
 
+/** Each engine with the delivery whose files can stall or go wrong: its asset loader or its scheme. */
+const faultyDeliveries = (
+  [
+    ['chromium', 'assetLoader'],
+    ['webkit', 'scheme'],
+  ] as [EngineName, Delivery][]
+).filter(([engine]) => engines.includes(engine));
+
+/** The list opened first from `delivery`, its own script stalled or first answered wrong. */
+const startFaultyList = (
+  startHost: StartHost,
+  engine: EngineName,
+  delivery: Delivery,
+  service: ProductService,
+  fault: { stall: string } | { firstAnswer: FirstAnswerFault },
+) =>
+  NativeApp.start(startHost, engine, {
+    delivery,
+    moduleDir: inject('moduleDir'),
+    serviceUrl: service.url,
+    route: 'productListPage',
+    params: routes[0]![1],
+    ...fault,
+  });
+
 const drawn = (route: string) =>
   `return (document.querySelector('[data-route="${route}"]:not([data-code]) .page-surface')?.childElementCount ?? 0) > 0;`;
+const failedView = `return document.querySelector('[data-route="productListPage"] [data-testid=load-failed]')?.textContent ?? '';`;
 /** The scripts the page has asked for, index.html's own first, as paths under assets/. */
 const requestedScripts = `return [...document.scripts].map((script) => script.getAttribute('src')).filter(Boolean);`;
 const scriptName = (src: string) => src.replace(/^(\.\/)?assets\//, '').replace(/-[\w-]{8}\.js$/, '');
@@ -48,17 +75,13 @@ const moduleScripts = (sources: string[]) =>
 
 describe('route scripts from file://', () => {
   const startHost = useEngines();
-  let service: ProductService;
-  beforeAll(async () => {
-    service = await startProductService({ port: 0, allowedOrigins: ['null'] });
-  });
-  afterAll(() => service.close());
+  const service = useProductService(['null']);
 
   const start = (engine: EngineName, route: string, params: Record<string, unknown>) =>
     NativeApp.start(startHost, engine, {
       delivery: 'file',
       moduleDir: inject('moduleDir'),
-      serviceUrl: service.url,
+      serviceUrl: service().url,
       route,
       params,
     });
@@ -108,25 +131,11 @@ describe('route scripts from file://', () => {
 
 describe('a route script that never comes', () => {
   const startHost = useEngines();
-  let service: ProductService;
-  beforeAll(async () => {
-    service = await startProductService({ port: 0, allowedOrigins: [appSchemeOrigin, assetLoaderOrigin] });
-  });
-  afterAll(() => service.close());
-
-  const deliveries: [EngineName, Delivery][] = [
-    ['chromium', 'assetLoader'],
-    ['webkit', 'scheme'],
-  ];
-  it.each(deliveries.filter(([engine]) => engines.includes(engine)))(
+  const service = useProductService([appSchemeOrigin, assetLoaderOrigin]);
+  it.each(faultyDeliveries)(
     'in %s from %s: the page shows 加载失败 with 重新加载, the host hears which route and file, the console names the file and why',
     async (engine, delivery) => {
-      const app = await NativeApp.start(startHost, engine, {
-        delivery,
-        moduleDir: inject('moduleDir'),
-        serviceUrl: service.url,
-        route: 'productListPage',
-        params: routes[0]![1],
+      const app = await startFaultyList(startHost, engine, delivery, service(), {
         stall: 'product_list_page',
       });
       try {
@@ -139,13 +148,7 @@ describe('a route script that never comes', () => {
               reason: 'timeout',
             },
           ]);
-        await expect
-          .poll(() =>
-            app.view.evaluate<string>(
-              `return document.querySelector('[data-route="productListPage"] [data-testid=load-failed]')?.textContent ?? '';`,
-            ),
-          )
-          .toBe('加载失败重新加载');
+        await expect.poll(() => app.view.evaluate<string>(failedView)).toBe('加载失败重新加载');
         // The console says which file and why, in WebKit too, whose error stacks leave the message out.
         expect((await app.warnings()).filter((line) => line.includes('could not be loaded'))).toEqual([
           expect.stringMatching(
@@ -162,39 +165,22 @@ describe('a route script that never comes', () => {
 
 describe('重新加载 after a route script whose first request went wrong', () => {
   const startHost = useEngines();
-  let service: ProductService;
-  beforeAll(async () => {
-    service = await startProductService({ port: 0, allowedOrigins: [appSchemeOrigin, assetLoaderOrigin] });
-  });
-  afterAll(() => service.close());
-
-  const deliveries: [EngineName, Delivery][] = [
-    ['chromium', 'assetLoader'],
-    ['webkit', 'scheme'],
-  ];
+  const service = useProductService([appSchemeOrigin, assetLoaderOrigin]);
   const answers: [FirstAnswerFault['answer'], string][] = [
     ['stall', 'timeout'],
     ['html', 'an HTML page'],
     ['empty', 'an empty body'],
     ['throws', 'a copy whose code throws'],
   ];
-  const failedView = `return document.querySelector('[data-route="productListPage"] [data-testid=load-failed]')?.textContent ?? '';`;
 
   it.each(
-    deliveries
-      .filter(([engine]) => engines.includes(engine))
-      .flatMap(([engine, delivery]) =>
-        answers.map(([answer, name]) => [engine, delivery, answer, name] as const),
-      ),
+    faultyDeliveries.flatMap(([engine, delivery]) =>
+      answers.map(([answer, name]) => [engine, delivery, answer, name] as const),
+    ),
   )(
     'in %s from %s, first answered with %s (%s): the retry asks anew and draws the page',
     async (engine, delivery, answer) => {
-      const app = await NativeApp.start(startHost, engine, {
-        delivery,
-        moduleDir: inject('moduleDir'),
-        serviceUrl: service.url,
-        route: 'productListPage',
-        params: routes[0]![1],
+      const app = await startFaultyList(startHost, engine, delivery, service(), {
         firstAnswer: { file: 'product_list_page', answer },
       });
       try {

@@ -2,7 +2,15 @@ import type { CDPSession, Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_KEYWORDS } from '../dev-service/search_demo';
 import { expectModuleAccessible } from './a11y';
-import { moduleReady, service, type Simulator, useBrowser, useSimulator } from './harness';
+import {
+  expectToast,
+  loadFaults,
+  moduleReady,
+  service,
+  type Simulator,
+  useBrowser,
+  useSimulator,
+} from './harness';
 
 const searchPath = 'product/api/product/search';
 const historyStoreKey = 'search_history';
@@ -331,15 +339,7 @@ describe('search page in the simulator', () => {
     expect(push).toMatchObject({ name: 'ScanCodeVC', args: { isPushed: '1', animated: true } });
   });
 
-  it.each([
-    ['an HTTP 500', { kind: 'status', status: 500 }, undefined],
-    [
-      'a service code with its msg',
-      { kind: 'code', code: 500, msg: '服务繁忙，请稍后再试' },
-      '服务繁忙，请稍后再试',
-    ],
-    ['a hanging service', { kind: 'hang' }, undefined],
-  ])(
+  it.each(loadFaults)(
     '%s ends the search with "加载失败", not "无搜索结果", toasting only the service msg',
     async (_, fault, toast) => {
       await simulator().page.goto(`${simulator().page.url()}&timeout=1500`);
@@ -351,9 +351,7 @@ describe('search page in the simulator', () => {
         .poll(() => simulator().module.getByTestId('load-failed').textContent(), { timeout: 8000 })
         .toBe('加载失败重新加载');
       expect(await simulator().module.getByText('无搜索结果').count()).toBe(0);
-      if (toast)
-        await expect.poll(() => simulator().module.locator('.adm-toast-main').textContent()).toBe(toast);
-      else expect(await simulator().module.locator('.adm-toast-main').count()).toBe(0);
+      await expectToast(simulator(), toast);
       expect(await cards().count()).toBe(0);
     },
   );

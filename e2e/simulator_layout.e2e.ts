@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { moduleReady, openSimulator, service, useBrowser } from './harness';
+import { routes } from './page_stack_checks';
 
 /** The element's box lies wholly inside the window, as drawn without scrolling the document. */
 async function inWindow(page: Page, selector: string): Promise<string[]> {
@@ -85,14 +86,6 @@ describe('the simulator in the window it gets', () => {
   it('at 1280 × 800 after all six routes, their timings take a few lines and the message log keeps its room', async () => {
     const sim = await openSimulator(browser(), { width: 1280, height: 800 });
     await moduleReady(sim);
-    const routes = [
-      'productListPage',
-      'searchPage',
-      'AddOnItemWidget',
-      'joinCartDialogWidget',
-      'quickOrderPage',
-      'CategoryScreen',
-    ];
     for (const route of routes) await sim.page.getByTestId(`open-${route}`).click();
     await expect.poll(() => sim.page.locator('[data-testid=timings] dt').count()).toBe(6);
     const height = (selector: string) =>

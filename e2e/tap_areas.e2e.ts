@@ -1,19 +1,15 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
-import { sampleLabelMap } from '../host-sim/sim_quick';
-import { assetLoaderOrigin } from './docs_host';
-import type { Delivery, EngineHost, EngineName } from './engines/engine_host';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EngineHost } from './engines/engine_host';
 import { engines, useEngines } from './engines/engines';
-import { buyerToken, NativeApp } from './engines/native_app';
-import { appSchemeOrigin } from './engines/webkit_host';
+import type { NativeApp } from './engines/native_app';
+import { buyer, routeParams, startReadyApp } from './engines/ready_app';
 import { topLayer } from './page_stack_checks';
 import { type TapArea, type TapAreaReport, tapAreasScript } from './tap_area_checks';
+import { useProductService } from './product_service';
 
 type Json = Record<string, unknown>;
 
-const delivery: Record<EngineName, Delivery> = { chromium: 'file', webkit: 'scheme' };
-const buyer = { token: buyerToken, club: 1 };
 /**
  * The least a control takes taps over, less one pixel: the grid samples pixel centres, and both
  * engines give a centre half a pixel from a box's edge to the box beyond, so 44 measures 43.
@@ -82,29 +78,14 @@ const count = (view: EngineHost, css: string) =>
 
 describe.each(engines)('every control of every route takes its taps in %s', (engine) => {
   const startHost = useEngines();
-  let service: ProductService;
+  const service = useProductService();
   let app: NativeApp;
   const figures: Record<string, LayerFigures[]> = {};
   beforeAll(async () => {
-    service = await startProductService({
-      port: 0,
-      allowedOrigins: ['null', appSchemeOrigin, assetLoaderOrigin],
-    });
-    app = await NativeApp.start(startHost, engine, {
-      delivery: delivery[engine],
-      moduleDir: inject('moduleDir'),
-      serviceUrl: service.url,
-    });
-    await vi.waitFor(
-      () => {
-        if (app.of('ready').length === 0) throw new Error('the module has not said "ready"');
-      },
-      { timeout: 10_000 },
-    );
+    app = await startReadyApp(startHost, engine, service());
   });
   afterAll(async () => {
     await app?.close();
-    await service?.close();
     mkdirSync('test-results/e2e', { recursive: true });
     writeFileSync(`test-results/e2e/tap-areas-${engine}.json`, JSON.stringify(figures, null, 2));
   });
@@ -163,13 +144,13 @@ describe.each(engines)('every control of every route takes its taps in %s', (eng
   }
 
   it('productListPage', async () => {
-    await openAlone('productListPage', { ...buyer, productType: 1 }, '.goods-card');
+    await openAlone('productListPage', routeParams.productListPage, '.goods-card');
     await measure('productListPage', 'list');
     expectRouteHolds('productListPage');
   });
 
   it('searchPage: start view, delete mode, results', async () => {
-    await openAlone('searchPage', { ...buyer, huddleType: '0' }, '.search-hot-word');
+    await openAlone('searchPage', routeParams.searchPage, '.search-hot-word');
     await app.view.type(inTop('input[type=search]'), '布洛芬');
     await app.view.evaluate(
       `document.querySelector(${JSON.stringify(inTop('form[role=search]'))}).requestSubmit(); return null;`,
@@ -186,7 +167,7 @@ describe.each(engines)('every control of every route takes its taps in %s', (eng
   });
 
   it('quickOrderPage: both tabs', async () => {
-    await openAlone('quickOrderPage', buyer, '.goods-card');
+    await openAlone('quickOrderPage', routeParams.quickOrderPage, '.goods-card');
     await measure('quickOrderPage', 'first tab');
     await app.view.tap({ css: inTop('[role=tab]'), index: 1 });
     await expect
@@ -233,24 +214,13 @@ describe.each(engines)('every control of every route takes its taps in %s', (eng
   });
 
   it('CategoryScreen', async () => {
-    await openAlone(
-      'CategoryScreen',
-      {
-        club: 1,
-        category_screen_min: 0,
-        category_screen_max: 0,
-        category_screen_list: '',
-        category_label_list: '',
-        label_map: sampleLabelMap,
-      },
-      '.filter-panel[role=dialog] button',
-    );
+    await openAlone('CategoryScreen', routeParams.CategoryScreen, '.filter-panel[role=dialog] button');
     await measure('CategoryScreen', 'panel');
     expectRouteHolds('CategoryScreen');
   });
 
   it('AddOnItemWidget', async () => {
-    await openAlone('AddOnItemWidget', { ...buyer, type: 2, promotionSid: 211 }, '.goods-card');
+    await openAlone('AddOnItemWidget', routeParams.AddOnItemWidget, '.goods-card');
     await measure('AddOnItemWidget', 'page');
     expectRouteHolds('AddOnItemWidget');
   });

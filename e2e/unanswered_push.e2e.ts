@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startProductService, type ProductService } from '../dev-service/server';
+import { describe, expect, inject, it } from 'vitest';
 import { engines, useEngines } from './engines/engines';
 import { buyerToken, NativeApp, numberText } from './engines/native_app';
+import { useProductService } from './product_service';
 
 const cards = `return document.querySelectorAll('.goods-card-name').length;`;
 
 describe('a host that never answers a native page push', () => {
   const startHost = useEngines();
-  let service: ProductService;
-  beforeAll(async () => {
-    service = await startProductService({ port: 0, allowedOrigins: ['null'] });
-  });
-  afterAll(() => service.close());
+  const service = useProductService(['null']);
 
   it.each(engines)(
     'in %s: three quick taps push one detail page, and a second product opens from the same page',
@@ -19,7 +15,7 @@ describe('a host that never answers a native page push', () => {
       const app = await NativeApp.start(startHost, engine, {
         delivery: 'file',
         moduleDir: inject('moduleDir'),
-        serviceUrl: service.url,
+        serviceUrl: service().url,
         route: 'productListPage',
         params: { token: buyerToken, club: 1, productType: 1 },
         answersPushes: false,

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { SimHost } from './sim_host';
-
-function readySimulator() {
-  const posted: Record<string, unknown>[] = [];
-  const host = new SimHost(
-    (text) => posted.push(JSON.parse(text) as Record<string, unknown>),
-    { token: 't', club: 1, businessScope: '{}', ossServer: '' },
-    'http://127.0.0.1:9/img/',
-  );
-  host.receive('{"type":"ready"}');
-  return { host, posted };
-}
+import { readySimHost } from './ready_sim_host';
 
 describe('simulated system back', () => {
   it('asks the module first and closes the top container only when the module closed nothing', () => {
-    const { host, posted } = readySimulator();
+    const { host, posted } = readySimHost();
     const list = host.open('productListPage');
     const quick = host.open('quickOrderPage');
     host.back();
@@ -33,7 +22,7 @@ describe('simulated system back', () => {
   });
 
   it('closes a native page on top itself, answering the push', () => {
-    const { host, posted } = readySimulator();
+    const { host, posted } = readySimHost();
     host.open('productListPage');
     host.receive('{"type":"push","id":4,"name":"ProductDetailVC","args":{}}');
     host.back();

@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SimHost } from './sim_host';
+import { readySimHost } from './ready_sim_host';
 import { filterArguments } from './sim_quick';
-
-function readyHost() {
-  const posted: Record<string, unknown>[] = [];
-  const host = new SimHost(
-    (text) => posted.push(JSON.parse(text) as Record<string, unknown>),
-    { token: 't', club: 3, businessScope: '{}', ossServer: '' },
-    'http://127.0.0.1:9/img/',
-  );
-  host.receive('{"type":"ready"}');
-  const fromModule = (name: string, args: Record<string, unknown> = {}) =>
-    host.receive(JSON.stringify({ type: 'event', name, args }));
-  return { host, posted, fromModule };
-}
 
 describe('simulated app for the quick order page', () => {
   it('answers "getNativeData" with the buyer data and isAddToCart 0', () => {
-    const { posted, fromModule } = readyHost();
+    const { posted, fromModule } = readySimHost(3);
     fromModule('getNativeData');
     expect(posted).toEqual([
       {
@@ -29,7 +16,7 @@ describe('simulated app for the quick order page', () => {
   });
 
   it('opens the module search page for "pushSearchPageByNative"', () => {
-    const { host, posted, fromModule } = readyHost();
+    const { host, posted, fromModule } = readySimHost(3);
     fromModule('pushSearchPageByNative');
     expect(posted[0]).toMatchObject({
       type: 'open',
@@ -40,7 +27,7 @@ describe('simulated app for the quick order page', () => {
   });
 
   it('keeps the last filter map and hands it back when it opens the filter screen itself', () => {
-    const { host, fromModule } = readyHost();
+    const { host, fromModule } = readySimHost(3);
     const filter = {
       category_screen_min: 1.5,
       category_screen_max: 9,

@@ -1,18 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimHost } from './sim_host';
+import { readySimHost } from './ready_sim_host';
 import { recognitionDelayMs } from './sim_search';
-
-function readyHost() {
-  const posted: Record<string, unknown>[] = [];
-  const host = new SimHost(
-    (text) => posted.push(JSON.parse(text) as Record<string, unknown>),
-    { token: 't', club: 1, businessScope: '{}', ossServer: '' },
-    'http://127.0.0.1:9/img/',
-  );
-  host.receive('{"type":"ready"}');
-  const fromModule = (name: string) => host.receive(JSON.stringify({ type: 'event', name, args: {} }));
-  return { host, posted, fromModule };
-}
 
 describe('simulated voice and search pages', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -28,7 +16,7 @@ describe('simulated voice and search pages', () => {
       [{ result: '阿莫西林' }],
     ],
   ])('%s', (_, events, answers) => {
-    const { host, posted, fromModule } = readyHost();
+    const { host, posted, fromModule } = readySimHost();
     host.voice.hear('阿莫西林');
     fromModule(events[0]!);
     expect(host.voice.listening).toBe(events[0] === 'startRecord');
@@ -43,7 +31,7 @@ describe('simulated voice and search pages', () => {
   });
 
   it('opens the frequently-bought list for "goToPurchasedPage"; closing it answers no push', () => {
-    const { host, posted, fromModule } = readyHost();
+    const { host, posted, fromModule } = readySimHost();
     fromModule('goToPurchasedPage');
     const [page] = host.nativePages;
     expect(page?.name).toBe('PurchasedListVC');

@@ -1,26 +1,13 @@
+import type { CodePlace, ModuleErrorArgs as HostModuleErrorArgs } from '../../docs/host-protocol';
 import { maskText } from './log_mask';
 
-/** One place in the bundle's code: a script under the bundle (`assets/<name>-<hash>.js`), line, column. */
-export interface CodePlace {
-  /** Under the bundle folder; null for code from elsewhere (a script the host evaluated, another origin). */
-  file: string | null;
-  line: number | null;
-  column: number | null;
-}
+export type { CodePlace };
 
-/** What the host hears of one uncaught error or unhandled rejection. */
-export interface ModuleErrorArgs extends CodePlace {
-  kind: 'error' | 'rejection';
-  message: string;
-  /** The frames below the throw, innermost first, at most `maxFrames`. */
-  stack: CodePlace[];
-  /** The route of the top page when it happened; null with no page open. */
-  route: string | null;
-  version: string;
-  commit: string;
-  /** Errors left out since the last one sent, to keep within the rate. */
-  dropped: number;
-}
+/**
+ * What the host hears of one uncaught error or unhandled rejection, as the published protocol types
+ * declare it (written there once); the route is the top page's name as the page stack holds it.
+ */
+export type ModuleErrorArgs = Omit<HostModuleErrorArgs, 'route'> & { route: string | null };
 
 export type SendModuleError = (args: ModuleErrorArgs) => void;
 

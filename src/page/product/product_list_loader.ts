@@ -7,40 +7,26 @@ import { toastServiceMessage } from '../service_message';
 
 const noCall: PageLoader = () => Promise.resolve(new DataResult<GoodsModel[]>(undefined, false));
 
-const kindsWithACall: readonly ProductListType[] = [
-  ProductListType.productNewArrival,
-  ProductListType.productMarkup,
-  ProductListType.productPresale,
-  ProductListType.productFuturesArrival,
-];
+/** The product search's `searchType` of each kind it lists. */
+const searchTypes: Partial<Record<ProductListType, number>> = {
+  [ProductListType.productNewArrival]: 1,
+  [ProductListType.productMarkup]: 2,
+  [ProductListType.productPresale]: 7,
+};
 
 /** Whether the kind loads anything here; the others are shown by other pages. */
 export function hasListCall(type: ProductListType): boolean {
-  return kindsWithACall.includes(type);
+  return productListLoader(type) !== noCall;
 }
 
 /** How a product list page loads its kind; kinds shown by other pages have no call and stay empty. */
 export function productListLoader(type: ProductListType): PageLoader {
-  switch (type) {
-    case ProductListType.productNewArrival:
-      return (page, signal) =>
-        RepositoryDao.requestProductSearchPage({ searchType: 1, current: page, signal }).then(
-          toastServiceMessage,
-        );
-    case ProductListType.productMarkup:
-      return (page, signal) =>
-        RepositoryDao.requestProductSearchPage({ searchType: 2, current: page, signal }).then(
-          toastServiceMessage,
-        );
-    case ProductListType.productPresale:
-      return (page, signal) =>
-        RepositoryDao.requestProductSearchPage({ searchType: 7, current: page, signal }).then(
-          toastServiceMessage,
-        );
-    case ProductListType.productFuturesArrival:
-      return (page, signal) =>
-        RepositoryDao.requestFutureArrivalProducts({ current: page, signal }).then(toastServiceMessage);
-    default:
-      return noCall;
-  }
+  const searchType = searchTypes[type];
+  if (searchType !== undefined)
+    return (page, signal) =>
+      RepositoryDao.requestProductSearchPage({ searchType, current: page, signal }).then(toastServiceMessage);
+  if (type === ProductListType.productFuturesArrival)
+    return (page, signal) =>
+      RepositoryDao.requestFutureArrivalProducts({ current: page, signal }).then(toastServiceMessage);
+  return noCall;
 }
