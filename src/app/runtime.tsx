@@ -9,7 +9,6 @@ import type { HostOriginRefusal } from '../platform/host_channel';
 import { setImageServerSource } from '../utils/product_image';
 import { forwardHttpErrors } from './http_error_forwarding';
 import { AppRoot } from './app_root';
-import { NoHostNotice } from './no_host_notice';
 import './app.css';
 
 export interface RuntimeStart {
@@ -31,8 +30,12 @@ export function startRuntime({ win, container, bridge, hostPresent, refusedHost 
   setImageServerSource(() => UserDao.getOssServer());
   forwardHttpErrors(eventBus, bridge);
   const rootElement = win.document.getElementById('root');
-  if (rootElement)
-    createRoot(rootElement).render(
-      hostPresent ? <AppRoot container={container} /> : <NoHostNotice refusedHost={refusedHost} />,
+  if (!rootElement) return;
+  const root = createRoot(rootElement);
+  if (hostPresent) root.render(<AppRoot container={container} />);
+  // A script of its own: no WebView with a host ever shows it, so the first page does not fetch it.
+  else
+    void import('./no_host_notice').then(({ NoHostNotice }) =>
+      root.render(<NoHostNotice refusedHost={refusedHost} />),
     );
 }
