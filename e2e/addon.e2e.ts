@@ -76,6 +76,8 @@ describe('add-on item page in the simulator', () => {
   it('narrows the cards as the buyer types, through an input method too, and clears back to all', async () => {
     await openPromotion(sim, '满减券：沙坦类满200减20');
     await expect.poll(() => cards().count()).toBeGreaterThan(3);
+    // The cards beyond the screen join a few a frame after the first paint: all are in once no tile waits.
+    await expect.poll(() => sim.module.locator('.staggered-tile:not([data-index])').count()).toBe(0);
     const all = await cards().count();
     const names = async () => sim.module.locator('.goods-card-name').allTextContents();
 

@@ -122,6 +122,18 @@ describe('staggered grid', () => {
     expect(places().c2).toBe('left 270');
   });
 
+  it('paints its first frame with the screen alone: the cards beyond it start in the frame after', () => {
+    // Rows 110 apart: the 800 px screen shows rows 0 to 7.
+    draw(cards(Array.from({ length: 40 }, () => 100)));
+    const shown = () => [...grid().children].filter((element) => element.textContent !== '').length;
+    expect(shown()).toBe(16);
+    // The frame the first render asked for is the one its cards are painted in.
+    nextFrames(1);
+    expect(shown()).toBe(16);
+    nextFrames(1);
+    expect(shown()).toBe(18);
+  });
+
   it('draws the screen first, then the cards about fourteen rows either way of it, a few a frame', () => {
     // 120 cards of the estimated 100 px: rows 110 apart; the screen (3,000-3,800) shows rows 27 to 34.
     draw(cards(Array.from({ length: 120 }, () => 100)));

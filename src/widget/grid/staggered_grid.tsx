@@ -65,7 +65,11 @@ export function StaggeredGrid<T>({
   );
   useLayoutEffect(() => grid.placeAndMeasure(element.current, drawing, scrollElement, redraw));
   useLayoutScope((scope) => {
-    if (drawing.waiting) scope.frame(nextFrame);
+    if (!drawing.waiting) return;
+    // A frame asked for now comes before the first paint: the grid's first cards would wait for
+    // the tiles beyond the screen. Those start a frame later.
+    if (frame === 0) scope.frame(() => scope.frame(nextFrame));
+    else scope.frame(nextFrame);
   });
 
   return (

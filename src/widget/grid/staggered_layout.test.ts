@@ -40,6 +40,17 @@ describe('staggered layout', () => {
     expect(placed(layout.place(keys, estimate).tiles)).toEqual(['a:0@10-410', 'b:1@10-130', 'c:0@420-520']);
   });
 
+  it('makes new tiles only for those a height moved: a long list measured near its end keeps one set', () => {
+    const layout = new StaggeredLayout(gap, top);
+    const keys = ['a', 'b', 'c', 'd', 'e'];
+    const before = layout.place(keys, estimate).tiles;
+    layout.measure(before[1]!, 150, 0);
+    const after = layout.place(keys, estimate).tiles;
+    // b grew, and moved d below it in its column; the other column kept its places.
+    expect(placed(after)).toEqual(['a:0@10-110', 'b:1@10-160', 'c:0@120-220', 'd:1@170-270', 'e:0@230-330']);
+    expect(after.map((tile, index) => tile === before[index])).toEqual([true, false, true, false, true]);
+  });
+
   it('answers the scroll that keeps the screen still: first heights of tiles starting above it, later ones of tiles wholly above it', () => {
     const layout = new StaggeredLayout(gap, top);
     const [a, b] = layout.place(['a', 'b', 'c'], estimate).tiles;

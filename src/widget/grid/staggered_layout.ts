@@ -33,6 +33,11 @@ export class StaggeredLayout {
   private readonly lanes = new Map<TileKey, Lane>();
   private firstKey: TileKey | undefined;
   private count = 0;
+  /**
+   * The tiles of the last plan: one that stays where it stood keeps its object, so the plans a view
+   * still holds share their tiles and a height measured far down a long list makes few new ones.
+   */
+  private tiles: readonly PlacedTile[] = [];
   /** The last plan, kept until the keys, the estimate or a height change. */
   private last: { keys: readonly TileKey[]; estimatedSize: number; plan: GridPlan } | undefined;
 
@@ -45,14 +50,19 @@ export class StaggeredLayout {
     const last = this.last;
     if (last !== undefined && last.keys === keys && last.estimatedSize === estimatedSize) return last.plan;
     this.forgetAllBut(keys);
+    const before = this.tiles;
     const ends: [number, number] = [this.topMargin - this.gap, this.topMargin - this.gap];
     const tiles = keys.map((key, index): PlacedTile => {
       const lane = this.lanes.get(key) ?? (ends[1] < ends[0] ? 1 : 0);
       const start = ends[lane] + this.gap;
       const end = start + (this.sizes.get(key) ?? estimatedSize);
       ends[lane] = end;
-      return { index, key, lane, start, end };
+      const was = before[index];
+      return was?.key === key && was.lane === lane && was.start === start && was.end === end
+        ? was
+        : { index, key, lane, start, end };
     });
+    this.tiles = tiles;
     const plan = { tiles, height: tiles.length === 0 ? 0 : Math.max(...ends) };
     this.last = { keys, estimatedSize, plan };
     return plan;
