@@ -265,6 +265,11 @@ describe('search page in the simulator', () => {
 
   it('an input method composing 布洛芬 sends one search for 布洛芬, none for its pinyin', async () => {
     await openSearch();
+    const hintShows = () =>
+      simulator()
+        .module.locator('.search-input-hint')
+        .evaluate((hint) => getComputedStyle(hint).visibility === 'visible');
+    expect(await hintShows()).toBe(true);
     const cdp = await simulator().page.context().newCDPSession(simulator().page);
     for (const pinyin of ['b', 'bu', "bu'l", "bu'luo", "bu'luo'f", "bu'luo'fen"]) {
       await cdp.send('Input.imeSetComposition', {
@@ -273,6 +278,8 @@ describe('search page in the simulator', () => {
         selectionEnd: pinyin.length,
       });
       await simulator().page.waitForTimeout(300);
+      // The hint gives way to the composition as to typed text.
+      expect(await hintShows()).toBe(false);
     }
     await simulator().page.waitForTimeout(1200);
     expect(await searches()).toEqual([]);
@@ -281,6 +288,8 @@ describe('search page in the simulator', () => {
     await simulator().page.waitForTimeout(1500);
     expect(await searches()).toEqual([['布洛芬', '1']]);
     expect(await field().inputValue()).toBe('布洛芬');
+    await simulator().module.getByTestId('search-clear').tap();
+    expect(await hintShows()).toBe(true);
   });
 
   it('the keyboard search key keeps the page and the typed text, and records the keyword', async () => {

@@ -62,7 +62,17 @@ describe('the focus as pages come and go', () => {
     // On the keyboard, the ring shows where the focus went at once.
     act(() => host.open('searchPage', { club: 1 }, 'search'));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.getByRole('button', { name: '返回' }).hasAttribute('data-quiet-focus')).toBe(false);
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(back.hasAttribute('data-quiet-focus')).toBe(false);
+
+    // A tap again, and a key after it: the same once more.
+    fireEvent.pointerDown(document.body);
+    act(() => host.channel.deliver({ type: 'close', uniqueId: 'search' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const again = focused() as HTMLElement;
+    expect(again.hasAttribute('data-quiet-focus')).toBe(true);
+    fireEvent.keyDown(again, { key: 'Tab' });
+    expect(again.hasAttribute('data-quiet-focus')).toBe(false);
   });
 
   it('a page closing by its own 返回 gives it back too, and to the first control when that is gone', async () => {

@@ -11,6 +11,7 @@ const focusable =
 let lastBlurred: Element | null = null;
 /** Whether the buyer's last input was a key (not a finger or a pointer). */
 let keyUsedLast = false;
+let stopAwaitingKey: (() => void) | undefined;
 const quietFocus = 'data-quiet-focus';
 // Listeners for the module's whole life, held by the module's scope so the counts see them.
 if (typeof document !== 'undefined') {
@@ -23,16 +24,35 @@ if (typeof document !== 'undefined') {
     },
     { capture: true },
   );
+  awaitKey();
   moduleScope.listen(
+    document,
+    'pointerdown',
+    () => {
+      keyUsedLast = false;
+      awaitKey();
+    },
+    { capture: true },
+  );
+}
+
+/**
+ * Listens for a key only while the last input was a finger or a pointer: the first key turns the
+ * ring back on and lets go, so a buyer typing a word runs none of this at each letter after it.
+ */
+function awaitKey(): void {
+  if (stopAwaitingKey) return;
+  stopAwaitingKey = moduleScope.listen(
     document,
     'keydown',
     () => {
       keyUsedLast = true;
       document.activeElement?.removeAttribute(quietFocus);
+      stopAwaitingKey?.();
+      stopAwaitingKey = undefined;
     },
     { capture: true },
   );
-  moduleScope.listen(document, 'pointerdown', () => (keyUsedLast = false), { capture: true });
 }
 
 /**

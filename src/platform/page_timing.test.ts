@@ -12,17 +12,32 @@ import { GoodsListState } from '../widget/goods_list/goods_list_state';
 import { ProductListType } from '../common/product_list_type';
 import { hasListCall, productListLoader } from '../page/product/product_list_loader';
 
-/** A clock the test moves, a paint it lets happen, and the timings sent. */
+/**
+ * A clock the test moves, a paint it lets happen (its frame drawn at the clock's time), what the
+ * engine itself tells of the content's paint (nothing, by default), and the timings sent.
+ */
 function timingDeps(longTasks: LongTaskSummary | null = { count: 0, longestMs: 0 }) {
   const clock = { now: 1000.4 };
   const paints: (() => void)[] = [];
   const sent: PageTimingArgs[] = [];
   const windows: [number, number][] = [];
+  const engine: { told: ((at: number | undefined) => void)[]; since: number[]; tells: boolean } = {
+    told: [],
+    since: [],
+    tells: false,
+  };
   const deps: TimingDeps = {
     now: () => clock.now,
     afterNextPaint: (run) => {
-      paints.push(run);
-      return () => paints.splice(paints.indexOf(run), 1);
+      const frame = () => run(clock.now);
+      paints.push(frame);
+      return () => paints.splice(paints.indexOf(frame), 1);
+    },
+    contentPainted: (_, since, run) => {
+      engine.since.push(since);
+      if (!engine.tells) run(undefined);
+      else engine.told.push(run);
+      return () => engine.told.splice(engine.told.indexOf(run), 1);
     },
     longTasks: (from, to) => {
       windows.push([from, to]);
@@ -33,7 +48,9 @@ function timingDeps(longTasks: LongTaskSummary | null = { count: 0, longestMs: 0
   };
   const at = (ms: number) => (clock.now = 1000.4 + ms);
   const paint = () => paints.splice(0).forEach((run) => run());
-  return { deps, at, paint, sent, windows };
+  const tell = (ms: number | undefined) =>
+    engine.told.splice(0).forEach((run) => run(ms === undefined ? undefined : 1000.4 + ms));
+  return { deps, at, paint, sent, windows, engine, tell };
 }
 
 describe('one open’s timing', () => {
@@ -112,12 +129,36 @@ describe('one open’s timing', () => {
     ]);
   });
 
-  it('sends nothing for a page closed before its paint', () => {
-    const { deps, paint, sent } = timingDeps();
+  it.each([
+    ['the engine’s own time of the content’s paint, where it tells one', 662.2, 662],
+    ['the frame’s time, where the engine tells none', undefined, 656],
+  ])('paints at %s, never when work queued behind the frame lets the event go', (_, told, painted) => {
+    const { deps, at, paint, sent, engine, tell } = timingDeps();
+    engine.tells = true;
+    const timing = new PageTiming('productListPage', 'u', true, deps);
+    at(640);
+    timing.contentShown('cards');
+    at(655.5);
+    paint();
+    expect(sent).toEqual([]);
+    expect(engine.since).toEqual([1640.4]);
+    at(700);
+    tell(told);
+    expect(sent.map((args) => args.paintedMs)).toEqual([painted]);
+  });
+
+  it('sends nothing for a page closed before its paint, or before the engine told it', () => {
+    const { deps, paint, sent, engine, tell } = timingDeps();
     const timing = new PageTiming('searchPage', 'a', true, deps);
     timing.contentShown('page');
     timing.cancel();
     paint();
+    engine.tells = true;
+    const told = new PageTiming('productListPage', 'b', true, deps);
+    told.contentShown('cards');
+    paint();
+    told.cancel();
+    tell(30);
     expect(sent).toEqual([]);
   });
 });

@@ -39,7 +39,13 @@ export const longTaskWindowMs = 5000;
 export interface TimingDeps {
   /** The engine's monotonic clock, ms. */
   now(): number;
-  afterNextPaint(run: () => void): () => void;
+  /** Runs `run` once the next frame is painted, with the time it was drawn; answers a cancel. */
+  afterNextPaint(run: (paintedAt: number) => void): () => void;
+  /**
+   * Runs `run` with the time the engine itself saw `content` painted at or after `since`, where it
+   * tells one (the first card's name, by Element Timing), else with undefined; answers a cancel.
+   */
+  contentPainted(content: FirstContent, since: number, run: (at: number | undefined) => void): () => void;
   longTasks(from: number, to: number): LongTaskSummary | null;
   screen(): ScreenFacts;
   send(args: PageTimingArgs): void;
@@ -48,7 +54,9 @@ export interface TimingDeps {
 /**
  * One host open's way to its first content. Sent once, after the frame that painted that content; a
  * page closed before then sends nothing. Times are taken from the engine's clock and rounded apart,
- * which keeps their order (scripts ≤ request ≤ answer ≤ painted).
+ * which keeps their order (scripts ≤ request ≤ answer ≤ painted). The paint's time is the engine's
+ * own where it tells one, else that frame's, never the moment the event could go: work queued behind
+ * the frame does not count.
  */
 export class PageTiming implements PageMarks {
   private readonly openedAt: number;
@@ -84,7 +92,10 @@ export class PageTiming implements PageMarks {
   contentShown(content: FirstContent): void {
     if (this.ended || this.content !== undefined) return;
     this.content = content;
-    this.cancelPaint = this.deps.afterNextPaint(() => this.send());
+    const shownAt = this.deps.now();
+    this.cancelPaint = this.deps.afterNextPaint((frameAt) => {
+      this.cancelPaint = this.deps.contentPainted(content, shownAt, (at) => this.send(at ?? frameAt));
+    });
   }
 
   /** The page closed: a timing not sent yet is dropped. */
@@ -93,10 +104,9 @@ export class PageTiming implements PageMarks {
     this.cancelPaint?.();
   }
 
-  private send(): void {
+  private send(paintedAt: number): void {
     if (this.ended || this.content === undefined) return;
     this.ended = true;
-    const paintedAt = this.deps.now();
     const since = (at: number | undefined) => (at === undefined ? null : Math.round(at - this.openedAt));
     const tasks = this.deps.longTasks(this.openedAt, Math.min(paintedAt, this.openedAt + longTaskWindowMs));
     this.deps.send({

@@ -62,8 +62,14 @@ export class SearchResultsState {
   found: Int64 | undefined;
   /** The keyword whose first page failed last; the page offers to search it again. */
   private failedKeyword: string | undefined;
-  private current: KeywordList;
+  /**
+   * The keyword's list, made when its search starts: a keystroke only leaves the keyword it had, so
+   * typing a word makes no list for each of its letters.
+   */
+  private current: KeywordList | undefined;
   private cancelSearchTimer: (() => void) | undefined;
+  /** When the pending search is due, by the engine's clock. */
+  private searchDueAt = 0;
   private serial = 0;
   /** What the grid draws; it follows this between the page's rebuilds. */
   readonly shown: Store<ShownResults>;
@@ -72,17 +78,12 @@ export class SearchResultsState {
     private readonly scope: Scope,
     private readonly host: SearchResultsHost,
   ) {
-    this.current = this.listFor('');
-    this.shown = new Store<ShownResults>(this.current);
-  }
-
-  private get list(): GoodsListState {
-    return this.current.list;
+    this.shown = new Store<ShownResults>(this.listFor(''));
   }
 
   /** Whether the grid has cards of the current keyword to show. */
   get hasResults(): boolean {
-    return this.keyword !== '' && (this.list.products?.length ?? 0) > 0;
+    return this.keyword !== '' && (this.current?.list.products?.length ?? 0) > 0;
   }
 
   /** The current keyword's first page failed: not the same as finding nothing. */
@@ -94,18 +95,35 @@ export class SearchResultsState {
   textChanged(text: string): void {
     const decision = textChangeDecision(text, this.keyword);
     if (decision.kind === 'none') return;
-    this.cancelSearchTimer?.();
+    this.leaveKeyword();
     if (decision.kind === 'clear') {
+      this.cancelSearchTimer?.();
+      this.cancelSearchTimer = undefined;
       this.keyword = '';
       this.searching = false;
-      this.replaceList('');
       this.host.rebuild();
       return;
     }
     this.keyword = decision.keyword;
     this.searching = true;
-    this.replaceList(decision.keyword);
-    this.cancelSearchTimer = this.scope.after(searchDelayMs, () => this.search());
+    this.searchAfterPause();
+  }
+
+  /**
+   * The search runs once the text has rested for the pause. A keystroke only moves the time it is
+   * due: the timer already set, firing before that, waits on for the rest, so typing a word sets
+   * one timer rather than one a letter.
+   */
+  private searchAfterPause(): void {
+    this.searchDueAt = performance.now() + searchDelayMs;
+    this.cancelSearchTimer ??= this.scope.after(searchDelayMs, () => this.searchWhenDue());
+  }
+
+  private searchWhenDue(): void {
+    this.cancelSearchTimer = undefined;
+    const left = this.searchDueAt - performance.now();
+    if (left > 0) this.cancelSearchTimer = this.scope.after(Math.ceil(left), () => this.searchWhenDue());
+    else this.search();
   }
 
   /** Searches the keyword again after its first page failed. */
@@ -117,14 +135,16 @@ export class SearchResultsState {
 
   private search(): void {
     this.failedKeyword = undefined;
-    this.list.refresh();
+    this.current ??= this.listFor(this.keyword);
+    this.current.list.refresh();
     if (this.shown.get() !== this.current) this.shown.set(this.current);
   }
 
-  private replaceList(keyword: string): void {
+  /** The keyword is left: its list ends, so a reply still on its way for it is dropped. */
+  private leaveKeyword(): void {
     this.found = undefined;
-    this.current.scope.dispose();
-    this.current = this.listFor(keyword);
+    this.current?.scope.dispose();
+    this.current = undefined;
   }
 
   private listFor(keyword: string): KeywordList {

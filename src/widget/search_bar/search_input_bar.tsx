@@ -1,5 +1,5 @@
 import { type FormEvent, memo, useId, useRef } from 'react';
-import { useScope } from '../../platform/use_scope';
+import { useLayoutScope } from '../../platform/use_scope';
 import { assetPath } from '../../common/assets';
 import { usePage } from '../../platform/page_link';
 import type { FocusNode, TextController } from '../text/text_controller';
@@ -18,22 +18,41 @@ export interface SearchInputBarProps {
 
 /**
  * The field follows the controller through the DOM, not through component state, so typing re-renders
- * nothing; an input method's composition reaches the controller once, when it is committed.
+ * nothing; an input method's composition reaches the controller once, when it is committed. Its
+ * listeners are the element's own rather than the renderer's, which wraps every event it hands on:
+ * a keystroke runs as little script as a slow phone can be given.
+ *
+ * The field marks whether it holds text, a composition included, so the hint beside it hides: told by
+ * script rather than by a placeholder's `:placeholder-shown`, because an engine restyles a field's
+ * placeholder at every keystroke, and the mark changes only as the field fills or empties.
  */
 function SearchField({ controller, searchFocus }: Pick<SearchInputBarProps, 'controller' | 'searchFocus'>) {
   const input = useRef<HTMLInputElement>(null);
   const hintId = useId();
-  useScope(
+  useLayoutScope(
     (scope) => {
       const element = input.current;
       if (!element) return;
+      let filled = false;
+      const markFilled = () => {
+        if (filled === (element.value !== '')) return;
+        filled = !filled;
+        element.toggleAttribute('data-filled', filled);
+      };
       element.value = controller.text;
+      markFilled();
       scope.watch(controller.store, () => {
         const text = controller.text;
         if (element.value === text) return;
         element.value = text;
         element.setSelectionRange(text.length, text.length);
+        markFilled();
       });
+      scope.listen<InputEvent>(element, 'input', (event) => {
+        markFilled();
+        if (!event.isComposing) controller.typed(element.value);
+      });
+      scope.listen(element, 'compositionend', () => controller.typed(element.value));
     },
     [controller],
   );
@@ -50,14 +69,8 @@ function SearchField({ controller, searchFocus }: Pick<SearchInputBarProps, 'con
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
-        // A blank placeholder only tells the style sheet whether the field is empty; the hint shows below.
-        placeholder=" "
         aria-label="搜索商品"
         aria-describedby={hintId}
-        onInput={(event) => {
-          if (!(event.nativeEvent as InputEvent).isComposing) controller.typed(event.currentTarget.value);
-        }}
-        onCompositionEnd={(event) => controller.typed(event.currentTarget.value)}
       />
       <span id={hintId} className="search-input-hint">
         {searchInputHint}
