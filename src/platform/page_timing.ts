@@ -1,7 +1,8 @@
+import type { PageTimingArgs as HostPageTimingArgs } from '../../docs/host-protocol';
 import type { LongTaskSummary } from './long_tasks';
 
 /** What a page showed first: its cards, its empty view, its failure view, or a page without a list. */
-export type FirstContent = 'cards' | 'empty' | 'failed' | 'page';
+export type FirstContent = HostPageTimingArgs['content'];
 
 /** Where a page tells the steps of its first content; only the first of each counts. */
 export interface PageMarks {
@@ -11,26 +12,17 @@ export interface PageMarks {
 }
 
 /** The screen a timing was taken on. */
-export interface ScreenFacts {
-  textScale: number;
-  viewportWidth: number;
-  viewportHeight: number;
-  devicePixelRatio: number;
-}
+export type ScreenFacts = Pick<
+  HostPageTimingArgs,
+  'textScale' | 'viewportWidth' | 'viewportHeight' | 'devicePixelRatio'
+>;
 
-/** The "pageTiming" event's args: times in whole ms from the host's open, null for a step not taken. */
-export interface PageTimingArgs extends ScreenFacts {
-  route: string;
-  uniqueId: string;
-  warm: boolean;
-  scriptsMs: number | null;
-  requestMs: number | null;
-  answerMs: number | null;
-  paintedMs: number;
-  content: FirstContent;
-  longTaskCount: number | null;
-  longestTaskMs: number | null;
-}
+/**
+ * The "pageTiming" event's args: times in whole ms from the host's open, null for a step not taken.
+ * Their shape is the one the published protocol types declare (written there once); the route is
+ * the page's name as the page stack holds it.
+ */
+export type PageTimingArgs = Omit<HostPageTimingArgs, 'route'> & { route: string };
 
 /** Long tasks count over this much of the page's start at most. */
 export const longTaskWindowMs = 5000;
